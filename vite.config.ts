@@ -1,0 +1,57 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+export default defineConfig(({ mode }) => ({
+  base: './',
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      includeAssets: ['assets/images/*.webp', 'icon.svg'],
+      manifest: {
+        name: '漂练 Bobline',
+        short_name: '漂练',
+        description: '双钩调漂练习 · Practise float tuning',
+        lang: 'zh',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#EDF4FB',
+        theme_color: '#EDF4FB',
+        icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,webp,png}'],
+        navigateFallback: 'index.html',
+      },
+    }),
+  ],
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // Fixture pages exist only in the test build, never in the shipped bundle.
+    rollupOptions:
+      mode === 'e2e'
+        ? { input: { main: resolve(import.meta.dirname, 'index.html'), fixtures: resolve(import.meta.dirname, 'fixtures.html') } }
+        : undefined,
+  },
+  preview: {
+    host: '127.0.0.1',
+    port: 4173,
+    strictPort: true,
+  },
+  test: {
+    globals: true,
+    include: ['src/**/*.test.{ts,tsx}'],
+    environment: 'node',
+    setupFiles: ['src/test/setup.ts'],
+    reporters: ['default', 'json'],
+    outputFile: { json: 'test-results/vitest.json' },
+    benchmark: {
+      include: ['bench/**/*.bench.ts'],
+    },
+  },
+}));
