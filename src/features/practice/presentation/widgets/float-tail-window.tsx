@@ -1,0 +1,55 @@
+// The magnified tail beside the lake scene, so the marks above water can be read.
+
+import { useCallback, useEffect, useState } from 'react';
+import { withOpacity, type LakePalette } from '../../../../app/theme/lake-palette';
+import { useStrings } from '../../../../l10n/strings';
+import { PaintedCanvas, RepaintSignal } from '../../../../platform/painted-canvas';
+import type { RigConfig } from '../../domain/rig-config';
+import { paintFloatTail } from './float-tail-painter';
+
+export interface FloatTailWindowProps {
+  readonly config: RigConfig;
+  /** Displayed exposure in marks. */
+  readonly exposure: number;
+  readonly palette: LakePalette;
+  readonly className?: string;
+  readonly style?: React.CSSProperties;
+}
+
+export function FloatTailWindow({ config, exposure, palette, className, style }: FloatTailWindowProps) {
+  const strings = useStrings();
+  const [repaint] = useState(() => new RepaintSignal());
+  const paint = useCallback(
+    (ctx: CanvasRenderingContext2D, size: { width: number; height: number }) =>
+      paintFloatTail(ctx, size, { config, exposure, palette }),
+    [config, exposure, palette],
+  );
+  // Repaint only when an input changed; the canvas keeps its pixels otherwise.
+  useEffect(() => {
+    repaint.notify();
+  }, [repaint, paint]);
+
+  return (
+    <div
+      role="img"
+      aria-label={strings.pick('漂尾放大视图', 'Magnified float tip')}
+      className={className}
+      style={{
+        boxSizing: 'border-box',
+        border: `1px solid ${withOpacity(palette.accent, 0.22)}`,
+        borderRadius: 12,
+        padding: 0,
+        overflow: 'hidden',
+        ...style,
+      }}
+    >
+      <PaintedCanvas
+        paint={paint}
+        repaint={repaint}
+        data-testid="float-tail-window"
+        aria-hidden
+        style={{ display: 'block', width: '100%', height: '100%', borderRadius: 11 }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,205 @@
+// Paints the lake cross-section: moving surface, water, bed, fish, the bed and
+// contact labels, line and leaders, lead sheet, hooks and float, in that order.
+// Works in the 390-wide scene frame and stretches it onto the painted area.
+
+import { withOpacity, type LakePalette } from '../../../../app/theme/lake-palette';
+import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import { HookBottomState } from '../../domain/hook-bottom-state';
+import type { PracticeState } from '../../domain/practice-state';
+import type { FishSchool } from '../animation/fish-school';
+import { paintFishSchool } from './fish-painter';
+import { paintFishingFloat } from './fishing-float-painter';
+import type { PaintSize } from './float-tail-painter';
+import { createHookDrawing, paintHook, type HookDrawing } from './hook-drawing';
+import { longLeaderCm, RigPose, sceneWidth, shortLeaderCm, tracePath } from './rig-pose';
+
+export const labelFontFamily = '"PingFang SC", "Noto Sans CJK SC", sans-serif';
+/** The line's own colour, the same in both appearances. */
+export const lineColor = '#E6E8EB';
+/** Horizontal length of one surface wave, scene units. */
+export const waveLength = 196;
+/** Right edge of the bed label and left edge of the contact labels. */
+export const bedLabelRight = 367;
+export const contactLabelLeft = 104;
+
+export interface LakePainterInput {
+  readonly state: PracticeState;
+  /** The engine's equilibrium exposure, marks. */
+  readonly exposure: number;
+  /** Scene y at the top edge of the painted area. */
+  readonly topCrop: number;
+  /** The scene's displayed exposure while it animates; absent, the equilibrium is drawn. */
+  readonly displayExposure: (() => number) | null;
+  /** The water animation; its value in [0, 1) is the wave phase. Absent, the surface stands at phase 0. */
+  readonly wave: { readonly value: number } | null;
+  readonly school: FishSchool;
+  readonly palette: LakePalette;
+  readonly strings: AppLocalizations;
+  /** The user's text scale (root font size ÷ 16) for the labels; 1 when absent. */
+  readonly textScale?: number;
+}
+
+/** The exposure that is drawn: the displayed one while animating, else the equilibrium. */
+export function drawnExposure(input: Pick<LakePainterInput, 'exposure' | 'displayExposure'>): number {
+  return input.displayExposure ? input.displayExposure() : input.exposure;
+}
+
+export function contactLabel(state: HookBottomState, strings: AppLocalizations): string {
+  switch (state) {
+    case HookBottomState.suspended:
+      return strings.pick('双钩离底', 'Both hooks off bottom');
+    case HookBottomState.singleContact:
+      return strings.pick('单钩触底', 'One hook touching bottom');
+    case HookBottomState.mixed:
+      return strings.pick('一钩触底一钩躺底', 'One hook touching, one resting');
+    default:
+      return strings.pick('双钩躺底', 'Both hooks resting on bottom');
+  }
+}
+
+/** y of the wavy surface at x for a wave phase in [0, 1). */
+export function surfaceYAt(x: number, phase: number): number {
+  return 112 - 4.5 * Math.sin((2 * Math.PI * (x + waveLength * phase)) / waveLength);
+}
+
+export function paintLake(ctx: CanvasRenderingContext2D, size: PaintSize, input: LakePainterInput): void {
+  const { state, topCrop, palette, strings, school } = input;
+  const config = state.config;
+  const pose = RigPose.settled(state, drawnExposure(input));
+  const b = pose.bottomY;
+  const depthBottom = b + 24;
+  const scale = pose.scale;
+  const phase = input.wave ? input.wave.value : 0;
+
+  ctx.save();
+  ctx.scale(size.width / sceneWidth, size.height / (depthBottom - topCrop));
+  ctx.translate(0, -topCrop);
+
+  // Water surface and body.
+  const traceSurface = () => {
+    ctx.moveTo(0, surfaceYAt(0, phase));
+    for (let x = 2; x <= sceneWidth; x += 2) ctx.lineTo(x, surfaceYAt(x, phase));
+  };
+  ctx.beginPath();
+  traceSurface();
+  ctx.lineTo(sceneWidth, depthBottom);
+  ctx.lineTo(0, depthBottom);
+  ctx.closePath();
+  const water = ctx.createLinearGradient(0, 112, 0, depthBottom);
+  water.addColorStop(0, palette.waterTop);
+  water.addColorStop(1, palette.waterDeep);
+  ctx.fillStyle = water;
+  ctx.fill();
+
+  ctx.beginPath();
+  traceSurface();
+  ctx.strokeStyle = withOpacity(palette.accent, 0.3);
+  ctx.lineWidth = 1.2;
+  ctx.stroke();
+
+  // Lake bed: a low mound on the left and a slight rise at the right edge; the rig uses the flat line y = b.
+  ctx.beginPath();
+  ctx.moveTo(0, b);
+  ctx.quadraticCurveTo(60, b - 7, 113, b + 1);
+  ctx.bezierCurveTo(132, b + 1, 151, b, 170, b);
+  ctx.lineTo(303, b);
+  ctx.quadraticCurveTo(345, b, sceneWidth, b - 2);
+  ctx.lineTo(sceneWidth, depthBottom);
+  ctx.lineTo(0, depthBottom);
+  ctx.closePath();
+  ctx.fillStyle = withOpacity(palette.metal, 0.12);
+  ctx.fill();
+
+  paintFishSchool(ctx, school, palette, b);
+
+  // Labels.
+  const fontSize = 12 * (input.textScale ?? 1);
+  const text = (value: string, x: number, y: number, alignRight = false) => {
+    ctx.font = `${fontSize}px ${labelFontFamily}`;
+    ctx.textBaseline = 'top';
+    ctx.textAlign = 'left';
+    ctx.fillStyle = palette.mutedInk;
+    ctx.fillText(value, alignRight ? x - ctx.measureText(value).width : x, y);
+  };
+  text(strings.pick('水底', 'Bottom'), bedLabelRight, b - 26, true);
+  const clearanceCm = pose.leaderClearance / scale;
+  if (state.hooksAttached) {
+    text(contactLabel(pose.hookBottomState, strings), contactLabelLeft, b - 26);
+  }
+  if (state.lead > 0 && clearanceCm < 1e-9) {
+    text(strings.pick('铅坠到底', 'Sinker on bottom'), contactLabelLeft, state.hooksAttached ? b - 12 : b - 26);
+  }
+
+  // Hooks turn from hanging to lying over the last centimetre of their leader reaching the bed.
+  const hookScale = Math.min(0.6, Math.max(0.27, scale * 0.5));
+  const hooks: HookDrawing[] = [];
+  if (state.hooksAttached) {
+    for (const [point, leaderCm] of [
+      [pose.shortHook, shortLeaderCm],
+      [pose.longHook, longLeaderCm],
+    ] as const) {
+      const lie = Math.min(1, Math.max(0, leaderCm - clearanceCm));
+      const angle = (-Math.PI / 2) * lie * lie * (3 - 2 * lie);
+      hooks.push(createHookDrawing({ baited: state.bait, point, angle, scale: hookScale }));
+    }
+  }
+
+  // Main line and leaders in one stroke.
+  ctx.beginPath();
+  tracePath(ctx, pose.mainLinePath(state));
+  const swivel = pose.swivel;
+  for (const hook of hooks) {
+    ctx.moveTo(swivel.x, swivel.y);
+    ctx.quadraticCurveTo(
+      swivel.x + 0.35 * (hook.eye.x - swivel.x),
+      swivel.y + 0.55 * (hook.eye.y - swivel.y),
+      hook.eye.x,
+      hook.eye.y,
+    );
+  }
+  ctx.strokeStyle = lineColor;
+  ctx.lineWidth = Math.sqrt(config.mainLine) * 0.18 + 0.75;
+  ctx.stroke();
+
+  if (state.lead > 0) {
+    const centre = pose.leadCenter();
+    const half = pose.drawnLeadHalfHeight();
+    ctx.beginPath();
+    ctx.roundRect(centre.x - 4, centre.y - half, 8, 2 * half, Math.min(3, half));
+    ctx.fillStyle = palette.metal;
+    ctx.fill();
+  }
+
+  for (const hook of hooks) paintHook(ctx, hook, palette);
+
+  ctx.save();
+  ctx.translate(pose.tip.x, pose.tip.y);
+  ctx.rotate(pose.angle);
+  paintFishingFloat(ctx, {
+    length: pose.floatLength,
+    markLength: config.markLengthCm * scale,
+    tailLength: config.tailLengthCm * scale,
+    tailWidth: (config.tailDiameterMm * scale) / 10,
+  });
+  ctx.restore();
+
+  ctx.restore();
+}
+
+/** Holds one frame's inputs; the scene builds a new one per render and repaints it on every tick. */
+export class LakePainter {
+  constructor(readonly input: LakePainterInput) {}
+
+  /** The exposure that is drawn. */
+  get exposure(): number {
+    return drawnExposure(this.input);
+  }
+
+  paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+    paintLake(ctx, size, this.input);
+  }
+
+  shouldRepaint(): boolean {
+    return true;
+  }
+}
