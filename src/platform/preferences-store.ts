@@ -1,0 +1,107 @@
+// The one storage seam: a key-value store of strings, opened asynchronously,
+// whose writes answer whether they succeeded.
+
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+
+export interface PreferencesStore {
+  getString(key: string): Promise<string | null>;
+  /** Resolves false when the write did not succeed. */
+  setString(key: string, value: string): Promise<boolean>;
+}
+
+// The "NativeStorage" group keeps keys unprefixed: on the web the value sits in
+// localStorage under the bare key, so the stored key is exactly the one we ask for.
+const bareKeyGroup = 'NativeStorage';
+
+class CapacitorPreferencesStore implements PreferencesStore {
+  async getString(key: string): Promise<string | null> {
+    const { value } = await Preferences.get({ key });
+    return value;
+  }
+
+  async setString(key: string, value: string): Promise<boolean> {
+    try {
+      await Preferences.set({ key, value });
+      return true;
+    } catch {
+      // Quota exceeded, storage disabled, or the native side refused.
+      return false;
+    }
+  }
+}
+
+/** Opens the device's preferences; rejects when no storage is available at all. */
+export async function openPreferencesStore(): Promise<PreferencesStore> {
+  await Preferences.configure({ group: bareKeyGroup });
+  if (!Capacitor.isNativePlatform()) {
+    // Browsers that block storage throw on first access; surface that at open
+    // time so the app starts with a store that says so on every save.
+    const storage = globalThis.localStorage;
+    if (typeof storage === 'undefined' || storage === null) {
+      throw new Error('Local storage is not available');
+    }
+  }
+  return new CapacitorPreferencesStore();
+}
+
+export interface MemoryPreferencesStoreOptions {
+  /** `openMemoryPreferencesStore` rejects. */
+  failOpen?: boolean;
+  /** Every read rejects. */
+  failRead?: boolean;
+  /** Every write answers false and keeps nothing. */
+  failWrite?: boolean;
+  /** Every write rejects, as a store that breaks rather than refuses. */
+  throwOnWrite?: boolean;
+  /** Contents to start from. */
+  initial?: Readonly<Record<string, string>>;
+}
+
+/** An in-memory store for tests; its failure switches can be flipped at any time. */
+export class MemoryPreferencesStore implements PreferencesStore {
+  failOpen: boolean;
+  failRead: boolean;
+  failWrite: boolean;
+  throwOnWrite: boolean;
+  /** Writes attempted, successful or not. */
+  writeCount = 0;
+  private readonly _values = new Map<string, string>();
+
+  constructor(options: MemoryPreferencesStoreOptions = {}) {
+    this.failOpen = options.failOpen ?? false;
+    this.failRead = options.failRead ?? false;
+    this.failWrite = options.failWrite ?? false;
+    this.throwOnWrite = options.throwOnWrite ?? false;
+    for (const [key, value] of Object.entries(options.initial ?? {})) this._values.set(key, value);
+  }
+
+  async getString(key: string): Promise<string | null> {
+    if (this.failRead) throw new Error('Preferences read failed');
+    return this._values.get(key) ?? null;
+  }
+
+  async setString(key: string, value: string): Promise<boolean> {
+    this.writeCount++;
+    if (this.throwOnWrite) throw new Error('Preferences store broke');
+    if (this.failWrite) return false;
+    this._values.set(key, value);
+    return true;
+  }
+
+  /** The stored text, without counting as a read or honouring `failRead`. */
+  peek(key: string): string | null {
+    return this._values.get(key) ?? null;
+  }
+
+  /** Puts a text in place without counting a write. */
+  seed(key: string, value: string): void {
+    this._values.set(key, value);
+  }
+}
+
+/** Opens a memory store the way the real one is opened: asynchronously, and possibly failing. */
+export async function openMemoryPreferencesStore(store: MemoryPreferencesStore): Promise<PreferencesStore> {
+  if (store.failOpen) throw new Error('Preferences store could not be opened');
+  return store;
+}
