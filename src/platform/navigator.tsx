@@ -1,0 +1,309 @@
+// The page stack. The home page sits at the bottom; each pushed page gets its own browser
+// history entry, so the back button, the phone's back gesture and history.back() leave the top
+// page exactly as its own back control would (with no result). Pages below the top stay
+// mounted, keeping their state and scroll position, but are hidden from sight, focus and
+// assistive technology.
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { prefersReducedMotion } from './media';
+import './navigator.css';
+
+export type PageTransition = 'slide' | 'none';
+
+export interface PushOptions {
+  transition?: PageTransition;
+}
+
+export interface NavigatorApi {
+  push<T>(render: () => ReactNode, options?: PushOptions): Promise<T | null>;
+  pop(result?: unknown): void;
+  readonly canPop: boolean;
+}
+
+export interface RouteApi {
+  readonly isCurrent: boolean;
+  readonly canPop: boolean;
+  pop(result?: unknown): void;
+}
+
+/** How long the slide between pages takes. */
+export const pageTransitionMs = 250;
+
+const historyKey = '__boblinePage';
+
+interface PageEntry {
+  readonly id: number;
+  readonly element: ReactNode;
+  readonly resolve: (result: unknown) => void;
+  readonly animate: boolean;
+  /** Set once the page has been popped and is sliding out. */
+  exiting: boolean;
+  /** False while the page is still sliding in; the page below stays visible until then. */
+  settled: boolean;
+  /** Whether this page's history entry exists yet (see `pendingBacks`). */
+  historyPushed: boolean;
+  /** The element that had focus when the page was opened, given focus back when it closes. */
+  readonly returnFocus: Element | null;
+}
+
+const NavigatorContext = createContext<NavigatorApi | null>(null);
+const RouteContext = createContext<RouteApi | null>(null);
+
+function historyIndexOf(state: unknown): number {
+  if (state && typeof state === 'object' && historyKey in state) {
+    const v = (state as Record<string, unknown>)[historyKey];
+    if (typeof v === 'number' && Number.isInteger(v) && v >= 0) return v;
+  }
+  return 0;
+}
+
+function withIndex(index: number): Record<string, unknown> {
+  const base: unknown = history.state;
+  return { ...(base && typeof base === 'object' ? (base as Record<string, unknown>) : {}), [historyKey]: index };
+}
+
+export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
+  const [pages, setPages] = useState<readonly PageEntry[]>([]);
+  // The live stack, read by the callbacks below without waiting for a render.
+  const stack = useRef<PageEntry[]>([]);
+  const nextId = useRef(1);
+  // history.back() is asynchronous. Until its popstate arrives, a new pushState would be
+  // undone by that very traversal, so pushes wait for the count to return to zero.
+  const pendingBacks = useRef(0);
+  const exitTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const focusAfterRender = useRef<HTMLElement | null>(null);
+
+  const publish = useCallback(() => setPages([...stack.current]), []);
+
+  const live = useCallback(() => stack.current.filter((p) => !p.exiting), []);
+
+  const flushHistory = useCallback(() => {
+    if (pendingBacks.current > 0) return;
+    live().forEach((page, i) => {
+      if (!page.historyPushed) {
+        history.pushState(withIndex(i + 1), '');
+        page.historyPushed = true;
+      }
+    });
+  }, [live]);
+
+  const removeEntry = useCallback(
+    (page: PageEntry) => {
+      stack.current = stack.current.filter((p) => p !== page);
+      publish();
+    },
+    [publish],
+  );
+
+  // Takes the top page off the stack and settles its promise. History is the caller's business.
+  const popTop = useCallback(
+    (result: unknown): PageEntry | null => {
+      const pagesNow = live();
+      const top = pagesNow[pagesNow.length - 1];
+      if (!top) return null;
+      top.exiting = true;
+      top.resolve(result);
+      if (top.animate) {
+        const timer = setTimeout(() => {
+          exitTimers.current.delete(timer);
+          removeEntry(top);
+        }, pageTransitionMs);
+        exitTimers.current.add(timer);
+        publish();
+      } else {
+        removeEntry(top);
+      }
+      if (top.returnFocus instanceof HTMLElement) focusAfterRender.current = top.returnFocus;
+      return top;
+    },
+    [live, publish, removeEntry],
+  );
+
+  const push = useCallback(
+    <T,>(render: () => ReactNode, options: PushOptions = {}): Promise<T | null> =>
+      new Promise<T | null>((resolve) => {
+        const animate = (options.transition ?? 'slide') === 'slide' && !prefersReducedMotion();
+        const entry: PageEntry = {
+          id: nextId.current++,
+          element: render(),
+          resolve: (r) => resolve(r as T | null),
+          animate,
+          exiting: false,
+          settled: !animate,
+          historyPushed: false,
+          returnFocus: typeof document !== 'undefined' ? document.activeElement : null,
+        };
+        stack.current = [...stack.current, entry];
+        if (animate) {
+          const timer = setTimeout(() => {
+            exitTimers.current.delete(timer);
+            entry.settled = true;
+            publish();
+          }, pageTransitionMs);
+          exitTimers.current.add(timer);
+        }
+        flushHistory();
+        publish();
+      }),
+    [flushHistory, publish],
+  );
+
+  const pop = useCallback(
+    (result: unknown = null) => {
+      const top = popTop(result ?? null);
+      if (top?.historyPushed) {
+        pendingBacks.current += 1;
+        history.back();
+      }
+    },
+    [popTop],
+  );
+
+  useEffect(() => {
+    history.replaceState(withIndex(0), '');
+    const onPopState = (event: PopStateEvent) => {
+      if (pendingBacks.current > 0) pendingBacks.current -= 1;
+      const target = historyIndexOf(event.state);
+      // Back (ours or the user's): close every page above the entry we landed on.
+      while (live().filter((p) => p.historyPushed).length > target) popTop(null);
+      const depth = live().filter((p) => p.historyPushed).length;
+      if (target > depth) {
+        // Forward into entries of pages that are already closed: there is nothing to show, go back.
+        pendingBacks.current += 1;
+        history.go(depth - target);
+        return;
+      }
+      flushHistory();
+    };
+    window.addEventListener('popstate', onPopState);
+    const timers = exitTimers.current;
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      timers.forEach(clearTimeout);
+      timers.clear();
+    };
+  }, [flushHistory, live, popTop]);
+
+  useEffect(() => {
+    // Only once the page below is interactive again can it take focus back.
+    const target = focusAfterRender.current;
+    focusAfterRender.current = null;
+    if (target?.isConnected) target.focus({ preventScroll: true });
+  }, [pages]);
+
+  const liveCount = pages.filter((p) => !p.exiting).length;
+  const canPop = liveCount > 0;
+  const api = useMemo<NavigatorApi>(() => ({ push, pop, canPop }), [push, pop, canPop]);
+  const topId = [...pages].reverse().find((p) => !p.exiting)?.id ?? 0;
+
+  return (
+    <NavigatorContext.Provider value={api}>
+      <div className="nav-host">
+        <NavPage id={0} isCurrent={topId === 0} canPop={false} pop={pop} coveredBy={coverOf(pages, -1)}>
+          {home}
+        </NavPage>
+        {pages.map((page, i) => (
+          <NavPage
+            key={page.id}
+            id={page.id}
+            isCurrent={topId === page.id}
+            canPop
+            pop={pop}
+            coveredBy={coverOf(pages, i)}
+            animate={page.animate}
+            exiting={page.exiting}
+          >
+            {page.element}
+          </NavPage>
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+// 'none': nothing above; 'hidden': covered by a page that has finished sliding in;
+// 'under': the pages above are still sliding in or out, so this one shows through.
+type Cover = 'none' | 'under' | 'hidden';
+
+function coverOf(pages: readonly PageEntry[], index: number): Cover {
+  const above = pages.slice(index + 1);
+  if (above.length === 0) return 'none';
+  return above.some((p) => p.settled && !p.exiting) ? 'hidden' : 'under';
+}
+
+interface NavPageProps {
+  id: number;
+  isCurrent: boolean;
+  canPop: boolean;
+  pop: (result?: unknown) => void;
+  coveredBy: Cover;
+  animate?: boolean;
+  exiting?: boolean;
+  children: ReactNode;
+}
+
+const NavPage = memo(function NavPage({ id, isCurrent, canPop, pop, coveredBy, animate = false, exiting = false, children }: NavPageProps) {
+  const route = useMemo<RouteApi>(
+    () => ({
+      isCurrent,
+      canPop,
+      // A page may only close itself, and only while it is on top.
+      pop: (result?: unknown) => {
+        if (isCurrent) pop(result);
+      },
+    }),
+    [isCurrent, canPop, pop],
+  );
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // A newly opened page takes focus so that keyboard and screen-reader users start on it.
+    if (id !== 0) ref.current?.focus({ preventScroll: true });
+  }, [id]);
+
+  const motion = animate;
+  const className = [
+    'nav-page',
+    coveredBy === 'hidden' ? 'nav-page--covered' : '',
+    motion && !exiting ? 'nav-page--enter' : '',
+    motion && exiting ? 'nav-page--exit' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  const interactive = isCurrent && !exiting;
+  return (
+    <RouteContext.Provider value={route}>
+      <div
+        ref={ref}
+        className={className}
+        data-page-id={id}
+        tabIndex={id === 0 ? undefined : -1}
+        inert={!interactive}
+        aria-hidden={interactive ? undefined : true}
+      >
+        {children}
+      </div>
+    </RouteContext.Provider>
+  );
+});
+
+export function useNavigator(): NavigatorApi {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator() needs a NavigatorHost above it');
+  return nav;
+}
+
+/** The page the calling component sits on. Outside any page it behaves as a lone home page. */
+export function useRoute(): RouteApi {
+  return useContext(RouteContext) ?? loneRoute;
+}
+
+const loneRoute: RouteApi = { isCurrent: true, canPop: false, pop: () => {} };
