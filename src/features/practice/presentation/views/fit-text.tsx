@@ -1,0 +1,63 @@
+// One line of content that shrinks as a whole when it is wider than its box, and is never
+// enlarged: labels and figures keep their size on a phone and stay whole on a narrow one.
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+
+interface FitTextProps {
+  readonly children: ReactNode;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  /** Where the shrunk content stays: at the start (default) or the end of the box. */
+  readonly align?: 'start' | 'end';
+  readonly 'data-testid'?: string;
+}
+
+export function FitText({ children, className, style, align = 'start', 'data-testid': testId }: FitTextProps) {
+  const outerRef = useRef<HTMLSpanElement>(null);
+  const innerRef = useRef<HTMLSpanElement>(null);
+
+  useLayoutEffect(() => {
+    const outer = outerRef.current;
+    const inner = innerRef.current;
+    if (!outer || !inner || typeof ResizeObserver === 'undefined') return;
+    const fit = () => {
+      const available = outer.clientWidth;
+      const natural = inner.offsetWidth;
+      const scale = natural > available && natural > 0 ? available / natural : 1;
+      inner.style.transform = scale < 1 ? `scale(${scale})` : '';
+    };
+    fit();
+    // The box follows its parent and the content follows its text, so watch both.
+    const observer = new ResizeObserver(fit);
+    observer.observe(outer);
+    observer.observe(inner);
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <span
+      ref={outerRef}
+      className={className}
+      data-testid={testId}
+      style={{
+        display: 'flex',
+        justifyContent: align === 'end' ? 'flex-end' : 'flex-start',
+        alignItems: 'center',
+        minWidth: 0,
+        overflow: 'visible',
+        ...style,
+      }}
+    >
+      <span
+        ref={innerRef}
+        style={{
+          display: 'inline-block',
+          whiteSpace: 'nowrap',
+          flex: 'none',
+          transformOrigin: align === 'end' ? 'right center' : 'left center',
+        }}
+      >
+        {children}
+      </span>
+    </span>
+  );
+}
