@@ -1,9 +1,9 @@
 // The magnified tail beside the lake scene, so the marks above water can be read.
 
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { withOpacity, type LakePalette } from '../../../../app/theme/lake-palette';
 import { useStrings } from '../../../../l10n/strings';
-import { PaintedCanvas, RepaintSignal } from '../../../../platform/painted-canvas';
+import { PaintedCanvas } from '../../../../platform/painted-canvas';
 import type { RigConfig } from '../../domain/rig-config';
 import { paintFloatTail } from './float-tail-painter';
 
@@ -18,16 +18,12 @@ export interface FloatTailWindowProps {
 
 export function FloatTailWindow({ config, exposure, palette, className, style }: FloatTailWindowProps) {
   const strings = useStrings();
-  const [repaint] = useState(() => new RepaintSignal());
+  // A new paint function (an input changed) is what makes the canvas paint again.
   const paint = useCallback(
     (ctx: CanvasRenderingContext2D, size: { width: number; height: number }) =>
       paintFloatTail(ctx, size, { config, exposure, palette }),
     [config, exposure, palette],
   );
-  // Repaint only when an input changed; the canvas keeps its pixels otherwise.
-  useEffect(() => {
-    repaint.notify();
-  }, [repaint, paint]);
 
   return (
     <div
@@ -45,7 +41,6 @@ export function FloatTailWindow({ config, exposure, palette, className, style }:
     >
       <PaintedCanvas
         paint={paint}
-        repaint={repaint}
         data-testid="float-tail-window"
         aria-hidden
         style={{ display: 'block', width: '100%', height: '100%', borderRadius: 11 }}
