@@ -1,0 +1,27 @@
+// @vitest-environment jsdom
+import { openPreferencesStore } from './preferences-store';
+
+describe('openPreferencesStore on the web', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
+
+  it('keeps the value under the bare key in localStorage', async () => {
+    const store = await openPreferencesStore();
+    expect(await store.setString('bobline.practice.v1', '{"schema":1}')).toBe(true);
+    expect(localStorage.getItem('bobline.practice.v1')).toBe('{"schema":1}');
+    expect(Object.keys(localStorage)).toEqual(['bobline.practice.v1']);
+    localStorage.setItem('bobline.practice.v1', 'from before');
+    expect(await store.getString('bobline.practice.v1')).toBe('from before');
+    expect(await store.getString('missing')).toBeNull();
+  });
+
+  it('answers false when the browser refuses the write', async () => {
+    const store = await openPreferencesStore();
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(await store.setString('bobline.practice.v1', 'x')).toBe(false);
+  });
+});
