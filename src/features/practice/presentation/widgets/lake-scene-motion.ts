@@ -77,11 +77,6 @@ export class LakeSceneMotion {
     return this._displayExposure;
   }
 
-  /** What the readout and the tail window show: the equilibrium itself under reduced motion. */
-  get shownExposure(): number {
-    return this.inputs.reducedMotion ? this.inputs.exposure : this._displayExposure;
-  }
-
   get settling(): boolean {
     return this._settling;
   }

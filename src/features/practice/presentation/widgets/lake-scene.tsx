@@ -131,7 +131,14 @@ export function LakeScene({
             aria-hidden
             data-testid="lake-scene-canvas"
           />
-          <LakeSceneOverlay motion={motion} state={state} reducedMotion={reducedMotion} palette={palette} strings={strings} />
+          <LakeSceneOverlay
+            motion={motion}
+            state={state}
+            exposure={exposure}
+            reducedMotion={reducedMotion}
+            palette={palette}
+            strings={strings}
+          />
         </div>
         {/* Beside the picture rather than inside it, so the slider stays reachable for assistive technology. */}
         <div className="lake-scene-depth-strip">
@@ -150,16 +157,18 @@ export function LakeScene({
 interface OverlayProps {
   readonly motion: LakeSceneMotion;
   readonly state: PracticeState;
+  readonly exposure: number;
   readonly reducedMotion: boolean;
   readonly palette: LakePalette;
   readonly strings: AppLocalizations;
 }
 
 /** The readout and the tail window; the only part that follows the moving float. */
-export function LakeSceneOverlay({ motion, state, reducedMotion, palette, strings }: OverlayProps) {
+export function LakeSceneOverlay({ motion, state, exposure, reducedMotion, palette, strings }: OverlayProps) {
   lakeSceneRenderCounts.overlay += 1;
   useListenable(motion.exposureClock);
-  const shown = motion.shownExposure;
+  // From the props under reduced motion: the motion hears of new inputs only after this render.
+  const shown = reducedMotion ? exposure : motion.displayExposure;
   const config = state.config;
   const pose = new FloatVisualPose(config, shown);
   const tailVisible = showsTailWindow(shown, pose);
