@@ -213,9 +213,13 @@ describe('overlay', () => {
     expect(transition).toContainElement(screen.getByTestId('hidden-tail'));
     // The outgoing window stays underneath while the new box fades in.
     expect(screen.getByTestId('visible-tail')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(279));
+    act(() => {
+      vi.advanceTimersByTime(279);
+    });
     expect(screen.queryByTestId('visible-tail')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByTestId('visible-tail')).not.toBeInTheDocument();
   });
 
