@@ -32,7 +32,7 @@ export function testCanvas(width: number, height: number, ratio = 4): TestCanvas
       return [d[0]!, d[1]!, d[2]!, d[3]!];
     },
     data() {
-      return raw.getImageData(0, 0, canvas.width, canvas.height).data as unknown as Uint8ClampedArray;
+      return raw.getImageData(0, 0, canvas.width, canvas.height).data;
     },
   };
 }

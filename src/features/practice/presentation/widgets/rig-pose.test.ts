@@ -180,8 +180,8 @@ describe('mainLinePath', () => {
     expect(bulge).toBeLessThan(80);
     const first = path[1]!.points;
     expect(first[0].x).toBeCloseTo(s.x - bulge, 6);
-    expect(first[1].x).toBeCloseTo(e.x - bulge, 6);
-    expectPoint(first[2], e.x, s.y + 0.6 * (e.y - s.y));
+    expect(first[1]!.x).toBeCloseTo(e.x - bulge, 6);
+    expectPoint(first[2]!, e.x, s.y + 0.6 * (e.y - s.y));
     expect(path[2]!.points[0].x).toBeCloseTo(e.x + 0.5 * bulge, 6);
   });
 
