@@ -22,11 +22,10 @@ export function OverlaySwitcher({ current, durationMs }: OverlaySwitcherProps) {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const currentKey = current?.key ?? null;
 
-  // Runs after every render so that `last` holds the newest node of the shown overlay,
-  // which is what slides away when it is replaced.
+  // When the shown overlay changes, the one it replaces slides away with the last node it
+  // was rendered with.
   useLayoutEffect(() => {
     const previous = last.current;
-    last.current = current;
     if (!previous || previous.key === currentKey) return;
     if (durationMs <= 0) {
       setLeaving([]);
@@ -38,6 +37,11 @@ export function OverlaySwitcher({ current, durationMs }: OverlaySwitcherProps) {
       setLeaving((list) => list.filter((e) => e !== previous));
     }, durationMs);
     timers.current.add(timer);
+  }, [currentKey, durationMs]);
+
+  // Declared after the one above so that it still sees the previous render's overlay.
+  useLayoutEffect(() => {
+    last.current = current;
   });
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { AppLocalizationsEn, AppLocalizationsZh } from '../../../../l10n/strings';
+import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '../../../../l10n/strings';
 import { PracticeState } from '../../domain/practice-state';
 import { RigConfig } from '../../domain/rig-config';
 import {
@@ -16,7 +16,7 @@ import {
 const zh = new AppLocalizationsZh();
 const en = new AppLocalizationsEn();
 
-function rowValue(strings: typeof zh, state: PracticeState, label: string): string | undefined {
+function rowValue(strings: AppLocalizations, state: PracticeState, label: string): string | undefined {
   for (const section of rigInformationSections(strings, state)) {
     const row = section.rows.find((r) => r.label === label);
     if (row) return row.value;

@@ -4,9 +4,9 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import { useStrings } from '../../../../l10n/strings';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { lerpColor, withOpacity } from '../../../../app/theme/lake-palette';
-import { usePalette } from '../../../../app/theme/bobline-theme';
+import { useBoblineTheme, usePalette } from '../../../../app/theme/bobline-theme';
 import { useDialog } from '../../../../platform/dialog';
-import { useColorScheme, useTextScale } from '../../../../platform/media';
+import { useTextScale } from '../../../../platform/media';
 import { useNavigator } from '../../../../platform/navigator';
 import { Tooltip } from '../../../../platform/tooltip';
 import { useListenable } from '../../../../platform/use-listenable';
@@ -142,6 +142,7 @@ export function PracticeWorkbench({
   }
 
   const hooks = state.hooksAttached;
+  const saveNotice = vm.saveNoticeText(strings);
   return (
     <div
       ref={workbenchRef}
@@ -196,9 +197,9 @@ export function PracticeWorkbench({
             selected={state.bait}
           />
         </div>
-        {vm.saveNotice != null && (
+        {saveNotice != null && (
           <p className="practice-save-notice" data-testid="save-notice" role="status">
-            {strings.pick('本地保存失败，本次仍可继续练习。', 'Could not save on this device. You can keep practicing.')}
+            {saveNotice}
           </p>
         )}
       </div>
@@ -285,8 +286,9 @@ interface ToolProps {
 }
 
 function Tool({ label, icon, onClick, testId, selected = false }: ToolProps) {
-  const palette = usePalette();
-  const dark = useColorScheme() === 'dark';
+  const theme = useBoblineTheme();
+  const palette = theme.palette;
+  const dark = theme.brightness === 'dark';
   const background = lerpColor(palette.surface, palette.accent, selected ? 0.16 : dark ? 0.12 : 0.035);
   return (
     <div

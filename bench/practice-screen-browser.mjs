@@ -1,0 +1,173 @@
+#!/usr/bin/env node
+// Frame cost of the whole practice screen in Chromium at a phone viewport, under the 4× CPU
+// slowdown: React commits of the screen and renders of the lake scene per animation frame,
+// and main-thread scripting and painting time per frame, while the float moves after a cut of
+// the lead and once it rests.
+//
+//   node bench/practice-screen-browser.mjs [--port=4215] [--no-build]
+//
+// It builds the test build into dist-bench-<port>, serves it with vite preview and opens the
+// practice-screen fixture. Figures are printed as JSON.
+import { spawn, spawnSync, execSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+
+const flags = Object.fromEntries(
+  process.argv.slice(2).map((a) => {
+    const [k, v] = a.replace(/^--/, '').split('=');
+    return [k, v ?? true];
+  }),
+);
+const port = Number(flags.port ?? 4215);
+const outDir = `dist-bench-${port}`;
+const require = createRequire(process.cwd() + '/');
+const { chromium } = require('playwright-core');
+const executablePath =
+  process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim();
+
+if (!flags['no-build']) {
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const server = spawn('npx', ['vite', 'preview', '--mode', 'e2e', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
+  stdio: ['ignore', 'pipe', 'inherit'],
+  detached: true,
+});
+const stopServer = () => {
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+};
+process.on('exit', stopServer);
+await new Promise((resolve, reject) => {
+  const timer = setTimeout(() => reject(new Error('preview server did not start')), 30_000);
+  server.stdout.on('data', (chunk) => {
+    if (String(chunk).includes(String(port))) {
+      clearTimeout(timer);
+      resolve();
+    }
+  });
+});
+
+// Main-thread work that belongs to painting a frame (style, layout, paint recording, compositing set-up).
+const paintEvents = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'PaintImage', 'Layerize', 'UpdateLayerTree', 'Commit', 'CompositeLayers']);
+// Top-level script entry points; nested FunctionCall events inside them are not counted twice.
+const scriptEvents = new Set(['FireAnimationFrame', 'TimerFire', 'EventDispatch', 'FunctionCall', 'EvaluateScript', 'RunMicrotasks', 'V8.Execute']);
+
+async function readTrace(cdp) {
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  const { stream } = await done;
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  const parsed = JSON.parse(text);
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+}
+
+function mainThreadTimes(events) {
+  const mains = new Set(
+    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  const spans = events
+    .filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`) && typeof e.dur === 'number')
+    .sort((a, b) => a.ts - b.ts);
+  let script = 0;
+  let paint = 0;
+  let scriptEnd = -1;
+  for (const e of spans) {
+    if (scriptEvents.has(e.name)) {
+      // Count only the outermost script span.
+      if (e.ts >= scriptEnd) {
+        script += e.dur;
+        scriptEnd = e.ts + e.dur;
+      }
+    } else if (paintEvents.has(e.name)) {
+      paint += e.dur;
+    }
+  }
+  return { scriptMs: script / 1000, paintMs: paint / 1000 };
+}
+
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+try {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${port}/fixtures.html?fixture=practice-screen`);
+  await page.waitForSelector('[data-testid="lake-scene-canvas"]');
+  // Let the first appearance (the float rising from flush) finish and the reading land.
+  await page.waitForFunction(() => window.__practice?.vm.state.tuneRecord != null, null, { timeout: 30_000 }).catch(() => {});
+  await page.waitForTimeout(1000);
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  async function measure(label, durationMs, before) {
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReturnAsStream',
+      traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] },
+    });
+    const counts = await page.evaluate(
+      async ({ durationMs, before }) => {
+        const probe = window.__practice;
+        const start = { commits: probe.commits, scene: probe.sceneRenders.scene, overlay: probe.sceneRenders.overlay };
+        let frames = 0;
+        let running = true;
+        const loop = () => {
+          frames += 1;
+          if (running) requestAnimationFrame(loop);
+        };
+        requestAnimationFrame(loop);
+        if (before === 'cut') {
+          probe.vm.openEditor('adjust');
+          probe.vm.beginLeadGesture();
+          probe.vm.updateLeadLength(probe.vm.state.lead / 0.1 - 1.5);
+          probe.vm.openEditor(null);
+        }
+        await new Promise((r) => setTimeout(r, durationMs));
+        running = false;
+        return {
+          frames,
+          commits: probe.commits - start.commits,
+          sceneRenders: probe.sceneRenders.scene - start.scene,
+          overlayRenders: probe.sceneRenders.overlay - start.overlay,
+        };
+      },
+      { durationMs, before },
+    );
+    const times = mainThreadTimes(await readTrace(cdp));
+    const perFrame = (v) => Number((v / Math.max(1, counts.frames)).toFixed(3));
+    return {
+      label,
+      frames: counts.frames,
+      screenCommitsPerFrame: perFrame(counts.commits),
+      sceneRendersPerFrame: perFrame(counts.sceneRenders),
+      sceneOverlayRendersPerFrame: perFrame(counts.overlayRenders),
+      scriptMsPerFrame: perFrame(times.scriptMs),
+      paintMsPerFrame: perFrame(times.paintMs),
+      shareOf120HzFrame: Number(((times.scriptMs + times.paintMs) / Math.max(1, counts.frames) / 8.33).toFixed(3)),
+    };
+  }
+
+  const moving = await measure('float moving after a cut of 0.15 g', 1500, 'cut');
+  await page.waitForTimeout(2500);
+  const resting = await measure('float at rest, water animating', 2000, 'none');
+  console.log(JSON.stringify({ cpuSlowdown: 4, viewport: '412x915', results: [moving, resting] }, null, 2));
+} finally {
+  await browser.close();
+  stopServer();
+}
