@@ -5,6 +5,8 @@ import { bench, describe } from 'vitest';
 import { defaultPractice } from '../src/features/practice/domain/practice-state';
 import { RigConfig } from '../src/features/practice/domain/rig-config';
 import { simulationEngine } from '../src/features/practice/domain/simulation-engine';
+import { PracticeViewModel } from '../src/features/practice/presentation/view-models/practice-view-model';
+import { AppLocalizationsZh } from '../src/l10n/app-localizations-zh';
 
 const tuned = defaultPractice.copyWith({ lead: 1.91007 });
 const representativeStates = {
@@ -38,6 +40,27 @@ describe('SimulationEngine.advance', () => {
   bench('one 1/60 s frame towards rest', () => {
     sink += simulationEngine.advance(state, target + 3, 1 / 60, target);
   });
+});
+
+// The guidance runs on every rebuild of the practice screen. In the fishing
+// branch it searches up to four trial float positions; a tuning branch only
+// reads the cached exposure and the bottom contact.
+describe('PracticeViewModel.operationHint', () => {
+  const strings = new AppLocalizationsZh();
+  const repository = { save: async () => {} };
+  const fishing = new PracticeViewModel(
+    repository,
+    tuned.copyWith({ started: true, tuneRecord: 4, hooksAttached: true, bait: true }),
+  );
+  const tuning = new PracticeViewModel(repository, tuned.copyWith({ started: true }));
+  let chars = 0;
+  bench('fishing: search for the target float distance', () => {
+    chars += fishing.operationHint(strings).action.length;
+  });
+  bench('tuning: keep the rig off bottom and settle', () => {
+    chars += tuning.operationHint(strings).action.length;
+  });
+  sink += chars;
 });
 
 export { sink };
