@@ -33,8 +33,8 @@ function Opener({
 async function openScreen({
   initial = new RigConfig(),
   fromWorkbench = false,
-  strings = new AppLocalizationsZh() as AppLocalizations,
-} = {}) {
+  strings = new AppLocalizationsZh(),
+}: { initial?: RigConfig; fromWorkbench?: boolean; strings?: AppLocalizations } = {}) {
   const results: (RigConfig | null)[] = [];
   const user = userEvent.setup();
   render(
@@ -72,7 +72,7 @@ describe('ConfigurationScreen', () => {
     await user.click(screen.getByTestId('apply-config'));
     const saved = await result();
     expect(saved).not.toBeNull();
-    expect(saved!.toJson()).toEqual(initial.toJson());
+    expect(saved?.toJson()).toEqual(initial.toJson());
   });
 
   it('returns nothing when left by its back button', async () => {
@@ -85,7 +85,11 @@ describe('ConfigurationScreen', () => {
   it('returns nothing when the browser goes back', async () => {
     const { user, result } = await openScreen();
     await choose(user, '线组长度:5.4', '3.6 米');
-    act(() => history.back());
+    await act(async () => {
+      history.back();
+      // popstate arrives on its own task.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
     expect(await result()).toBeNull();
   });
 
@@ -101,8 +105,8 @@ describe('ConfigurationScreen', () => {
     await choose(user, '线组长度:5.4', '2.7 米');
 
     // 3.0 is not offered on a 2.7 m rig: the heaviest offered line takes its place.
-    const line = screen.getByTestId('主线线号 · 尼龙线:2.0');
-    expect((line as HTMLSelectElement).selectedOptions[0]).toHaveTextContent('2.0 号');
+    const line = screen.getByTestId<HTMLSelectElement>('主线线号 · 尼龙线:2.0');
+    expect(line.selectedOptions[0]).toHaveTextContent('2.0 号');
     expect(within(line).getAllByRole('option').map((o) => o.textContent)).toEqual([
       '0.8 号',
       '1.0 号',
@@ -128,7 +132,7 @@ describe('ConfigurationScreen', () => {
       '0.120 g',
     ]);
     await choose(user, '钩型:金袖', '新关东');
-    const size = screen.getByTestId('钩号:1.0') as HTMLSelectElement;
+    const size = screen.getByTestId<HTMLSelectElement>('钩号:1.0');
     expect(size.selectedOptions[0]).toHaveTextContent('1 号');
     expect(within(size).getAllByRole('option')).toHaveLength(5);
     // 0.045 g in air, 0.0393 g in water.
