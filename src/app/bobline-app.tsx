@@ -1,0 +1,75 @@
+// The root: one practice view model for the whole run, the app's surroundings, and the page
+// stack with the home page at its bottom.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { PracticeRepository } from '../features/practice/data/practice-repository';
+import { defaultPractice, type PracticeState } from '../features/practice/domain/practice-state';
+import { PracticeViewModel } from '../features/practice/presentation/view-models/practice-view-model';
+import { PracticeViewModelContext } from '../features/practice/presentation/practice-view-model-context';
+import { DialogHost } from '../platform/dialog';
+import { NavigatorHost } from '../platform/navigator';
+import type { FrameTicker } from '../platform/frame-ticker';
+import type { AppLocalizations } from '../l10n/strings';
+import { AppProviders } from './app-providers';
+import { InterimHome } from './interim-home';
+
+export interface BoblineAppProps {
+  repository: PracticeRepository;
+  initialState: PracticeState | null;
+  /** Test seams: fixed strings instead of the device language, a manual frame ticker. */
+  strings?: AppLocalizations;
+  ticker?: FrameTicker;
+  /** The page at the bottom of the stack, given the view model. */
+  home?: (viewModel: PracticeViewModel) => ReactNode;
+}
+
+declare global {
+  interface Window {
+    /** Present only in the browser-test build: reaches into the running app. */
+    __bobline?: { viewModel: PracticeViewModel };
+  }
+}
+
+export function BoblineApp({ repository, initialState, strings, ticker, home }: BoblineAppProps): ReactNode {
+  // Made once for the life of the root; later props never replace it.
+  const [viewModel] = useState(() => new PracticeViewModel(repository, initialState ?? defaultPractice));
+  useDisposeOnUnmount(viewModel);
+
+  useEffect(() => {
+    if (import.meta.env.MODE !== 'e2e') return;
+    window.__bobline = { viewModel };
+    return () => {
+      if (window.__bobline?.viewModel === viewModel) delete window.__bobline;
+    };
+  }, [viewModel]);
+
+  const [homePage] = useState(() => (home ? home(viewModel) : <InterimHome viewModel={viewModel} />));
+
+  return (
+    <AppProviders strings={strings} ticker={ticker}>
+      <PracticeViewModelContext.Provider value={viewModel}>
+        {/* Dialogs opened from pages need the view model too, so they render below it. */}
+        <DialogHost>
+          <NavigatorHost home={homePage} />
+        </DialogHost>
+      </PracticeViewModelContext.Provider>
+    </AppProviders>
+  );
+}
+
+/**
+ * Disposes of the view model when the root really goes away. StrictMode runs effect cleanups
+ * once on purpose and mounts again at once; that pretend unmount must not kill the view model,
+ * so disposal waits a microtask and a remount in between cancels it.
+ */
+function useDisposeOnUnmount(viewModel: PracticeViewModel): void {
+  const mounts = useRef(0);
+  useEffect(() => {
+    mounts.current += 1;
+    return () => {
+      mounts.current -= 1;
+      queueMicrotask(() => {
+        if (mounts.current === 0) viewModel.dispose();
+      });
+    };
+  }, [viewModel]);
+}
