@@ -1,0 +1,77 @@
+// Cost of painting one frame of the lake scene on a phone-sized canvas
+// (390 × 420 logical units at devicePixelRatio 3), with the float moving,
+// the surface waving and the fish swimming, as during settling.
+
+import { createCanvas } from '@napi-rs/canvas';
+import { bench, describe } from 'vitest';
+import { LakePalette } from '../src/app/theme/lake-palette';
+import { AppLocalizationsZh } from '../src/l10n/app-localizations-zh';
+import { PracticeState } from '../src/features/practice/domain/practice-state';
+import { RigConfig } from '../src/features/practice/domain/rig-config';
+import { FishSchool } from '../src/features/practice/presentation/animation/fish-school';
+import { paintLake, type LakePainterInput } from '../src/features/practice/presentation/widgets/lake-painter';
+import { sceneFrameFor } from '../src/features/practice/presentation/widgets/rig-pose';
+
+const dpr = 3;
+const size = { width: 390, height: 420 };
+const canvas = createCanvas(size.width * dpr, size.height * dpr);
+const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+
+// Fixed seed so every run paints the same fish.
+let seed = 42;
+const random = () => {
+  seed = (seed * 1664525 + 1013904223) >>> 0;
+  return seed / 4294967296;
+};
+
+const state = PracticeState.initial(new RigConfig()).copyWith({ lead: 1.91007, hooksAttached: true, bait: true, floatDistance: 139 });
+const frame = sceneFrameFor(state.config);
+const school = new FishSchool(random);
+const wave = { value: 0 };
+let displayed = 0;
+let frameIndex = 0;
+const input: LakePainterInput = {
+  state,
+  exposure: -0.5,
+  topCrop: frame.topCrop,
+  displayExposure: () => displayed,
+  wave,
+  school,
+  palette: LakePalette.light,
+  strings: new AppLocalizationsZh(),
+};
+
+function paintFrame(): void {
+  frameIndex++;
+  const t = frameIndex / 60;
+  displayed = 3 * Math.sin(t * 0.7) - 0.5; // float bobbing through upright exposures and under water
+  wave.value = (t / 7) % 1;
+  school.advance(1 / 60);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, canvas.width, canvas.height);
+  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  paintLake(ctx, size, input);
+  // Skia records lazily; reading one pixel forces the frame to be rasterised.
+  ctx.getImageData(0, 0, 1, 1);
+}
+
+/** Median and 95th percentile from a plain loop; the bench table below gives mean/p75/p99. */
+function reportPercentiles(): void {
+  for (let i = 0; i < 60; i++) paintFrame();
+  const times: number[] = [];
+  for (let i = 0; i < 600; i++) {
+    const start = performance.now();
+    paintFrame();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]!;
+  console.log(
+    `lake scene frame, 1170 × 1260 px: median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms over ${times.length} frames`,
+  );
+}
+
+describe('lake scene', () => {
+  reportPercentiles();
+  bench('paint one frame', paintFrame, { time: 2000 });
+});
