@@ -10,7 +10,7 @@ import { NavigatorHost } from '../platform/navigator';
 import type { FrameTicker } from '../platform/frame-ticker';
 import type { AppLocalizations } from '../l10n/strings';
 import { AppProviders } from './app-providers';
-import { InterimHome } from './interim-home';
+import { PracticePreparationScreen } from '../features/practice/presentation/views/practice-preparation-screen';
 
 export interface BoblineAppProps {
   repository: PracticeRepository;
@@ -42,7 +42,7 @@ export function BoblineApp({ repository, initialState, strings, ticker, home }: 
     };
   }, [viewModel]);
 
-  const [homePage] = useState(() => (home ? home(viewModel) : <InterimHome viewModel={viewModel} />));
+  const [homePage] = useState(() => (home ? home(viewModel) : <PracticePreparationScreen viewModel={viewModel} />));
 
   return (
     <AppProviders strings={strings} ticker={ticker}>
