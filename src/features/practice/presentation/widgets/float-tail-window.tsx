@@ -1,6 +1,7 @@
 // The magnified tail beside the lake scene, so the marks above water can be read.
 
 import { useCallback } from 'react';
+import { usePalette } from '../../../../app/theme/bobline-theme';
 import { withOpacity, type LakePalette } from '../../../../app/theme/lake-palette';
 import { useStrings } from '../../../../l10n/strings';
 import { PaintedCanvas } from '../../../../platform/painted-canvas';
@@ -11,13 +12,16 @@ export interface FloatTailWindowProps {
   readonly config: RigConfig;
   /** Displayed exposure in marks. */
   readonly exposure: number;
-  readonly palette: LakePalette;
+  /** Colours to paint with; the theme's palette when absent. */
+  readonly palette?: LakePalette;
   readonly className?: string;
   readonly style?: React.CSSProperties;
 }
 
-export function FloatTailWindow({ config, exposure, palette, className, style }: FloatTailWindowProps) {
+export function FloatTailWindow({ config, exposure, palette: given, className, style }: FloatTailWindowProps) {
   const strings = useStrings();
+  const themePalette = usePalette();
+  const palette = given ?? themePalette;
   // A new paint function (an input changed) is what makes the canvas paint again.
   const paint = useCallback(
     (ctx: CanvasRenderingContext2D, size: { width: number; height: number }) =>
