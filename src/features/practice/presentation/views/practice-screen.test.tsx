@@ -15,6 +15,17 @@ import { PracticeScreen } from './practice-screen';
 
 vi.mock('../../../../platform/haptics', () => ({ lightImpact: vi.fn(() => Promise.resolve()) }));
 
+// The colour-scheme generator behind the theme module does not load in Node; the palette is all
+// these components take from it.
+vi.mock('../../../../app/theme/bobline-theme', async () => {
+  const palette = await import('../../../../app/theme/lake-palette');
+  return {
+    ...palette,
+    usePalette: () => palette.LakePalette.light,
+    useBoblineTheme: () => ({ palette: palette.LakePalette.light, brightness: 'light' }),
+  };
+});
+
 // The scene and the confetti paint on canvases; here only what the screen hands them matters.
 const scene = vi.hoisted(() => ({ renders: 0, wave: null as AnimationController | null, celebration: null as AnimationController | null }));
 vi.mock('../widgets/lake-scene', () => ({
@@ -114,7 +125,7 @@ function renderPractice(vm: PracticeViewModel, { strings = new AppLocalizationsZ
       </FrameTickerContext.Provider>
     </LocalizationScope.Provider>
   );
-  const result = render(wrap(pushed ? <NavigatorHost home={<Home vm={vm} />} /> : <PracticeScreen viewModel={vm} />));
+  const result = render(wrap(<NavigatorHost home={pushed ? <Home vm={vm} /> : <PracticeScreen viewModel={vm} />} />));
   if (pushed) fireEvent.click(screen.getByText('open-practice'));
   return result;
 }
@@ -133,7 +144,7 @@ beforeEach(() => {
   scene.wave = null;
   scene.celebration = null;
   vi.mocked(lightImpact).mockClear();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'queueMicrotask'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
 });
 
 afterEach(() => {
@@ -218,7 +229,7 @@ describe('progress and celebration', () => {
       <LocalizationScope.Provider value={new AppLocalizationsZh()}>
         <FrameTickerContext.Provider value={ticker}>
           <DialogHost>
-            <PracticeScreen viewModel={second} />
+            <NavigatorHost home={<PracticeScreen viewModel={second} />} />
           </DialogHost>
         </FrameTickerContext.Provider>
       </LocalizationScope.Provider>,
@@ -266,6 +277,8 @@ describe('progress and celebration', () => {
 
   it('runs the water as a 7 s loop that starts again from 0', () => {
     renderPractice(startedViewModel());
+    // The first frame only marks where the loop starts.
+    act(() => ticker.tick(0));
     frames(3500, 5);
     expect(scene.wave!.value).toBeCloseTo(0.5, 5);
     frames(4200, 6);
@@ -373,12 +386,13 @@ describe('workbench actions and overlays', () => {
   it('keeps the content out of reach while an overlay is open', () => {
     renderPractice(startedViewModel());
     const content = screen.getByTestId('adjust-lead').closest<HTMLElement>('.practice-workbench-content')!;
-    expect(content.inert).toBe(false);
+    expect(content).not.toHaveAttribute('inert');
     fireEvent.click(screen.getByTestId('float-distance'));
     expect(screen.getByTestId('float-distance-editor')).toBeInTheDocument();
-    expect(content.inert).toBe(true);
+    expect(content).toHaveAttribute('inert');
+    expect(content).toHaveAttribute('aria-hidden', 'true');
     fireEvent.click(screen.getByText('close-distance'));
-    expect(content.inert).toBe(false);
+    expect(content).not.toHaveAttribute('inert');
   });
 
   it('opening the lead editor closes the distance editor and the reverse', () => {
@@ -432,6 +446,7 @@ describe('workbench actions and overlays', () => {
     configured.next = null;
     fireEvent.click(screen.getByTestId('configure-rig-details'));
     await act(async () => void fireEvent.click(screen.getByText('leave-config')));
+    act(() => void vi.advanceTimersByTime(300));
     expect(screen.getByTestId('rig-information-card')).toBeInTheDocument();
 
     configured.next = vm.state.config.copyWith({ mainLine: 2.0 });
@@ -461,11 +476,11 @@ describe('texts', () => {
     const failing: PracticeRepository = { save: () => Promise.reject(new Error('disk full')) };
     const vm = new PracticeViewModel(failing, PracticeState.initial(new RigConfig()));
     renderPractice(vm, { strings: new AppLocalizationsEn() });
+    expect(screen.queryByTestId('save-notice')).toBeNull();
     await act(async () => {
       fireEvent.click(screen.getByTestId('toggle-hooks'));
-      await Promise.resolve();
-      await Promise.resolve();
+      for (let i = 0; i < 5; i++) await Promise.resolve();
     });
-    expect(await screen.findByText('Could not save on this device. You can keep practicing.')).toBeInTheDocument();
+    expect(screen.getByTestId('save-notice')).toHaveTextContent('Could not save on this device. You can keep practicing.');
   });
 });
