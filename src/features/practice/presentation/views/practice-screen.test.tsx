@@ -353,8 +353,8 @@ describe('return to preparation', () => {
     await act(async () => {
       await vi.waitFor(() => expect(screen.queryByTestId('practice-screen')).toBeNull());
     });
-    const confirm = screen.queryByText('确认返回');
-    if (confirm) await act(async () => void fireEvent.click(confirm));
+    // The dialog belongs to the app, not the page, so it is still there to be answered.
+    await act(async () => void fireEvent.click(screen.getByText('确认返回')));
     expect(vm.state.started).toBe(true);
     expect(screen.getByText('open-practice')).toBeInTheDocument();
   });
