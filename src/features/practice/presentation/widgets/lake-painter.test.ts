@@ -60,9 +60,9 @@ interface Box {
 }
 
 /** The ink of one label in scene units, or null when it is not drawn. */
-function labelInk(state: PracticeState, exposure: number, strings: AppLocalizations, label: string): Box | null {
-  const shown = render({ state, exposure, strings: only(strings, label) }).data();
-  const blank = render({ state, exposure, strings: only(strings, null) }).data();
+function labelInk(state: PracticeState, exposure: number, strings: AppLocalizations, label: string, textScale = 1): Box | null {
+  const shown = render({ state, exposure, textScale, strings: only(strings, label) }).data();
+  const blank = render({ state, exposure, textScale, strings: only(strings, null) }).data();
   const w = 390 * ratio;
   let box: Box | null = null;
   for (let i = 0; i < shown.length; i += 4) {
@@ -134,6 +134,16 @@ describe('paintLake labels', () => {
   it('moves the sinker label up when the hooks are off, and shows no hook label', () => {
     expectRowAt(labelInk(grounded, 0, zh, '铅坠到底'), b - 26);
     expect(labelInk(grounded, 0, zh, '双钩躺底')).toBeNull();
+  });
+
+  it('keeps the two label rows apart and above the bed with larger text', () => {
+    const contact = labelInk(bothOnBed, 0, zh, '双钩躺底', 1.5)!;
+    const sinker = labelInk(bothOnBed, 0, zh, '铅坠到底', 1.5)!;
+    expect(sinker.top - contact.top).toBeGreaterThan(18);
+    expect(contact.bottom).toBeLessThan(sinker.top);
+    expect(sinker.bottom).toBeLessThan(b);
+    // The text itself grew with the scale.
+    expect(contact.right - contact.left).toBeGreaterThan(1.4 * 47);
   });
 
   it('shows no sinker label without lead, even with the swivel on the bed', () => {

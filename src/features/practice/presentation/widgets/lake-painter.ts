@@ -112,8 +112,11 @@ export function paintLake(ctx: CanvasRenderingContext2D, size: PaintSize, input:
 
   paintFishSchool(ctx, school, palette, b);
 
-  // Labels.
-  const fontSize = 12 * (input.textScale ?? 1);
+  // Labels. With larger text the two label rows stay stacked above the bed instead of overlapping.
+  const textScale = input.textScale ?? 1;
+  const fontSize = 12 * textScale;
+  const upperRowY = b - 26 * textScale;
+  const lowerRowY = b - 12 * textScale;
   const text = (value: string, x: number, y: number, alignRight = false) => {
     ctx.font = `${fontSize}px ${labelFontFamily}`;
     ctx.textBaseline = 'top';
@@ -121,13 +124,13 @@ export function paintLake(ctx: CanvasRenderingContext2D, size: PaintSize, input:
     ctx.fillStyle = palette.mutedInk;
     ctx.fillText(value, alignRight ? x - ctx.measureText(value).width : x, y);
   };
-  text(strings.pick('水底', 'Bottom'), bedLabelRight, b - 26, true);
+  text(strings.pick('水底', 'Bottom'), bedLabelRight, upperRowY, true);
   const clearanceCm = pose.leaderClearance / scale;
   if (state.hooksAttached) {
-    text(contactLabel(pose.hookBottomState, strings), contactLabelLeft, b - 26);
+    text(contactLabel(pose.hookBottomState, strings), contactLabelLeft, upperRowY);
   }
   if (state.lead > 0 && clearanceCm < 1e-9) {
-    text(strings.pick('铅坠到底', 'Sinker on bottom'), contactLabelLeft, state.hooksAttached ? b - 12 : b - 26);
+    text(strings.pick('铅坠到底', 'Sinker on bottom'), contactLabelLeft, state.hooksAttached ? lowerRowY : upperRowY);
   }
 
   // Hooks turn from hanging to lying over the last centimetre of their leader reaching the bed.
