@@ -48,6 +48,8 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}'],
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
+    // The colour library ships ES modules with extensionless imports, which only a bundler resolves.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
     reporters: ['default', 'json'],
     outputFile: { json: 'test-results/vitest.json' },
     benchmark: {
