@@ -1,0 +1,115 @@
+// The lake scene on a phone: the float rises to its rest and the reading is recorded, the depth
+// gauge moves in tenths of a metre by finger and by keyboard, and reduced motion stands still.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+const tuneUrl = 'fixtures.html?fixture=lake-scene&lead=1.91007';
+
+interface Probe {
+  tuneRecord: number | null;
+  waterDepth: number;
+  reports: number;
+  renders: { scene: number; overlay: number };
+}
+
+function probe(page: Page): Promise<Probe> {
+  return page.evaluate(() => {
+    const p = window.__lakeScene!;
+    return { tuneRecord: p.vm.state.tuneRecord, waterDepth: p.vm.state.config.waterDepth, reports: p.reports, renders: { ...p.renders } };
+  });
+}
+
+/** A one-finger drag through real touch events, in small steps as a finger moves. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the float rises from a flush tail to 4 marks and the tune reading is recorded', async ({ page }) => {
+  await page.goto(tuneUrl);
+  const readout = page.getByTestId('float-readout');
+  await expect(readout).toHaveText('4目', { timeout: 10_000 });
+  await expect(page.getByTestId('visible-tail')).toBeVisible();
+  await expect.poll(async () => (await probe(page)).tuneRecord, { timeout: 10_000 }).toBeCloseTo(4, 3);
+  await expect(page.getByRole('img', { name: '浮漂与水下线组剖面示意，不带钩 · 不挂饵' })).toBeVisible();
+  const audit = await new AxeBuilder({ page }).include('[data-testid="lake-scene"]').analyze();
+  expect(audit.violations).toEqual([]);
+});
+
+test.describe('in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('a sinking float reads Submerged and hides the tail window', async ({ page }) => {
+    await page.goto('fixtures.html?fixture=lake-scene');
+    await expect(page.getByTestId('float-readout')).toHaveText('Submerged');
+    await expect(page.getByTestId('hidden-tail')).toBeAttached();
+    await expect(page.getByTestId('visible-tail')).toHaveCount(0);
+    await expect(page.getByTestId('rig-length-summary')).toHaveText('Main line in water 100 cm · Leaders 15/20 cm (detached) · Float 45 cm');
+  });
+});
+
+test('the depth slider moves in steps of 0.1 m by finger and by keyboard, minimum at the top', async ({ page }) => {
+  await page.goto(tuneUrl);
+  const slider = page.getByTestId('water-depth-slider');
+  const label = page.getByTestId('water-depth-label');
+  await expect(label).toHaveText('水深 2.0m');
+  const box = (await slider.boundingBox())!;
+  // The thumb runs from 8 below the top of the input to 8 above its bottom.
+  const yFor = (m: number) => box.y + 8 + ((box.height - 16) * (m - 0.5)) / 5.5;
+  const x = box.x + box.width / 2;
+
+  await touchDrag(page, { x, y: yFor(2) }, { x, y: yFor(4.03) });
+  await expect(label).toHaveText('水深 4.0m');
+  expect((await probe(page)).waterDepth).toBe(4);
+  await expect(slider).toHaveAttribute('aria-valuetext', '水深 4.0 米');
+
+  // Dragging up makes the water shallower.
+  await touchDrag(page, { x, y: yFor(4) }, { x, y: yFor(1.48) });
+  await expect(label).toHaveText('水深 1.5m');
+
+  await slider.focus();
+  await page.keyboard.press('ArrowUp');
+  const afterUp = (await probe(page)).waterDepth;
+  expect([1.4, 1.6]).toContain(afterUp);
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(async () => (await probe(page)).waterDepth).toBe(1.5);
+  await page.keyboard.press('End');
+  await expect(label).toHaveText('水深 6.0m');
+  await page.keyboard.press('Home');
+  await expect(label).toHaveText('水深 0.5m');
+});
+
+test('the depth gauge fades two seconds after the finger lifts', async ({ page }) => {
+  await page.goto(tuneUrl);
+  const gauge = page.getByTestId('water-depth-opacity');
+  await expect(gauge).toHaveAttribute('data-faded', 'true', { timeout: 5_000 });
+  await expect(gauge).toHaveCSS('opacity', '0.45');
+  const box = (await page.getByTestId('water-depth-slider').boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.8);
+  await expect(gauge).toHaveAttribute('data-faded', 'false');
+  await expect(gauge).toHaveAttribute('data-faded', 'true', { timeout: 5_000 });
+});
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the float stands at rest at once, the reading is recorded, then nothing moves', async ({ page }) => {
+    await page.goto(tuneUrl);
+    await expect(page.getByTestId('float-readout')).toHaveText('4目');
+    await expect.poll(async () => (await probe(page)).tuneRecord, { timeout: 5_000 }).toBeCloseTo(4, 3);
+    // The recorded reading is a new state, which is observed for another second; then all stops.
+    await page.waitForTimeout(1500);
+    const before = await probe(page);
+    await page.waitForTimeout(1000);
+    const after = await probe(page);
+    expect(after.reports).toBe(before.reports);
+    expect(after.renders).toEqual(before.renders);
+  });
+});
