@@ -9,7 +9,7 @@ function paint(width: number, height: number, inputs: Partial<ActionIconInputs> 
   const canvas = createCanvas(width, height);
   const ctx = canvas.getContext('2d');
   const all: ActionIconInputs = { filled: false, active: true, strokeColor: stroke, backgroundColor: background, ...inputs };
-  paintActionIcon(ctx as unknown as CanvasRenderingContext2D, { width, height }, all);
+  paintActionIcon(ctx, { width, height }, all);
   return (x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data);
 }
 
