@@ -13,6 +13,9 @@ import { defaultPractice } from '../../domain/practice-state';
 import { PracticeViewModel } from '../view-models/practice-view-model';
 import { marksText, PracticePreparationScreen, preparationRigTexts } from './practice-preparation-screen';
 
+// Builds place the ad block only with this variable set.
+vi.hoisted(() => vi.stubEnv('VITE_AD_PLACEMENT', 'on'));
+
 const pages = vi.hoisted(() => ({
   configInputs: [] as Array<{ initialConfig: RigConfig; fromWorkbench: boolean }>,
   /** What the stand-in practice screen does on its way out. */

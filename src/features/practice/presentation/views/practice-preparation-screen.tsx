@@ -21,8 +21,11 @@ import { ConfigurationScreen } from './configuration-screen';
 import { PracticeScreen } from './practice-screen';
 import './practice-preparation-screen.css';
 
-// The ad block is only fetched when the build places it; otherwise its code never loads.
-const PreparationNativeAd = adPlacementSwitchOn
+// The ad block is only fetched when the build places it. The variable is read again right here
+// because the bundler leaves the block's chunk out of the build only when the condition is
+// settled at the import itself; the build setting must agree as well.
+const PreparationNativeAd =
+  import.meta.env.VITE_AD_PLACEMENT === 'on' && adPlacementSwitchOn
   ? lazy(() => import('../widgets/preparation-native-ad').then((m) => ({ default: m.PreparationNativeAd })))
   : null;
 
