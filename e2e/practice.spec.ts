@@ -136,19 +136,35 @@ test.describe('in English', () => {
   });
 });
 
-test('the practice screen passes an accessibility audit', async ({ page }) => {
-  await page.goto('./');
-  await page.getByTestId('start-practice').tap();
-  await expect(page.getByTestId('practice-screen')).toBeVisible();
-  await expect(page.getByTestId('lake-scene')).toBeVisible();
-  const audit = async () => {
-    const result = await new AxeBuilder({ page }).include('[data-testid="practice-screen"]').analyze();
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  };
-  expect(await audit()).toEqual([]);
-  await page.getByTestId('view-rig-info').tap();
-  await expect(page.getByTestId('rig-information-card')).toBeVisible();
-  expect(await audit()).toEqual([]);
-});
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} appearance`, () => {
+    test.use({ colorScheme });
+    test('the practice screen passes an accessibility audit', async ({ page }) => {
+      await page.goto('./');
+      await page.getByTestId('start-practice').tap();
+      await expect(page.getByTestId('practice-screen')).toBeVisible();
+      await expect(page.getByTestId('lake-scene')).toBeVisible();
+      // Audit the page at rest: slide-in and colour transitions over, the backdrop picture shown.
+      const settled = () =>
+        page.waitForFunction(
+          () =>
+            document
+              .getAnimations()
+              .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) &&
+            [...document.querySelectorAll<HTMLImageElement>('[data-testid="practice-screen"] img')].every((img) => img.complete),
+        );
+      await settled();
+      const audit = async () => {
+        const result = await new AxeBuilder({ page }).include('[data-testid="practice-screen"]').analyze();
+        return result.violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+      };
+      expect(await audit()).toEqual([]);
+      await page.getByTestId('view-rig-info').tap();
+      await expect(page.getByTestId('rig-information-card')).toBeVisible();
+      await settled();
+      expect(await audit()).toEqual([]);
+    });
+  });
+}

@@ -24,7 +24,9 @@ import {
 
 const toneColor: Record<ProgressTone, string> = {
   met: 'var(--lake-success)',
-  unmet: 'var(--lake-warning)',
+  // The light warning colour is a shade too faint for 12 px text on a white card (4.3:1), so
+  // a little ink deepens it; in the dark appearance the same mix only adds contrast.
+  unmet: 'color-mix(in srgb, var(--lake-warning) 85%, var(--lake-ink))',
   inactive: 'var(--lake-muted-ink)',
 };
 
