@@ -1,0 +1,199 @@
+// The app shell in a phone browser: language and title, light and dark appearance, the
+// header and the lake backdrop, start-up without storage, the page stack's history, and an
+// accessibility audit of the home page.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+type TestWindow = Window & { sameDocument?: boolean; backgroundSamples?: string[] };
+
+const bodyBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+
+async function openHome(page: Page) {
+  await page.goto('./');
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+}
+
+test.describe('language', () => {
+  test('a Chinese device gets the Chinese title and texts', async ({ page }) => {
+    await openHome(page);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('漂练准备');
+    await expect(page).toHaveTitle('漂练');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
+    await expect(page.getByText('选好线组，开始本次调漂')).toBeVisible();
+  });
+
+  for (const locale of ['en-US', 'fr-FR']) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test(`a ${locale} device gets Bobline in English`, async ({ page }) => {
+        await openHome(page);
+        await expect(page.getByRole('heading', { level: 1 })).toHaveText('Practice setup');
+        await expect(page).toHaveTitle('Bobline');
+        await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+        await expect(page.getByText('Choose a rig and start tuning.')).toBeVisible();
+      });
+    });
+  }
+});
+
+test.describe('appearance', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('a dark device gets the dark page; switching the scheme fades the colours without a reload', async ({ page }) => {
+    await openHome(page);
+    expect(await bodyBackground(page)).toBe('rgb(16, 29, 48)');
+    // Record the page colour on every frame from here on.
+    await page.evaluate(() => {
+      const w = window as TestWindow;
+      w.sameDocument = true;
+      w.backgroundSamples = [];
+      const step = () => {
+        w.backgroundSamples!.push(getComputedStyle(document.body).backgroundColor);
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => bodyBackground(page)).toBe('rgb(237, 244, 251)');
+    const samples = await page.evaluate(() => (window as TestWindow).backgroundSamples!);
+    const between = samples.filter((c) => c !== 'rgb(16, 29, 48)' && c !== 'rgb(237, 244, 251)');
+    expect(between.length, 'frames part-way between the two appearances').toBeGreaterThan(0);
+
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => bodyBackground(page)).toBe('rgb(16, 29, 48)');
+    expect(await page.evaluate(() => (window as TestWindow).sameDocument)).toBe(true);
+  });
+
+  test('the backdrop picture is tinted in the dark and not in the light', async ({ page }) => {
+    await openHome(page);
+    const tint = page.getByTestId('lake-backdrop-tint');
+    await expect(tint).toBeVisible();
+    await expect(tint).toHaveCSS('mix-blend-mode', 'multiply');
+    await expect(tint).toHaveCSS('background-color', 'rgb(98, 133, 164)');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(tint).toBeHidden();
+  });
+});
+
+test('the lake backdrop is placed, stretched and faded behind the top of the page', async ({ page }) => {
+  await openHome(page);
+  const viewportWidth = page.viewportSize()!.width;
+  const backdrop = page.getByTestId('lake-backdrop');
+  const band = (await backdrop.boundingBox())!;
+  expect(band.y).toBe(0);
+  expect(band.height).toBeCloseTo(164, 0);
+
+  const picture = page.getByTestId('lake-backdrop-picture');
+  const box = (await picture.boundingBox())!;
+  expect(box.x).toBe(0);
+  expect(box.y).toBeCloseTo(0.15 * 164, 0);
+  expect(box.width).toBeCloseTo(1.16 * viewportWidth, 0);
+  expect(box.height).toBeCloseTo(0.76 * 164, 0);
+  // The part past the right edge is cut off, so the page does not scroll sideways.
+  expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(viewportWidth);
+
+  const image = picture.locator('img');
+  await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1200);
+  const mask = await picture.evaluate((el) => getComputedStyle(el).maskImage || getComputedStyle(el).webkitMaskImage);
+  expect(mask).toBe('linear-gradient(rgba(0, 0, 0, 0) 0%, rgb(0, 0, 0) 17%, rgb(0, 0, 0) 86%, rgba(0, 0, 0, 0) 100%)');
+  await expect(backdrop).toHaveAttribute('aria-hidden', 'true');
+  await expect(backdrop).toHaveCSS('pointer-events', 'none');
+});
+
+test('the header: the setup form hides the brand block but keeps its height', async ({ page }) => {
+  await page.goto('fixtures.html?fixture=shell-widgets');
+  const brandForm = page.getByTestId('header-brand-form');
+  const setupForm = page.getByTestId('header-setup-form');
+  await expect(brandForm.getByRole('heading', { level: 1 })).toHaveText('漂练');
+  await expect(setupForm.getByRole('heading', { level: 1 })).toHaveText('漂练准备');
+  await expect(brandForm.getByText('水 畔 练 习')).toBeVisible();
+  await expect(brandForm.getByText('从一目之间，读懂水下。')).toBeVisible();
+  // In the setup form the brand block is there but invisible and silent.
+  const hiddenBrand = setupForm.getByTestId('practice-header-brand');
+  await expect(hiddenBrand).toHaveCSS('opacity', '0');
+  await expect(hiddenBrand).toHaveAttribute('aria-hidden', 'true');
+  const [a, b] = await Promise.all([brandForm.boundingBox(), setupForm.boundingBox()]);
+  expect(a!.height).toBeGreaterThan(100);
+  expect(b!.height).toBeCloseTo(a!.height, 1);
+  // The title style: 39 units, weight 500.
+  await expect(brandForm.getByRole('heading', { level: 1 })).toHaveCSS('font-size', '39px');
+  await expect(brandForm.getByRole('heading', { level: 1 })).toHaveCSS('font-weight', '500');
+});
+
+test.describe('storage unavailable', () => {
+  test('the app still starts, and the first save sets the save notice', async ({ page }) => {
+    await page.addInitScript(() => {
+      // A browser that blocks storage: every touch of localStorage throws.
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    await openHome(page);
+    await expect(page.getByText('选好线组，开始本次调漂')).toBeVisible();
+    const notice = () =>
+      page.evaluate(() => {
+        const vm = (window as unknown as { __bobline: { viewModel: { saveNotice: string | null } } }).__bobline.viewModel;
+        return vm.saveNotice;
+      });
+    expect(await notice()).toBeNull();
+    await page.evaluate(() => {
+      (window as unknown as { __bobline: { viewModel: { toggleHooks(): void } } }).__bobline.viewModel.toggleHooks();
+    });
+    await expect.poll(notice).toBe('本地保存失败，本次仍可继续练习。');
+  });
+});
+
+test.describe('navigator', () => {
+  test('each page owns a history entry; back pops with no result, the page control with its result', async ({ page }) => {
+    await page.goto('fixtures.html?fixture=navigator');
+    const startLength = await page.evaluate(() => history.length);
+    await page.getByRole('button', { name: 'Open' }).click();
+    await expect(page.getByRole('heading', { name: 'Page 1' })).toBeVisible();
+    await page.getByRole('button', { name: 'Deeper' }).click();
+    await expect(page.getByRole('heading', { name: 'Page 2' })).toBeVisible();
+    expect(await page.evaluate(() => history.length)).toBe(startLength + 2);
+    // The covered page stays mounted but is out of reach.
+    await expect(page.getByTestId('page-1-current')).toHaveText('false');
+    await expect(page.getByRole('heading', { name: 'Page 1' })).toBeHidden();
+
+    await page.goBack();
+    await expect(page.getByTestId('page-2')).toHaveCount(0);
+    await expect(page.getByTestId('page-1-current')).toHaveText('true');
+    await page.goBack();
+    await expect(page.getByTestId('answer')).toHaveText('null');
+    await expect(page.getByRole('heading', { name: 'Navigator home' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Open' }).click();
+    await page.getByRole('button', { name: 'Finish' }).click();
+    await expect(page.getByTestId('answer')).toHaveText('done-1');
+    // Finishing gave the history entry back: one more back leaves the page entirely.
+    await expect.poll(() => page.evaluate(() => (history.state as Record<string, unknown> | null)?.__boblinePage)).toBe(0);
+  });
+
+  test.describe('reduced motion', () => {
+    test.use({ reducedMotion: 'reduce' });
+    test('pages appear without sliding', async ({ page }) => {
+      await page.goto('fixtures.html?fixture=navigator');
+      await page.getByRole('button', { name: 'Open' }).click();
+      const pageBox = page.getByTestId('page-1').locator('xpath=..');
+      await expect(pageBox).not.toHaveClass(/nav-page--enter/);
+      expect((await pageBox.boundingBox())!.x).toBe(0);
+    });
+  });
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`accessibility (${colorScheme})`, () => {
+    test.use({ colorScheme });
+    test('the home page has no serious or critical violations', async ({ page }) => {
+      await openHome(page);
+      const results = await new AxeBuilder({ page }).analyze();
+      const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+      expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    });
+  });
+}
