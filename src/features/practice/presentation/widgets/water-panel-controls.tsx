@@ -30,7 +30,13 @@ function DepthTicks({ color }: { readonly color: string }) {
     (ctx: CanvasRenderingContext2D, size: { width: number; height: number }) => paintDepthTicks(ctx, size, { color, labelFont }),
     [color, labelFont],
   );
-  return <PaintedCanvas className="water-depth-ticks" paint={paint} aria-hidden />;
+  // The box is sized by its wrapper: a canvas left to size itself would take its backing store's
+  // pixel width as its own and grow with every repaint.
+  return (
+    <div className="water-depth-ticks">
+      <PaintedCanvas paint={paint} aria-hidden />
+    </div>
+  );
 }
 
 export function WaterDepthControl({ depth, onDepthChanged }: WaterDepthControlProps) {
