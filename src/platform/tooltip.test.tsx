@@ -31,14 +31,20 @@ describe('Tooltip', () => {
     );
     const button = screen.getByRole('button');
     fireEvent.pointerDown(button, { pointerType: 'touch', clientX: 10, clientY: 10 });
-    act(() => vi.advanceTimersByTime(longPressMs - 50));
+    act(() => {
+      vi.advanceTimersByTime(longPressMs - 50);
+    });
     expect(screen.queryByRole('tooltip')).toBeNull();
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(screen.getByRole('tooltip')).toHaveTextContent('Close lead adjustment');
     fireEvent.pointerUp(button, { pointerType: 'touch' });
     fireEvent.click(button);
     expect(onClick).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(tooltipShowMs + 10));
+    act(() => {
+      vi.advanceTimersByTime(tooltipShowMs + 10);
+    });
     expect(screen.queryByRole('tooltip')).toBeNull();
   });
 
@@ -51,14 +57,18 @@ describe('Tooltip', () => {
     );
     const button = screen.getByRole('button');
     fireEvent.pointerDown(button, { pointerType: 'touch', clientX: 10, clientY: 10 });
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     fireEvent.pointerUp(button, { pointerType: 'touch' });
     fireEvent.click(button);
     expect(onClick).toHaveBeenCalledTimes(1);
 
     fireEvent.pointerDown(button, { pointerType: 'touch', clientX: 10, clientY: 10 });
     fireEvent.pointerMove(button, { pointerType: 'touch', clientX: 40, clientY: 10 });
-    act(() => vi.advanceTimersByTime(longPressMs * 2));
+    act(() => {
+      vi.advanceTimersByTime(longPressMs * 2);
+    });
     expect(screen.queryByRole('tooltip')).toBeNull();
   });
 
@@ -70,9 +80,13 @@ describe('Tooltip', () => {
       </Tooltip>,
     );
     fireEvent.pointerDown(screen.getByText('value'), { pointerType: 'touch' });
-    act(() => vi.advanceTimersByTime(longPressMs * 2));
+    act(() => {
+      vi.advanceTimersByTime(longPressMs * 2);
+    });
     expect(screen.queryByRole('tooltip')).toBeNull();
-    act(() => handle.current!.show());
+    act(() => {
+      handle.current!.show();
+    });
     expect(screen.getByRole('tooltip')).toHaveTextContent('Reading explained');
   });
 
