@@ -1,0 +1,180 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+
+const fixture = (query: string) => `fixtures.html?fixture=editors&${query}`;
+
+async function centre(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} has no box`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+}
+
+/**
+ * One finger pressed at `from`, moved through `points` about one frame apart (the browser
+ * only starts scrolling for moves it sees over frames), lifted at the last one.
+ */
+async function fingerDrag(page: Page, cdp: CDPSession, from: { x: number; y: number }, points: { x: number; y: number }[]) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y, id: 1 }] });
+  for (const p of points) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: p.x, y: p.y, id: 1 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const reports = (page: Page) => page.evaluate(() => window.__editors!.leadReports.map((r) => r.mm));
+const scrollY = (page: Page) => page.evaluate(() => window.scrollY);
+
+/** Opens the rig setup page and waits until it has slid into place. */
+async function openConfig(page: Page) {
+  const settled = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // A page that was just left is still sliding out; open the next one after it has gone.
+  await settled();
+  await page.getByTestId('open-config').tap();
+  await expect(page.getByTestId('configuration-screen')).toBeVisible();
+  await settled();
+}
+
+test.describe('lead editor', () => {
+  test('the scissors follow a finger along the ruler and reach the end exactly', async ({ page }) => {
+    await page.goto(fixture('editor=lead&lead=2.5'));
+    await expect(page.getByTestId('lead-position')).toHaveText('25.0 mm');
+    const cdp = await page.context().newCDPSession(page);
+    const scissors = await centre(page, 'lead-scissors');
+    const ruler = (await page.getByTestId('lead-ruler').boundingBox())!;
+    const mmToX = (mm: number) => ruler.x + (mm / 30) * ruler.width;
+
+    // Leftwards in small steps, ending over 12 mm; a little vertical wobble as a real finger has.
+    const path = [24, 22, 20, 17, 15, 12].map((mm, i) => ({ x: mmToX(mm), y: scissors.y + (i % 2 ? 3 : -2) }));
+    await fingerDrag(page, cdp, scissors, path);
+
+    await expect(page.getByTestId('lead-position')).toHaveText('12.0 mm');
+    const seen = await reports(page);
+    expect(seen.length).toBeGreaterThanOrEqual(path.length);
+    // Every reported position is on the 0.1 mm grid and the drag only went left.
+    for (const mm of seen) expect(Math.abs(mm * 10 - Math.round(mm * 10))).toBeLessThan(1e-6);
+    expect([...seen].sort((a, b) => b - a)).toEqual(seen);
+    expect(await page.evaluate(() => window.__editors!.vm.state.lead)).toBe(1.2);
+    await expect(page.getByTestId('live-lead-weight')).toHaveText('1.20 g');
+
+    // A finger past the right end lands on the full length exactly.
+    const now = await centre(page, 'lead-scissors');
+    await fingerDrag(page, cdp, now, [{ x: now.x + 40, y: now.y }, { x: ruler.x + ruler.width + 30, y: now.y }]);
+    await expect(page.getByTestId('lead-position')).toHaveText('30.0 mm');
+    expect(await page.evaluate(() => window.__editors!.vm.state.lead)).toBe(3.0);
+  });
+
+  test('a sideways drag on the ruler leaves the page still; a vertical swipe scrolls it', async ({ page }) => {
+    await page.goto(fixture('editor=lead&lead=2.5'));
+    const cdp = await page.context().newCDPSession(page);
+
+    // Mostly sideways with some drift downwards, as a thumb moves.
+    const scissors = await centre(page, 'lead-scissors');
+    const sideways = Array.from({ length: 15 }, (_, i) => ({ x: scissors.x - (i + 1) * 12, y: scissors.y - (i + 1) * 2 }));
+    await fingerDrag(page, cdp, scissors, sideways);
+    const afterDrag = await page.evaluate(() => window.__editors!.vm.state.lead);
+    expect(afterDrag).toBeLessThan(2.5);
+    expect(await scrollY(page)).toBe(0);
+
+    const count = (await reports(page)).length;
+    const ruler = await centre(page, 'lead-ruler');
+    const upwards = Array.from({ length: 15 }, (_, i) => ({ x: ruler.x, y: ruler.y - (i + 1) * 15 }));
+    await fingerDrag(page, cdp, ruler, upwards);
+    await expect.poll(() => scrollY(page)).toBeGreaterThan(100);
+    expect((await reports(page)).length).toBe(count);
+    expect(await page.evaluate(() => window.__editors!.vm.state.lead)).toBe(afterDrag);
+  });
+
+  test('fine mode ignores the finger and steps by 0.01 mm with the buttons', async ({ page }) => {
+    await page.goto(fixture('editor=lead&lead=2.5'));
+    await page.getByTestId('fine-lead').tap();
+    await expect(page.getByTestId('lead-fine-lens')).toBeVisible();
+    const ruler = await centre(page, 'lead-ruler');
+    await page.touchscreen.tap(ruler.box.x + 20, ruler.y);
+    await page.getByTestId('lead-decrease').tap();
+    await page.getByTestId('lead-decrease').tap();
+    await expect(page.getByTestId('lead-position')).toHaveText('24.98 mm');
+    await expect(page.getByTestId('live-lead-weight')).toHaveText('2.498 g');
+    expect(await page.evaluate(() => window.__editors!.leadReports)).toEqual([
+      { mm: expect.closeTo(24.99, 9) as number, fine: true },
+      { mm: expect.closeTo(24.98, 9) as number, fine: true },
+    ]);
+  });
+
+  test('a card lower than the editor needs lets its body scroll', async ({ page }) => {
+    await page.goto(fixture('editor=lead&lead=2.5&height=220'));
+    const body = page.locator('.lead-editor-body');
+    const overflow = await body.evaluate((el) => el.scrollHeight - el.clientHeight);
+    expect(overflow).toBeGreaterThan(20);
+    // At the minimum height everything fits without scrolling.
+    await page.goto(fixture('editor=lead&lead=2.5'));
+    expect(await page.locator('.lead-editor-body').evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0);
+  });
+});
+
+test.describe('float distance editor', () => {
+  test('the slider moves in whole centimetres', async ({ page }) => {
+    await page.goto(fixture('editor=distance&distance=100'));
+    const slider = page.getByTestId('float-distance-slider');
+    const box = (await slider.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    // The thumb's centre travels from 8 to width − 8 of the input.
+    const xAt = (cm: number) => box.x + 8 + (cm / 540) * (box.width - 16);
+    const y = box.y + box.height / 2;
+    await fingerDrag(page, cdp, { x: xAt(100), y }, [xAt(150), xAt(233.3), xAt(321.7)].map((x) => ({ x, y })));
+    const value = Number(await slider.inputValue());
+    expect(Number.isInteger(value)).toBe(true);
+    expect(Math.abs(value - 322)).toBeLessThanOrEqual(3);
+    expect(await page.evaluate(() => window.__editors!.vm.state.floatDistance)).toBe(value);
+    await expect(page.getByTestId('float-distance-value')).toHaveText(`${value} cm`);
+
+    await page.getByRole('button', { name: '缩短 1 cm' }).tap();
+    await expect(page.getByTestId('float-distance-value')).toHaveText(`${value - 1} cm`);
+    await slider.focus();
+    await page.keyboard.press('End');
+    await expect(page.getByTestId('float-distance-value')).toHaveText('540 cm');
+    await expect(page.getByTestId('float-distance-lengthen')).toBeDisabled();
+  });
+});
+
+test.describe('configuration screen', () => {
+  test('opens, edits and returns the rig; back returns nothing', async ({ page }) => {
+    await page.goto(fixture('editor=config&from=workbench'));
+    await openConfig(page);
+    await expect(page.getByRole('heading', { name: '线组配置' })).toBeVisible();
+    await page.getByTestId('线组长度:5.4').selectOption({ label: '2.7 米' });
+    await expect(page.getByTestId('initial-lead-weight')).toHaveText('2.5 g');
+    await page.getByTestId('主线线号 · 尼龙线:1.5').selectOption({ label: '1.0 号' });
+    await expect(page.getByTestId('initial-lead-weight')).toHaveText('2.0 g');
+    await page.getByTestId('apply-config').tap();
+    await expect(page.getByTestId('config-result')).toContainText('"rigLengthM":2.7');
+    await expect(page.getByTestId('config-result')).toContainText('"mainLine":1,');
+
+    await openConfig(page);
+    await expect(page.getByTestId('线组长度:2.7')).toBeVisible();
+    await page.getByTestId('浮漂吃铅:2.0').selectOption({ label: '3.0 克' });
+    await page.goBack();
+    await expect(page.getByTestId('config-result')).toHaveText('null');
+  });
+
+  test.describe('on a narrow screen', () => {
+    test.use({ viewport: { width: 300, height: 700 } });
+
+    test('stacks hook style over hook size', async ({ page }) => {
+      await page.goto(fixture('editor=config'));
+      await openConfig(page);
+      const style = (await page.getByTestId('钩型:金袖').boundingBox())!;
+      const size = (await page.getByTestId('钩号:3.0').boundingBox())!;
+      expect(size.y).toBeGreaterThan(style.y + style.height);
+      expect(Math.abs(size.x - style.x)).toBeLessThan(1);
+    });
+  });
+
+  test('places hook style and size side by side on a phone', async ({ page }) => {
+    await page.goto(fixture('editor=config'));
+    await openConfig(page);
+    const style = (await page.getByTestId('钩型:金袖').boundingBox())!;
+    const size = (await page.getByTestId('钩号:3.0').boundingBox())!;
+    expect(Math.abs(size.y - style.y)).toBeLessThan(1);
+    expect(size.x).toBeGreaterThan(style.x + style.width);
+  });
+});
