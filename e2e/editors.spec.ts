@@ -94,10 +94,10 @@ test.describe('lead editor', () => {
     await page.getByTestId('lead-decrease').tap();
     await expect(page.getByTestId('lead-position')).toHaveText('24.98 mm');
     await expect(page.getByTestId('live-lead-weight')).toHaveText('2.498 g');
-    expect(await page.evaluate(() => window.__editors!.leadReports)).toEqual([
-      { mm: expect.closeTo(24.99, 9) as number, fine: true },
-      { mm: expect.closeTo(24.98, 9) as number, fine: true },
-    ]);
+    const seen = await page.evaluate(() => window.__editors!.leadReports);
+    expect(seen.map((r) => r.fine)).toEqual([true, true]);
+    expect(seen[0]!.mm).toBeCloseTo(24.99, 9);
+    expect(seen[1]!.mm).toBeCloseTo(24.98, 9);
   });
 
   test('a card lower than the editor needs lets its body scroll', async ({ page }) => {
