@@ -111,5 +111,11 @@ test.describe('with reduced motion', () => {
     const after = await probe(page);
     expect(after.reports).toBe(before.reports);
     expect(after.renders).toEqual(before.renders);
+    // The depth scale keeps its 44-unit box: a canvas that sized itself would grow with every repaint.
+    const [box, backing] = await page
+      .locator('[data-testid="water-depth-opacity"] canvas')
+      .evaluate((c: HTMLCanvasElement) => [c.getBoundingClientRect().width, c.width / devicePixelRatio]);
+    expect(box).toBeCloseTo(44, 0);
+    expect(backing).toBeCloseTo(44, 0);
   });
 });
