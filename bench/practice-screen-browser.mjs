@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Frame cost of the whole practice screen in Chromium at a phone viewport, under the 4× CPU
-// slowdown: React commits of the screen and renders of the lake scene per animation frame,
+// slowdown: renders of the practice screen and renders of the lake scene per animation frame,
 // and main-thread scripting and painting time per frame, while the float moves after a cut of
 // the lead and once it rests.
 //
@@ -31,7 +31,7 @@ if (!flags['no-build']) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const server = spawn('npx', ['vite', 'preview', '--mode', 'e2e', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
+const server = spawn('npx', ['vite', 'preview', '--mode', 'e2e', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
   stdio: ['ignore', 'pipe', 'inherit'],
   detached: true,
 });
@@ -53,8 +53,11 @@ await new Promise((resolve, reject) => {
   });
 });
 
-// Main-thread work that belongs to painting a frame (style, layout, paint recording, compositing set-up).
-const paintEvents = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'PaintImage', 'Layerize', 'UpdateLayerTree', 'Commit', 'CompositeLayers']);
+// Main-thread work that belongs to painting a frame (style, layout, paint recording, layerizing).
+const paintEvents = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'PaintImage', 'Layerize', 'UpdateLayerTree', 'CompositeLayers']);
+// The main thread blocked while the compositor takes the frame over; reported on its own
+// because with software compositing (no GPU here) it is mostly the copy of the canvas bitmaps.
+const commitEvents = new Set(['Commit']);
 // Top-level script entry points; nested FunctionCall events inside them are not counted twice.
 const scriptEvents = new Set(['FireAnimationFrame', 'TimerFire', 'EventDispatch', 'FunctionCall', 'EvaluateScript', 'RunMicrotasks', 'V8.Execute']);
 
@@ -82,6 +85,8 @@ function mainThreadTimes(events) {
     .sort((a, b) => a.ts - b.ts);
   let script = 0;
   let paint = 0;
+  let commit = 0;
+  const byName = new Map();
   let scriptEnd = -1;
   for (const e of spans) {
     if (scriptEvents.has(e.name)) {
@@ -90,11 +95,15 @@ function mainThreadTimes(events) {
         script += e.dur;
         scriptEnd = e.ts + e.dur;
       }
+    } else if (commitEvents.has(e.name)) {
+      commit += e.dur;
     } else if (paintEvents.has(e.name)) {
       paint += e.dur;
+      byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur);
     }
   }
-  return { scriptMs: script / 1000, paintMs: paint / 1000 };
+  const paintBreakdownMs = Object.fromEntries([...byName].sort((a, b) => b[1] - a[1]).map(([n, d]) => [n, d / 1000]));
+  return { scriptMs: script / 1000, paintMs: paint / 1000, commitMs: commit / 1000, paintBreakdownMs };
 }
 
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
@@ -107,7 +116,7 @@ try {
     locale: 'zh-CN',
   });
   const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${port}/fixtures.html?fixture=practice-screen`);
+  await page.goto(`http://127.0.0.1:${port}/fixtures.html?fixture=practice-screen&lead=1.91`);
   await page.waitForSelector('[data-testid="lake-scene-canvas"]');
   // Let the first appearance (the float rising from flush) finish and the reading land.
   await page.waitForFunction(() => window.__practice?.vm.state.tuneRecord != null, null, { timeout: 30_000 }).catch(() => {});
@@ -124,7 +133,7 @@ try {
     const counts = await page.evaluate(
       async ({ durationMs, before }) => {
         const probe = window.__practice;
-        const start = { commits: probe.commits, scene: probe.sceneRenders.scene, overlay: probe.sceneRenders.overlay };
+        const start = { commits: probe.screenRenders.count, scene: probe.sceneRenders.scene, overlay: probe.sceneRenders.overlay };
         let frames = 0;
         let running = true;
         const loop = () => {
@@ -142,7 +151,7 @@ try {
         running = false;
         return {
           frames,
-          commits: probe.commits - start.commits,
+          commits: probe.screenRenders.count - start.commits,
           sceneRenders: probe.sceneRenders.scene - start.scene,
           overlayRenders: probe.sceneRenders.overlay - start.overlay,
         };
@@ -154,12 +163,16 @@ try {
     return {
       label,
       frames: counts.frames,
-      screenCommitsPerFrame: perFrame(counts.commits),
+      screenRendersPerFrame: perFrame(counts.commits),
       sceneRendersPerFrame: perFrame(counts.sceneRenders),
       sceneOverlayRendersPerFrame: perFrame(counts.overlayRenders),
       scriptMsPerFrame: perFrame(times.scriptMs),
       paintMsPerFrame: perFrame(times.paintMs),
+      commitWaitMsPerFrame: perFrame(times.commitMs),
       shareOf120HzFrame: Number(((times.scriptMs + times.paintMs) / Math.max(1, counts.frames) / 8.33).toFixed(3)),
+      paintBreakdownMsPerFrame: Object.fromEntries(
+        Object.entries(times.paintBreakdownMs).map(([n, ms]) => [n, perFrame(ms)]),
+      ),
     };
   }
 

@@ -67,7 +67,14 @@ function useElementSize(ref: RefObject<HTMLElement | null>, onResize: () => void
   return size;
 }
 
+/**
+ * Renders of the screen, for the frame benchmark: it checks that motion and scrolling leave
+ * the screen alone. One addition per render.
+ */
+export const practiceScreenRenderCounts = { count: 0 };
+
 export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeViewModel }) {
+  practiceScreenRenderCounts.count += 1;
   const vm = viewModel;
   const strings = useStrings();
   const ticker = useFrameTicker();
