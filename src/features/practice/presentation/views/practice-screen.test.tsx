@@ -383,6 +383,20 @@ describe('workbench actions and overlays', () => {
     expect(screen.queryByTestId('rig-information-card')).toBeNull();
   });
 
+  it('swaps overlays at once, without sliding, under reduced motion', () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query.includes('reduced-motion'),
+      media: query,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }));
+    renderPractice(startedViewModel());
+    fireEvent.click(screen.getByTestId('view-rig-info'));
+    expect(screen.getByTestId('rig-information-overlay').closest('.practice-overlay')).not.toHaveClass('practice-overlay-enter');
+    fireEvent.click(screen.getByTestId('close-rig-info'));
+    expect(screen.queryByTestId('rig-information-card')).toBeNull();
+  });
+
   it('keeps the content out of reach while an overlay is open', () => {
     renderPractice(startedViewModel());
     const content = screen.getByTestId('adjust-lead').closest<HTMLElement>('.practice-workbench-content')!;

@@ -178,7 +178,9 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
     },
     [lakeHost],
   );
-  lakeHost.dataset.fill = split ? 'true' : 'false';
+  useLayoutEffect(() => {
+    lakeHost.dataset.fill = split ? 'true' : 'false';
+  }, [lakeHost, split]);
 
   const state = vm.state;
   return (
