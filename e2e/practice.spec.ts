@@ -45,8 +45,20 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
     const y = from.y + ((to.y - from.y) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
+  // A finger stops on the figure it wants before lifting; lifting while still moving is a
+  // flick, and the browser spends the next tap on stopping that fling.
+  await page.waitForTimeout(300);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Waits until nothing on the page is sliding or fading (endless loops such as the water aside). */
+async function motionSettled(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
 }
 
 async function centre(locator: Locator): Promise<{ x: number; y: number }> {
@@ -75,6 +87,7 @@ async function runRoutine(page: Page, t: Texts) {
   // Trim the default 3.0 g strip to 19.1 mm, that is 1.91 g.
   await page.getByTestId('adjust-lead').tap();
   await expect(page.getByTestId('lead-editor-card')).toBeVisible();
+  await motionSettled(page);
   const control = page.getByTestId('lead-position-control');
   const box = (await control.boundingBox())!;
   const track = box.width - 28;
@@ -101,6 +114,7 @@ async function runRoutine(page: Page, t: Texts) {
   await page.getByTestId('float-distance').tap();
   const slider = page.getByTestId('float-distance-slider');
   await expect(slider).toBeVisible();
+  await motionSettled(page);
   const sliderBox = (await slider.boundingBox())!;
   const sliderTrack = sliderBox.width - 24;
   const at = (cm: number) => ({ x: sliderBox.x + 12 + (cm / 540) * sliderTrack, y: sliderBox.y + sliderBox.height / 2 });
@@ -145,14 +159,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByTestId('practice-screen')).toBeVisible();
       await expect(page.getByTestId('lake-scene')).toBeVisible();
       // Audit the page at rest: slide-in and colour transitions over, the backdrop picture shown.
-      const settled = () =>
-        page.waitForFunction(
-          () =>
-            document
-              .getAnimations()
-              .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) &&
-            [...document.querySelectorAll<HTMLImageElement>('[data-testid="practice-screen"] img')].every((img) => img.complete),
+      const settled = async () => {
+        await motionSettled(page);
+        await page.waitForFunction(() =>
+          [...document.querySelectorAll<HTMLImageElement>('[data-testid="practice-screen"] img')].every((img) => img.complete),
         );
+      };
       await settled();
       const audit = async () => {
         const result = await new AxeBuilder({ page }).include('[data-testid="practice-screen"]').analyze();
