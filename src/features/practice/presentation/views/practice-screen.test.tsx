@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { AppLocalizationsEn, AppLocalizationsZh, LocalizationScope, type AppLocalizations } from '../../../../l10n/strings';
 import type { AnimationController } from '../../../../platform/animation-controller';
 import { DialogHost } from '../../../../platform/dialog';
@@ -118,16 +118,22 @@ function Home({ vm }: { vm: PracticeViewModel }) {
 }
 
 function renderPractice(vm: PracticeViewModel, { strings = new AppLocalizationsZh(), pushed = false }: { strings?: AppLocalizations; pushed?: boolean } = {}) {
-  const wrap = (children: ReactNode) => (
-    <LocalizationScope.Provider value={strings}>
-      <FrameTickerContext.Provider value={ticker}>
-        <DialogHost>{children}</DialogHost>
-      </FrameTickerContext.Provider>
-    </LocalizationScope.Provider>
+  // StrictMode mounts every effect twice, which catches listeners and animations that are
+  // registered twice or not released.
+  const tree = (home: ReactNode) => (
+    <StrictMode>
+      <LocalizationScope.Provider value={strings}>
+        <FrameTickerContext.Provider value={ticker}>
+          <DialogHost>
+            <NavigatorHost home={home} />
+          </DialogHost>
+        </FrameTickerContext.Provider>
+      </LocalizationScope.Provider>
+    </StrictMode>
   );
-  const result = render(wrap(<NavigatorHost home={pushed ? <Home vm={vm} /> : <PracticeScreen viewModel={vm} />} />));
+  const result = render(tree(pushed ? <Home vm={vm} /> : <PracticeScreen viewModel={vm} />));
   if (pushed) fireEvent.click(screen.getByText('open-practice'));
-  return result;
+  return { ...result, showPractice: (next: PracticeViewModel) => result.rerender(tree(<PracticeScreen viewModel={next} />)) };
 }
 
 function frames(ms: number, steps = 10) {
@@ -221,23 +227,17 @@ describe('progress and celebration', () => {
 
   it('takes a new practice’s progress as the starting point', () => {
     const first = startedViewModel();
-    const { rerender } = renderPractice(first);
-    first.script({ tune: true });
+    const { showPractice } = renderPractice(first);
+    first.script({ fish: true });
+    expect(celebrationOn('fish-progress')).toBe(true);
+    // The new practice has its tune reading met already; the fishing one is not.
     const second = startedViewModel();
     second.tune = true;
-    rerender(
-      <LocalizationScope.Provider value={new AppLocalizationsZh()}>
-        <FrameTickerContext.Provider value={ticker}>
-          <DialogHost>
-            <NavigatorHost home={<PracticeScreen viewModel={second} />} />
-          </DialogHost>
-        </FrameTickerContext.Provider>
-      </LocalizationScope.Provider>,
-    );
+    showPractice(second);
     expect(screen.queryByTestId('target-celebration')).toBeNull();
     second.script({ tune: true });
     expect(screen.queryByTestId('target-celebration')).toBeNull();
-    expect(lightImpact).toHaveBeenCalledTimes(1);
+    expect(lightImpact).not.toHaveBeenCalled();
     // The old practice no longer reaches the screen.
     first.script({ tune: false, fish: true });
     expect(screen.queryByTestId('target-celebration')).toBeNull();
