@@ -6,7 +6,7 @@
 //
 //   node bench/practice-screen-browser.mjs [--port=4215] [--no-build]
 //
-// It builds the test build into dist-bench-<port>, serves it with vite preview and opens the
+// It builds the test build into dist-e2e-bench-<port>, serves it with vite preview and opens the
 // practice-screen fixture. Figures are printed as JSON.
 import { spawn, spawnSync, execSync } from 'node:child_process';
 import { createRequire } from 'node:module';
@@ -18,7 +18,7 @@ const flags = Object.fromEntries(
   }),
 );
 const port = Number(flags.port ?? 4215);
-const outDir = `dist-bench-${port}`;
+const outDir = `dist-e2e-bench-${port}`; // a build folder the repository already ignores
 const require = createRequire(process.cwd() + '/');
 const { chromium } = require('playwright-core');
 const executablePath =
