@@ -142,11 +142,7 @@ export function PracticeWorkbench({
   }
 
   const hooks = state.hooksAttached;
-  // The notice wording belongs to the workbench; the view model only says that a save failed.
-  const saveNotice =
-    vm.saveNotice == null
-      ? null
-      : strings.pick('本地保存失败，本次仍可继续练习。', 'Could not save on this device. You can keep practicing.');
+  const saveNotice = vm.saveNoticeText(strings);
   return (
     <div
       ref={workbenchRef}
