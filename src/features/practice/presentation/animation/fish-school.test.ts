@@ -78,6 +78,11 @@ describe('FishSchool', () => {
   });
 
   it('keeps its fish swimming by the rules over a long run', () => {
+    // 18,000 steps: collect rule breaks and assert once, so the run stays fast.
+    const broken: string[] = [];
+    const check = (ok: boolean, rule: string, seed: number, frame: number) => {
+      if (!ok && broken.length < 20) broken.push(`seed ${seed}, frame ${frame}: ${rule}`);
+    };
     for (const seed of [2, 9, 17]) {
       const school = new FishSchool(mulberry32(seed));
       let previous = new Map<SwimmingFish, SwimmingFish>(school.fish.map((f) => [f, { ...f }]));
@@ -87,30 +92,30 @@ describe('FishSchool', () => {
         school.advance(1 / 60);
         const now = school.fish;
         for (const f of now) {
-          expect(f.x).toBeGreaterThanOrEqual(-0.14);
-          expect(f.x).toBeLessThanOrEqual(1.14);
-          expect(f.level).toBeGreaterThanOrEqual(0.12);
-          expect(f.level).toBeLessThanOrEqual(0.88);
+          check(f.x >= -0.14, 'x >= -0.14', seed, frame);
+          check(f.x <= 1.14, 'x <= 1.14', seed, frame);
+          check(f.level >= 0.12, 'level >= 0.12', seed, frame);
+          check(f.level <= 0.88, 'level <= 0.88', seed, frame);
           const before = previous.get(f);
           if (!before) {
             // A newcomer appears just outside an edge, heading into the scene.
             arrivals++;
             const fromLeft = f.heading > 0;
-            expect(f.heading).toBe(fromLeft ? 1 : -1);
-            expect(f.targetHeading).toBe(f.heading);
-            expect(f.x).toBe(fromLeft ? -0.09 : 1.09);
+            check(f.heading === (fromLeft ? 1 : -1), 'newcomer heads fully inwards', seed, frame);
+            check(f.targetHeading === f.heading, 'newcomer keeps its heading', seed, frame);
+            check(f.x === (fromLeft ? -0.09 : 1.09), 'newcomer starts just outside its edge', seed, frame);
             continue;
           }
           if (before.leaving) {
             // Once leaving, it keeps the direction it chose.
-            expect(f.targetHeading).toBe(before.targetHeading);
+            check(f.targetHeading === before.targetHeading, 'a leaving fish keeps its direction', seed, frame);
           } else if (f.leaving) {
-            expect(f.age).toBeGreaterThanOrEqual(f.lifetime);
-            expect(f.targetHeading).toBe(before.heading >= 0 ? 1 : -1);
+            check(f.age >= f.lifetime, 'leaves only after its lifetime', seed, frame);
+            check(f.targetHeading === (before.heading >= 0 ? 1 : -1), 'leaves the way it swims', seed, frame);
           } else if (f.targetHeading !== before.targetHeading) {
             // Turning back happens only away from the edges.
-            expect(before.x).toBeGreaterThan(0.12);
-            expect(before.x).toBeLessThan(0.88);
+            check(before.x > 0.12, 'turns only away from the left edge', seed, frame);
+            check(before.x < 0.88, 'turns only away from the right edge', seed, frame);
           }
         }
         for (const [fish, before] of previous) {
@@ -119,13 +124,14 @@ describe('FishSchool', () => {
           departures++;
           const heading = before.heading + (before.targetHeading - before.heading) * (1 - Math.exp(-2 / 60));
           const lastX = before.x + before.speed * heading * (1 / 60);
-          expect(lastX < -0.14 || lastX > 1.14).toBe(true);
+          check(lastX < -0.14 || lastX > 1.14, 'removed only outside the scene', seed, frame);
         }
         previous = new Map(now.map((f) => [f, { ...f }]));
       }
       expect(arrivals).toBeGreaterThan(0);
       expect(departures).toBeGreaterThan(0);
     }
+    expect(broken).toEqual([]);
   });
 
   it('hands out a copy that cannot change the school', () => {
