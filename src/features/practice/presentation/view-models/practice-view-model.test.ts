@@ -467,7 +467,7 @@ describe('save queue', () => {
     expect(saveFailedNotice).toBe('本地保存失败，本次仍可继续练习。');
     expect(vm.saveNoticeText(new AppLocalizationsZh())).toBe('本地保存失败，本次仍可继续练习。');
     expect(vm.saveNoticeText(new AppLocalizationsEn())).toBe(
-      'Local save failed. You can keep practising this session.',
+      'Could not save on this device. You can keep practicing.',
     );
     expect(counter.count).toBe(2);
 

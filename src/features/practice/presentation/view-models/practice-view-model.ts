@@ -43,7 +43,7 @@ export type TuneProblem = (typeof TuneProblem)[keyof typeof TuneProblem];
 
 /** The notice kept in `saveNotice` after a failed save. */
 export const saveFailedNotice = '本地保存失败，本次仍可继续练习。';
-const saveFailedNoticeEn = 'Local save failed. You can keep practising this session.';
+const saveFailedNoticeEn = 'Could not save on this device. You can keep practicing.';
 
 /** The shown float must stay this close (marks) to its rest position to count as resting. */
 const settleDistance = 0.02;

@@ -495,6 +495,6 @@ describe('texts', () => {
       fireEvent.click(screen.getByTestId('toggle-hooks'));
       for (let i = 0; i < 5; i++) await Promise.resolve();
     });
-    expect(screen.getByTestId('save-notice')).toHaveTextContent('Local save failed. You can keep practising this session.');
+    expect(screen.getByTestId('save-notice')).toHaveTextContent('Could not save on this device. You can keep practicing.');
   });
 });
