@@ -206,13 +206,15 @@ describe('overlay', () => {
     // The default lead sinks the float: the tail goes under at once.
     const sinking = PracticeState.initial(new RigConfig());
     renderScene(sceneProps(sinking));
-    expect(screen.getByTestId('visible-tail')).toBeInTheDocument();
+    // The first content is shown as it is, without fading in.
+    expect(screen.getByTestId('visible-tail').parentElement).not.toHaveClass('lake-scene-fade-in');
     frames(3);
     expect(screen.getByTestId('float-readout')).toHaveTextContent('完全入水');
     const transition = screen.getByTestId('float-tail-transition');
     expect(transition).toContainElement(screen.getByTestId('hidden-tail'));
     // The outgoing window stays underneath while the new box fades in.
-    expect(screen.getByTestId('visible-tail')).toBeInTheDocument();
+    expect(screen.getByTestId('hidden-tail').parentElement).toHaveClass('lake-scene-fade-in');
+    expect(screen.getByTestId('visible-tail').parentElement).toHaveClass('lake-scene-fade-out');
     act(() => {
       vi.advanceTimersByTime(279);
     });

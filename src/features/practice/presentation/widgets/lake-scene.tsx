@@ -214,6 +214,13 @@ function CrossFade({ childKey, children, durationMs, 'data-testid': testId }: Cr
   const [leaving, setLeaving] = useState<readonly CrossFadeEntry[]>([]);
   const [last] = useState<{ current: CrossFadeEntry | null }>(() => ({ current: null }));
   const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
+  // The first content is simply there; only content that replaces other content fades in.
+  const [seenKey, setSeenKey] = useState(childKey);
+  const [switched, setSwitched] = useState(false);
+  if (seenKey !== childKey) {
+    setSeenKey(childKey);
+    setSwitched(true);
+  }
 
   // After every render `last` holds the newest node of the shown content, which is what fades
   // out (as it last looked) when the content is replaced.
@@ -242,6 +249,7 @@ function CrossFade({ childKey, children, durationMs, 'data-testid': testId }: Cr
   );
 
   const animated = durationMs > 0;
+  const fadingIn = animated && switched;
   const fade = { animationDuration: `${durationMs}ms` };
   return (
     <div className="lake-scene-crossfade" data-testid={testId}>
@@ -253,7 +261,7 @@ function CrossFade({ childKey, children, durationMs, 'data-testid': testId }: Cr
               {entry.node}
             </div>
           ))}
-      <div key={childKey} className={animated ? 'lake-scene-crossfade-layer lake-scene-fade-in' : 'lake-scene-crossfade-layer'} style={animated ? fade : undefined}>
+      <div key={childKey} className={fadingIn ? 'lake-scene-crossfade-layer lake-scene-fade-in' : 'lake-scene-crossfade-layer'} style={fadingIn ? fade : undefined}>
         {children}
       </div>
     </div>
