@@ -11,7 +11,8 @@ export default defineConfig(({ mode }) => ({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      includeAssets: ['assets/images/*.webp', 'icon.svg'],
+      // No includeAssets: the glob below already takes the public files (the lake picture, the
+      // icon) from the build, and listing them twice makes the worker's precache refuse to start.
       manifest: {
         name: '漂练 Bobline',
         short_name: '漂练',
@@ -26,6 +27,13 @@ export default defineConfig(({ mode }) => ({
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,webp,png}'],
         navigateFallback: 'index.html',
+        // Only the bundler's hashed files may skip the revision check; the lake picture under
+        // assets/images keeps its name across versions and must be refreshed when it changes.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.(?:js|css)$/,
+        // The register script is injected as a plain script, so nothing would ever tell a new
+        // worker to take over: do it here, or an installed app would keep its first version.
+        skipWaiting: true,
+        clientsClaim: true,
       },
     }),
   ],

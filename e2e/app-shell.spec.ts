@@ -121,6 +121,29 @@ test('the header: the setup form hides the brand block but keeps its height', as
   await expect(brandForm.getByRole('heading', { level: 1 })).toHaveCSS('font-weight', '500');
 });
 
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('after one visit the service worker serves the whole app without a network', async ({ page, context }) => {
+    await openHome(page);
+    // The worker installs, caches the build and takes over this very page.
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('漂练准备');
+    await expect(page.getByText('5.4m · 1.5号 · 3.0g铅')).toBeVisible();
+    // The backdrop picture came from the cache too.
+    await expect
+      .poll(() => page.getByTestId('lake-backdrop-picture').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(1200);
+    // And the app still works: the practice opens.
+    await page.getByTestId('start-practice').tap();
+    await expect(page.getByTestId('lake-scene')).toBeVisible();
+  });
+});
+
 test.describe('storage unavailable', () => {
   test('the app still starts, and the first save sets the save notice', async ({ page }) => {
     await page.addInitScript(() => {

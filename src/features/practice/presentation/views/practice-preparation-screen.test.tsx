@@ -194,6 +194,34 @@ describe('PracticePreparationScreen', () => {
     expect(screen.getByText('7.2 m · #1.5 · 4.0 g lead')).toBeInTheDocument();
   });
 
+  const openers = {
+    start: () => screen.getByTestId('start-practice'),
+    edit: () => screen.getByRole('button', { name: 'Edit rig' }),
+  };
+  const openPages = () => [...screen.queryAllByTestId('practice-page'), ...screen.queryAllByTestId('configuration-page')];
+  it.each<[keyof typeof openers, keyof typeof openers, string, string]>([
+    ['start', 'start', 'practice-page', 'return to setup'],
+    ['edit', 'edit', 'configuration-page', 'leave'],
+    ['start', 'edit', 'practice-page', 'return to setup'],
+    ['edit', 'start', 'configuration-page', 'leave'],
+  ])('a quick second tap (%s, then %s) opens no second page; after the return a tap opens one again', async (first, second, opened, leave) => {
+    const { viewModel } = await setUp();
+    const applyConfig = vi.spyOn(viewModel, 'applyConfig');
+    // Both taps land before anything has re-rendered the covered home page.
+    act(() => {
+      fireEvent.click(openers[first]());
+      fireEvent.click(openers[second]());
+    });
+    expect(openPages().map((p) => p.dataset.testid)).toEqual([opened]);
+    expect(applyConfig).toHaveBeenCalledTimes(first === 'start' ? 1 : 0);
+
+    fireEvent.click(screen.getByRole('button', { name: leave }));
+    await waitFor(() => expect(returns()).toBe('380:1'));
+    await waitFor(() => expect(openPages()).toEqual([]));
+    fireEvent.click(openers[second]());
+    expect(openPages()).toHaveLength(1);
+  });
+
   it.each<[string, AppLocalizations, string[], string]>([
     ['English', new AppLocalizationsEn(), ['0 marks', '1 mark', '2 marks', '3 marks', '11 marks'], '1 mark'],
     ['Chinese', new AppLocalizationsZh(), ['0 目', '1 目', '2 目', '3 目', '11 目'], '1 目'],

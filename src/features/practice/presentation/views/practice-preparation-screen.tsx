@@ -198,9 +198,19 @@ export function PracticePreparationScreen({ viewModel }: PracticePreparationScre
     pageReturns.value = pageReturns.value + 1;
   };
 
+  // A page opened from here is on its way or on top: a second quick tap on the start button or
+  // on "Edit rig" must not open another one (nor start the practice again) behind it.
+  const pushPending = useRef(false);
+
   const _openWorkbench = async () => {
+    if (pushPending.current) return;
+    pushPending.current = true;
     viewModel.applyConfig(draft);
-    await navigator.push(() => <PracticeScreen viewModel={viewModel} />);
+    try {
+      await navigator.push(() => <PracticeScreen viewModel={viewModel} />);
+    } finally {
+      pushPending.current = false;
+    }
     if (!mounted.current) return;
     // Left by the back gesture: the practice is still marked started and must be put away.
     if (viewModel.state.started) viewModel.reset({ started: false });
@@ -210,7 +220,14 @@ export function PracticePreparationScreen({ viewModel }: PracticePreparationScre
   };
 
   const _editRig = async () => {
-    const result = await navigator.push<RigConfig>(() => <ConfigurationScreen initialConfig={draft} fromWorkbench={false} />);
+    if (pushPending.current) return;
+    pushPending.current = true;
+    let result: RigConfig | null;
+    try {
+      result = await navigator.push<RigConfig>(() => <ConfigurationScreen initialConfig={draft} fromWorkbench={false} />);
+    } finally {
+      pushPending.current = false;
+    }
     if (!mounted.current) return;
     if (result) setDraft(result);
     raisePageReturns();
@@ -300,7 +317,7 @@ export function PracticePreparationScreen({ viewModel }: PracticePreparationScre
       </div>
       <div className="preparation__bar">
         <div className="preparation__bar-inner">
-          <button type="button" className="preparation__start" data-testid="start-practice" onClick={() => void _openWorkbench()}>
+          <button type="button" className="filled-button preparation__start" data-testid="start-practice" onClick={() => void _openWorkbench()}>
             {strings.pick('开始调漂', 'Start tuning')}
           </button>
         </div>
