@@ -82,6 +82,43 @@ test.describe('lead editor', () => {
     await expect.poll(() => scrollY(page)).toBeGreaterThan(100);
     expect((await reports(page)).length).toBe(count);
     expect(await page.evaluate(() => window.__editors!.vm.state.lead)).toBe(afterDrag);
+
+    // A swipe whose first few pixels go sideways, as a thumb often starts, still scrolls.
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await expect.poll(() => scrollY(page)).toBe(0);
+    const start = await centre(page, 'lead-ruler');
+    const wobbly = [{ x: start.x + 3, y: start.y - 1 }, ...Array.from({ length: 12 }, (_, i) => ({ x: start.x + 5, y: start.y - (i + 1) * 15 }))];
+    await fingerDrag(page, cdp, start, wobbly);
+    await expect.poll(() => scrollY(page)).toBeGreaterThan(100);
+  });
+
+  test('a quick sideways flick on the ruler does not swallow the next tap', async ({ page }) => {
+    await page.goto(fixture('editor=lead&lead=2.5'));
+    const cdp = await page.context().newCDPSession(page);
+    const clicks = () => page.evaluate(() => window.__editors!.leadReports.length);
+    // Fast moves a few milliseconds apart, straight and slightly slanted: each a fling for the browser.
+    for (const drift of [0, 6]) {
+      const scissors = await centre(page, 'lead-scissors');
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: scissors.x, y: scissors.y, id: 1 }] });
+      for (let i = 1; i <= 4; i++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: scissors.x - i * 40, y: scissors.y + i * drift, id: 1 }],
+        });
+        await page.waitForTimeout(8);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      const before = await clicks();
+      const position = await page.getByTestId('lead-position').textContent();
+      await page.waitForTimeout(60);
+      const plus = await centre(page, 'lead-increase');
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: plus.x, y: plus.y, id: 2 }] });
+      await page.waitForTimeout(40);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect.poll(clicks).toBe(before + 1);
+      await expect(page.getByTestId('lead-position')).not.toHaveText(position!);
+    }
+    expect(await scrollY(page)).toBe(0);
   });
 
   test('fine mode ignores the finger and steps by 0.01 mm with the buttons', async ({ page }) => {
