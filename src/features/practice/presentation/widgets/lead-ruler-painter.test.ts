@@ -93,6 +93,20 @@ describe('paintLeadRuler', () => {
     expectColor(pixel(150, 4), palette.background);
   });
 
+  it('counts a length or lead a hair under a whole millimetre (2.8 g / 0.1, 1.2 g / 0.1) as that millimetre', () => {
+    // 2.8 / 0.1 and 1.2 / 0.1 come out as 27.999999999999996 and 11.999999999999998.
+    const length = 2.8 / 0.1;
+    const current = 1.2 / 0.1;
+    const width = 280;
+    const { ctx, pixel } = setup(width, 80);
+    paintLeadRuler(ctx, { width, height: 80 }, { palette, length, current, position: current });
+    // The last tick, at the right edge, is drawn (faded, beyond the lead).
+    expectColor(pixel(width - 0.25, 4), over(palette.mutedInk, 0.55, trimmed), 6);
+    // The tick at the current lead is on the sheet, its neighbour beyond is not.
+    expectColor(pixel(120, 4), palette.background, 6);
+    expectColor(pixel(130, 4), over(palette.mutedInk, 0.55, trimmed), 6);
+  });
+
   it('draws a dashed cut line in ink at the cutter position', () => {
     const { ctx, pixel } = setup(300, 80);
     paintLeadRuler(ctx, { width: 300, height: 80 }, { palette, length: 30, current: 30, position: 12.25 });

@@ -40,9 +40,9 @@ export interface RulerLabel {
 export function leadRulerLabels(length: number, width: number): RulerLabel[] {
   if (!(length > 0)) return [];
   const labels: RulerLabel[] = [];
-  const last = Math.floor(length);
+  const last = wholeMillimetres(length);
   for (let i = 0; i <= last; i += 10) {
-    if (i === 0 || length - i >= 4 || i === length) {
+    if (i === 0 || length - i >= 4 - millimetreNoise || Math.abs(i - length) < millimetreNoise) {
       labels.push({ text: String(i / 10), anchorX: (i / length) * width });
     }
   }
@@ -50,6 +50,16 @@ export function leadRulerLabels(length: number, width: number): RulerLabel[] {
     labels.push({ text: (length / 10).toFixed(2), anchorX: width });
   }
   return labels;
+}
+
+/**
+ * Lengths arrive as grams ÷ 0.1, so a whole millimetre may come out a hair below itself
+ * (2.8 / 0.1 = 27.999999999999996); such a hair still counts as the millimetre.
+ */
+const millimetreNoise = 1e-6;
+
+function wholeMillimetres(mm: number): number {
+  return Math.floor(mm + millimetreNoise);
 }
 
 function isWholeCentimetres(mm: number): boolean {
@@ -96,10 +106,10 @@ export function paintLeadRuler(ctx: CanvasRenderingContext2D, size: PaintSize, i
   ctx.lineWidth = 1;
   const onSheet = palette.background;
   const offSheet = withOpacity(palette.mutedInk, 0.55);
-  for (let i = 0; i <= Math.floor(length); i++) {
-    const x = (i / length) * W;
+  for (let i = 0; i <= wholeMillimetres(length); i++) {
+    const x = Math.min((i / length) * W, W);
     const tickLength = i % 10 === 0 ? 23 : i % 5 === 0 ? 14 : 8;
-    ctx.strokeStyle = i <= current ? onSheet : offSheet;
+    ctx.strokeStyle = i <= current + millimetreNoise ? onSheet : offSheet;
     ctx.beginPath();
     ctx.moveTo(x, 0);
     ctx.lineTo(x, tickLength);
