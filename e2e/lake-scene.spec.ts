@@ -97,6 +97,28 @@ test('the depth gauge fades two seconds after the finger lifts', async ({ page }
   await expect(gauge).toHaveAttribute('data-faded', 'true', { timeout: 5_000 });
 });
 
+test.describe('the depth gauge starts just below the water line', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  // Default rig: 36 units of sky cropped, the painted area 344.5 units tall, water line at 116.5.
+  for (const [name, query, expectedTop] of [
+    ['at its natural height: 96 below the painted top', '', 96],
+    ['stretched to fill a tall box: where the stretched water line went', '&fill=900', null],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await page.goto(tuneUrl + query);
+      const painted = (await page.locator('[data-testid="lake-scene"] .lake-scene-painted').boundingBox())!;
+      const gauge = (await page.getByTestId('water-depth-opacity').boundingBox())!;
+      const waterLine = ((116.5 - 36) * painted.height) / 344.5;
+      const top = gauge.y - painted.y;
+      if (expectedTop !== null) expect(top).toBeCloseTo(expectedTop, 0);
+      else expect(painted.height).toBeGreaterThan(600);
+      expect(top).toBeGreaterThan(waterLine + 10);
+      expect(top).toBeLessThan(waterLine + 40);
+    });
+  }
+});
+
 test.describe('with reduced motion', () => {
   test.use({ reducedMotion: 'reduce' });
 

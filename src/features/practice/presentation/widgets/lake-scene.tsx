@@ -118,7 +118,12 @@ export function LakeScene({
     ? { flex: '1 1 auto', minHeight: 0 }
     : { aspectRatio: `${sceneWidth} / ${paintedHeight}` };
   // Starts just below the water line, moves down as text grows, keeps at least 100 of height.
-  const depthTop = `min(calc(${132 - topCrop}px + (1rem - 16px) * 2), max(0px, calc(100% - 100px)))`;
+  // A scene stretched taller than its width would make it (fillHeight) pushes the water line
+  // down with it, so the gauge follows it there instead of standing in the sky. The strip ends
+  // 18 above the painted area's bottom, hence 100% + 18px for the painted height.
+  const belowWaterLine = 132 - topCrop;
+  const stretchedBelowWaterLine = `(100% + 18px) * ${belowWaterLine / paintedHeight}`;
+  const depthTop = `min(calc(max(${belowWaterLine}px, ${stretchedBelowWaterLine}) + (1rem - 16px) * 2), max(0px, calc(100% - 100px)))`;
 
   return (
     <div className="lake-scene" data-testid={testId} data-fill={fillHeight ? 'true' : 'false'}>
