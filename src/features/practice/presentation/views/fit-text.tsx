@@ -6,10 +6,13 @@ interface FitTextProps {
   readonly children: ReactNode;
   readonly className?: string;
   readonly style?: CSSProperties;
-  /** Where the shrunk content stays: at the start (default) or the end of the box. */
-  readonly align?: 'start' | 'end';
+  /** Where the shrunk content stays: at the start (default), the centre or the end of the box. */
+  readonly align?: 'start' | 'center' | 'end';
   readonly 'data-testid'?: string;
 }
+
+const justify = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
+const origin = { start: 'left', center: 'center', end: 'right' } as const;
 
 export function FitText({ children, className, style, align = 'start', 'data-testid': testId }: FitTextProps) {
   const outerRef = useRef<HTMLSpanElement>(null);
@@ -40,7 +43,7 @@ export function FitText({ children, className, style, align = 'start', 'data-tes
       data-testid={testId}
       style={{
         display: 'flex',
-        justifyContent: align === 'end' ? 'flex-end' : 'flex-start',
+        justifyContent: justify[align],
         alignItems: 'center',
         minWidth: 0,
         overflow: 'visible',
@@ -53,7 +56,9 @@ export function FitText({ children, className, style, align = 'start', 'data-tes
           display: 'inline-block',
           whiteSpace: 'nowrap',
           flex: 'none',
-          transformOrigin: align === 'end' ? 'right center' : 'left center',
+          // Shrinking about the aligned edge (or the middle) keeps an overwide line inside
+          // its box, whichever way the box lets it overflow before it is scaled.
+          transformOrigin: `${origin[align]} center`,
         }}
       >
         {children}

@@ -307,7 +307,7 @@ function Tool({ label, icon, onClick, testId, selected = false }: ToolProps) {
         style={{ background, '--tool-border': withOpacity(palette.accent, 0.28) } as CSSProperties}
       >
         <span className="practice-tool-icon">{icon}</span>
-        <FitText className="practice-tool-label" style={{ justifyContent: 'center' }}>
+        <FitText className="practice-tool-label" align="center">
           {label}
         </FitText>
       </button>
