@@ -424,6 +424,10 @@ describe('workbench actions and overlays', () => {
   it('asks for hooks before bait, and baits once they are on', async () => {
     const vm = startedViewModel();
     renderPractice(vm);
+    // Only the hooks and bait tools are toggles; the other two are plain actions.
+    expect(screen.getByTestId('adjust-lead')).not.toHaveAttribute('aria-pressed');
+    expect(screen.getByTestId('float-distance')).not.toHaveAttribute('aria-pressed');
+    expect(screen.getByTestId('toggle-bait')).toHaveAttribute('aria-pressed', 'false');
     fireEvent.click(screen.getByTestId('toggle-bait'));
     expect(screen.getByText('当前线组缺少子线双钩')).toBeInTheDocument();
     expect(vm.state.bait).toBe(false);
@@ -484,6 +488,21 @@ describe('texts', () => {
     expect(card.getByText('0.040 g')).toBeInTheDocument();
     expect(card.getByText('Nylon · #1.5')).toBeInTheDocument();
     expect(screen.getByTestId('tuning-method-badge')).toHaveTextContent('Tune without hooks');
+  });
+
+  it('shows "not started" in the guidance until the practice starts, then where the float stands', () => {
+    const vm = new PracticeViewModel(repository, PracticeState.initial(new RigConfig()).copyWith({ started: false }));
+    renderPractice(vm);
+    const guidance = screen.getByTestId('operation-guidance');
+    expect(guidance).toHaveAttribute('aria-live', 'polite');
+    expect(screen.getByTestId('operation-hint-secondary')).toHaveTextContent('选择调漂方式');
+    expect(screen.getByTestId('operation-current-status')).toHaveTextContent('待开始');
+    expect(screen.getByTestId('operation-hint-primary')).toHaveTextContent('无钩调漂 · 调4目');
+
+    act(() => vm.reset());
+    expect(screen.getByTestId('operation-hint-secondary')).toHaveTextContent('剪铅');
+    expect(screen.getByTestId('operation-current-status')).toHaveTextContent(vm.exposureDescription(new AppLocalizationsZh()));
+    expect(screen.getByTestId('operation-current-status')).not.toHaveTextContent('待开始');
   });
 
   it('reports a failed save in the active language', async () => {

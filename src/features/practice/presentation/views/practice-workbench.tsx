@@ -282,10 +282,11 @@ interface ToolProps {
   readonly icon: ReactNode;
   readonly onClick: () => void;
   readonly testId: string;
+  /** Set (true or false) only on the tools that toggle something; the others are plain actions. */
   readonly selected?: boolean;
 }
 
-function Tool({ label, icon, onClick, testId, selected = false }: ToolProps) {
+function Tool({ label, icon, onClick, testId, selected }: ToolProps) {
   const theme = useBoblineTheme();
   const palette = theme.palette;
   const dark = theme.brightness === 'dark';
@@ -302,7 +303,7 @@ function Tool({ label, icon, onClick, testId, selected = false }: ToolProps) {
         className="practice-tool"
         data-testid={testId}
         aria-pressed={selected}
-        data-selected={selected}
+        data-selected={selected === true}
         onClick={onClick}
         style={{ background, '--tool-border': withOpacity(palette.accent, 0.28) } as CSSProperties}
       >
