@@ -78,6 +78,7 @@ describe('FloatDistanceEditor', () => {
     );
     expect(screen.getByRole('button', { name: 'Shorten by 1 cm' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Lengthen by 1 cm' })).toBeInTheDocument();
-    expect(screen.getByText('Slide left to shorten or right to lengthen · Min 1 cm')).toBeInTheDocument();
+    // The footer is split into pieces that wrap well; read as one text it is unchanged.
+    expect(document.querySelector('.float-distance-footer')).toHaveTextContent(/^Slide left to shorten or right to lengthen · Min 1 cm$/);
   });
 });

@@ -13,7 +13,7 @@ import { floatThumbSize, paintDistanceScale, paintFloatThumb } from './distance-
 import { AddCircleOutlineIcon, RemoveCircleOutlineIcon } from './editor-icons';
 import { labelFontFamily } from './lake-painter';
 import { WorkbenchActionGlyph, WorkbenchActionIcon } from './workbench-action-icon';
-import { WorkbenchEditorCard } from './workbench-editor-card';
+import { keepLastPartTogether, WorkbenchEditorCard } from './workbench-editor-card';
 import './float-distance-editor.css';
 
 export interface FloatDistanceEditorProps {
@@ -142,7 +142,9 @@ export function FloatDistanceEditor({ distance, maxDistance, onChanged, onClose 
         body={body}
         footer={
           <span className="float-distance-footer">
-            {strings.pick('左移缩短·右移加长 · 最小 1 cm', 'Slide left to shorten or right to lengthen · Min 1 cm')}
+            {keepLastPartTogether(
+              strings.pick('左移缩短·右移加长 · 最小 1 cm', 'Slide left to shorten or right to lengthen · Min 1 cm'),
+            )}
           </span>
         }
       />

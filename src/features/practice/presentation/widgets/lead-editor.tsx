@@ -21,7 +21,7 @@ import { FitText } from '../views/fit-text';
 import { AddCircleOutlineIcon, CutIcon, RemoveCircleOutlineIcon } from './editor-icons';
 import { labelFontFamily } from './lake-painter';
 import { paintFineRuler, paintLeadRuler } from './lead-ruler-painter';
-import { WorkbenchEditorCard } from './workbench-editor-card';
+import { keepLastPartTogether, WorkbenchEditorCard } from './workbench-editor-card';
 import './lead-editor.css';
 
 export interface LeadEditorProps {
@@ -352,9 +352,11 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
   const footer = (
     <div className="lead-editor-footer" data-testid="lead-editor-footer">
       <span className="lead-editor-hint">
-        {fine
-          ? strings.pick('精修·仅用±按钮·最小 0.001 g', 'Use ± to fine-tune · Min 0.001 g')
-          : strings.pick('按住小剪刀·左移剪铅·右移补铅 · 最小 0.01 g', 'Drag left to trim or right to add · Min 0.01 g')}
+        {keepLastPartTogether(
+          fine
+            ? strings.pick('精修·仅用±按钮·最小 0.001 g', 'Use ± to fine-tune · Min 0.001 g')
+            : strings.pick('按住小剪刀·左移剪铅·右移补铅 · 最小 0.01 g', 'Drag left to trim or right to add · Min 0.01 g'),
+        )}
       </span>
       <button type="button" className="lead-fine-toggle" data-testid="fine-lead" aria-pressed={fine} onClick={toggleFine}>
         {fine ? strings.pick('退出精修', 'Done') : strings.pick('精修', 'Fine-tune')}

@@ -138,6 +138,29 @@ export function WorkbenchEditorCard({ title, icon, onClose, closeTooltip, handle
   );
 }
 
+const unbroken = { display: 'inline-block' } as const;
+
+/**
+ * A footer hint whose closing part (after the last " · ", e.g. "Min 0.01 g") never breaks
+ * across lines, and whose dot stays at the end of the line before it: a narrow card wraps
+ * after the dot instead of stranding a figure, a unit or the dot itself. The text itself
+ * is unchanged.
+ */
+export function keepLastPartTogether(text: string): ReactNode {
+  const cut = text.lastIndexOf(' · ');
+  if (cut < 1) return text;
+  const head = text.slice(0, cut);
+  // The dot goes with the word before it, or with the last character of Chinese text.
+  const word = /\S+$/u.exec(head)?.[0] ?? '';
+  const glued = /\p{Script=Han}/u.test(word) ? Array.from(word).pop()! : word;
+  return (
+    <>
+      {head.slice(0, head.length - glued.length)}
+      <span style={unbroken}>{`${glued} ·`}</span> <span style={unbroken}>{text.slice(cut + 3)}</span>
+    </>
+  );
+}
+
 function CloseIcon(): ReactNode {
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
