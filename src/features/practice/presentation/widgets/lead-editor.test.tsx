@@ -6,7 +6,7 @@ import { useListenable } from '../../../../platform/use-listenable';
 import { PracticeState } from '../../domain/practice-state';
 import { RigConfig } from '../../domain/rig-config';
 import { LeadEditorMode, PracticeViewModel } from '../view-models/practice-view-model';
-import { LeadEditor, type LeadEditorProps } from './lead-editor';
+import { keepSidewaysTouchesOnRuler, LeadEditor, type LeadEditorProps } from './lead-editor';
 
 // The theme module builds its colour scheme through a package that Node cannot load as is;
 // the editor only needs the palette from it.
@@ -252,5 +252,35 @@ describe('LeadEditor', () => {
     { scale: 2, height: 410 },
   ])('needs a card at least $height high at text scale $scale', ({ scale, height }) => {
     expect(LeadEditor.minimumCardHeight(scale)).toBeCloseTo(height, 9);
+  });
+});
+
+describe('keepSidewaysTouchesOnRuler', () => {
+  /** Dispatches one touch event at (x, y) and tells whether the page's own handling was cancelled. */
+  function touch(element: HTMLElement, type: string, x: number, y: number): boolean {
+    const event = new Event(type, { bubbles: true, cancelable: true });
+    const touches = type === 'touchend' ? [] : [{ clientX: x, clientY: y }];
+    Object.defineProperty(event, 'touches', { value: touches });
+    element.dispatchEvent(event);
+    return event.defaultPrevented;
+  }
+
+  it.each([
+    { name: 'a sideways flick', moves: [[12, 2], [40, 6], [90, 10]], prevented: [true, true, true] },
+    { name: 'a swipe that starts a little sideways, then goes up', moves: [[3, -1], [4, -12], [9, -40]], prevented: [true, false, false] },
+    { name: 'a vertical swipe, even when it later drifts sideways', moves: [[0, -10], [30, -12], [80, -14]], prevented: [false, false, false] },
+    { name: 'a small wobble that stays within the slop', moves: [[1, 3], [4, 2]], prevented: [false, true] },
+  ])('keeps $name from the browser where sideways', ({ moves, prevented }) => {
+    const element = document.createElement('div');
+    const release = keepSidewaysTouchesOnRuler(element);
+    touch(element, 'touchstart', 100, 100);
+    expect(moves.map(([dx, dy]) => touch(element, 'touchmove', 100 + dx!, 100 + dy!))).toEqual(prevented);
+    touch(element, 'touchend', 0, 0);
+    // A new touch decides afresh; once released, nothing is held back any more.
+    touch(element, 'touchstart', 100, 100);
+    expect(touch(element, 'touchmove', 130, 100)).toBe(true);
+    release();
+    touch(element, 'touchstart', 100, 100);
+    expect(touch(element, 'touchmove', 130, 100)).toBe(false);
   });
 });
