@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useContext } from 'react';
+import { LakePalette } from '../../../../app/theme/lake-palette';
+import { ActionIconColorContext } from './workbench-action-icon';
 import { WorkbenchEditorCard } from './workbench-editor-card';
 
 beforeAll(() => {
@@ -84,5 +87,17 @@ describe('WorkbenchEditorCard drag to close', () => {
     const { onClose } = renderCard();
     fireEvent.click(screen.getByRole('button', { name: 'Close lead adjustment' }));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives its title icon the accent colour even where the surroundings set another icon colour', () => {
+    function IconProbe() {
+      return <span data-testid="icon-probe">{useContext(ActionIconColorContext)}</span>;
+    }
+    render(
+      <ActionIconColorContext.Provider value="#000000">
+        <WorkbenchEditorCard title="t" icon={<IconProbe />} onClose={vi.fn()} closeTooltip="c" handleKey="h" body={null} footer={null} />
+      </ActionIconColorContext.Provider>,
+    );
+    expect(screen.getByTestId('icon-probe')).toHaveTextContent(LakePalette.light.accent);
   });
 });

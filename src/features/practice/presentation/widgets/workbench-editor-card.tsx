@@ -2,7 +2,9 @@
 // close button, the editor's body and footer. Pulling the handle down far enough, or flicking
 // it down fast enough, closes the card.
 import { useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { usePalette } from '../../../../app/theme/bobline-theme';
 import { Tooltip } from '../../../../platform/tooltip';
+import { ActionIconColorContext } from './workbench-action-icon';
 import './workbench-editor-card.css';
 
 /** A drag that ends further down than this closes the card. */
@@ -78,6 +80,7 @@ export interface WorkbenchEditorCardProps {
 const now = () => performance.now();
 
 export function WorkbenchEditorCard({ title, icon, onClose, closeTooltip, handleKey, body, footer }: WorkbenchEditorCardProps): ReactNode {
+  const palette = usePalette();
   const tracker = useRef(new VerticalDragTracker());
   const activePointer = useRef<number | null>(null);
 
@@ -122,7 +125,8 @@ export function WorkbenchEditorCard({ title, icon, onClose, closeTooltip, handle
         </div>
         <div className="workbench-editor-card__title-row">
           <span className="workbench-editor-card__icon" aria-hidden="true">
-            {icon}
+            {/* The title icon is drawn in the accent, whatever colour the surroundings give icons. */}
+            <ActionIconColorContext.Provider value={palette.accent}>{icon}</ActionIconColorContext.Provider>
           </span>
           <h2 className="workbench-editor-card__title">{title}</h2>
           <Tooltip message={closeTooltip} excludeFromSemantics>
