@@ -7,7 +7,9 @@ import { RigConfig } from '../../domain/rig-config';
 import { FishSchool } from '../animation/fish-school';
 import { floatColors } from './fishing-float-painter';
 import { colorDistance, nearestColor, testCanvas } from './lake-test-canvas';
-import { LakePainter, paintLake, type LakePainterInput } from './lake-painter';
+import { createCanvas } from '@napi-rs/canvas';
+import { LakeLayerCache, type LayerSurface } from './lake-layer-cache';
+import { LakePainter, paintLake, paintLakeFrame, type LakePainterInput } from './lake-painter';
 import { RigPose, sceneFrameFor } from './rig-pose';
 
 /** The chosen language, but printing only one text: isolates one label in the picture. */
@@ -36,6 +38,7 @@ const frame = sceneFrameFor(base.config); // topCrop 36, bed 356.5, 344.5 high
 const b = frame.bottomY;
 const emptySchool = () => new FishSchool(() => 0); // no fish, none spawned for a while
 const ratio = 3;
+const surface = (width: number, height: number) => createCanvas(width, height) as unknown as LayerSurface;
 
 function render(input: Partial<LakePainterInput> & { state: PracticeState }, size = { width: 390, height: frame.paintedHeight }) {
   const c = testCanvas(size.width, size.height, ratio);
@@ -220,5 +223,67 @@ describe('LakePainter', () => {
     expect(new LakePainter({ ...input, displayExposure: null }).exposure).toBe(4);
     expect(new LakePainter({ ...input, displayExposure: () => 1.25 }).exposure).toBe(1.25);
     expect(new LakePainter({ ...input, displayExposure: null }).shouldRepaint()).toBe(true);
+  });
+});
+
+describe('paintLakeFrame', () => {
+  // Seeded, so both pictures show the same fish.
+  const seeded = () => {
+    let seed = 7;
+    const school = new FishSchool(() => {
+      seed = (seed * 1664525 + 1013904223) >>> 0;
+      return seed / 4294967296;
+    });
+    for (let i = 0; i < 600; i++) school.advance(1 / 30);
+    return school;
+  };
+  // A phone's pixel ratio, on a canvas whose edges fall on whole pixels as the on-screen one's do.
+  const pixelRatio = 2.625;
+  const size = { width: 384, height: 904 / pixelRatio };
+
+  function largestDifference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
+    let most = 0;
+    for (let i = 0; i < a.length; i++) most = Math.max(most, Math.abs(a[i]! - b[i]!));
+    return most;
+  }
+
+  it('looks like paintLake on the first frame and on later frames drawn from the kept layers', () => {
+    const school = seeded();
+    expect(school.fish.length).toBeGreaterThan(0);
+    const wave = { value: 0.3 };
+    let shown = 2.5;
+    const input: LakePainterInput = {
+      state: base.copyWith({ lead: 1.91007, hooksAttached: true, bait: true, floatDistance: 139 }),
+      exposure: 4,
+      topCrop: frame.topCrop,
+      displayExposure: () => shown,
+      wave,
+      school,
+      palette: LakePalette.dark,
+      strings: en,
+    };
+    const layers = { still: new LakeLayerCache(surface), front: new LakeLayerCache(surface) };
+    const framed = () => {
+      const c = testCanvas(size.width, size.height, pixelRatio);
+      paintLakeFrame(c.ctx, size, input, (layer, key, paint) => layers[layer].draw(c.ctx, size, key, paint));
+      return c.data();
+    };
+    const whole = () => {
+      const c = testCanvas(size.width, size.height, pixelRatio);
+      paintLake(c.ctx, size, input);
+      return c.data();
+    };
+
+    expect(largestDifference(framed(), whole())).toBeLessThanOrEqual(2);
+    // Water and fish move, the float rests: both layers come from their bitmaps.
+    wave.value = 0.55;
+    school.advance(0.4);
+    expect(largestDifference(framed(), whole())).toBeLessThanOrEqual(2);
+    expect([layers.still.paints, layers.front.paints]).toEqual([1, 1]);
+    // The float moves: the front is painted again, and the still water is not.
+    shown = 3;
+    expect(largestDifference(framed(), whole())).toBeLessThanOrEqual(2);
+    expect(layers.still.paints).toBe(1);
+    expect(layers.front.paints + layers.front.directPaints).toBe(2);
   });
 });

@@ -1,6 +1,9 @@
 // Paints the lake cross-section: moving surface, water, bed, fish, the bed and
 // contact labels, line and leaders, lead sheet, hooks and float, in that order.
 // Works in the 390-wide scene frame and stretches it onto the painted area.
+// The picture comes in three layers that can go to separate canvases: the back
+// (water, surface, bed), the fish, and the front (labels and the rig), so that a
+// frame where only the water and the fish move leaves the front alone.
 
 import { withOpacity, type LakePalette } from '../../../../app/theme/lake-palette';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
@@ -11,16 +14,30 @@ import { paintFishSchool } from './fish-painter';
 import { paintFishingFloat } from './fishing-float-painter';
 import type { PaintSize } from './float-tail-painter';
 import { createHookDrawing, paintHook, type HookDrawing } from './hook-drawing';
-import { longLeaderCm, RigPose, sceneWidth, shortLeaderCm, tracePath } from './rig-pose';
+import { longLeaderCm, RigPose, sceneFrameFor, sceneWidth, shortLeaderCm, tracePath } from './rig-pose';
 
 export const labelFontFamily = '"PingFang SC", "Noto Sans CJK SC", sans-serif';
 /** The line's own colour, the same in both appearances. */
 export const lineColor = '#E6E8EB';
 /** Horizontal length of one surface wave, scene units. */
 export const waveLength = 196;
+/** Mean height and amplitude of the wavy surface, scene y. */
+export const surfaceMeanY = 112;
+export const waveAmplitude = 4.5;
+/**
+ * The rows the moving surface and its line can touch (with room for antialiasing); above
+ * and below them the back layer looks the same at every wave phase.
+ */
+export const surfaceBand: SceneRows = { top: surfaceMeanY - waveAmplitude - 2, bottom: surfaceMeanY + waveAmplitude + 2 };
 /** Right edge of the bed label and left edge of the contact labels. */
 export const bedLabelRight = 367;
 export const contactLabelLeft = 104;
+
+/** A band of scene rows, top and bottom edge in scene y: the part of the scene a canvas shows. */
+export interface SceneRows {
+  readonly top: number;
+  readonly bottom: number;
+}
 
 export interface LakePainterInput {
   readonly state: PracticeState;
@@ -59,21 +76,80 @@ export function contactLabel(state: HookBottomState, strings: AppLocalizations):
 
 /** y of the wavy surface at x for a wave phase in [0, 1). */
 export function surfaceYAt(x: number, phase: number): number {
-  return 112 - 4.5 * Math.sin((2 * Math.PI * (x + waveLength * phase)) / waveLength);
+  return surfaceMeanY - waveAmplitude * Math.sin((2 * Math.PI * (x + waveLength * phase)) / waveLength);
 }
 
+/** The rows of the whole painted area: from the top crop to just below the bed. */
+export function lakeRows(input: Pick<LakePainterInput, 'state' | 'topCrop'>): SceneRows {
+  return { top: input.topCrop, bottom: sceneFrameFor(input.state.config).bottomY + 24 };
+}
+
+/**
+ * Draws a layer that may be kept between frames: `paint` paints it (in logical units on a
+ * canvas of the target's size), and `key` lists everything it depends on, so that it needs
+ * painting again only when the key changes.
+ */
+export type LakeLayerDrawer = (layer: 'still' | 'front', key: readonly unknown[], paint: (ctx: CanvasRenderingContext2D, size: PaintSize) => void) => void;
+
+/**
+ * One frame of the scene, looking the same as paintLake, with the parts that stand still
+ * while only the water and the fish move handed to `drawLayer`: the water and bed below the
+ * surface band ('still') and the front layer ('front'). Painted here every time: the surface
+ * band and the fish.
+ */
+export function paintLakeFrame(ctx: CanvasRenderingContext2D, size: PaintSize, input: LakePainterInput, drawLayer: LakeLayerDrawer): void {
+  const rows = lakeRows(input);
+  // The band painted every frame overlaps the still water by a row so that no seam shows.
+  const stillRows = { top: surfaceBand.bottom - 1, bottom: rows.bottom };
+  drawLayer('still', [input.state.config, input.topCrop, input.palette], (layer, layerSize) =>
+    paintLakeBack(layer, layerSize, { ...input, wave: null }, rows, stillRows),
+  );
+  paintLakeBack(ctx, size, input, rows, surfaceBand);
+  paintLakeFish(ctx, size, input, rows);
+  drawLayer(
+    'front',
+    [input.state, input.topCrop, input.palette, input.strings, input.textScale ?? 1, drawnExposure(input)],
+    (layer, layerSize) => paintLakeFront(layer, layerSize, input, rows),
+  );
+}
+
+/** Maps the scene rows `rows` onto a canvas of `size`; the caller saves and restores. */
+function enterScene(ctx: CanvasRenderingContext2D, size: PaintSize, rows: SceneRows): void {
+  ctx.scale(size.width / sceneWidth, size.height / (rows.bottom - rows.top));
+  ctx.translate(0, -rows.top);
+}
+
+/** The whole scene, layer by layer, on one canvas. */
 export function paintLake(ctx: CanvasRenderingContext2D, size: PaintSize, input: LakePainterInput): void {
-  const { state, topCrop, palette, strings, school } = input;
-  const config = state.config;
-  const pose = RigPose.settled(state, drawnExposure(input));
-  const b = pose.bottomY;
+  const rows = lakeRows(input);
+  paintLakeBack(ctx, size, input, rows);
+  paintLakeFish(ctx, size, input, rows);
+  paintLakeFront(ctx, size, input, rows);
+}
+
+/**
+ * Back layer: the water body under its moving surface, the surface line and the bed, on a
+ * canvas showing `rows`; with `clip`, only the rows inside it are touched.
+ */
+export function paintLakeBack(
+  ctx: CanvasRenderingContext2D,
+  size: PaintSize,
+  input: LakePainterInput,
+  rows: SceneRows,
+  clip?: SceneRows,
+): void {
+  const { state, palette } = input;
+  const b = sceneFrameFor(state.config).bottomY;
   const depthBottom = b + 24;
-  const scale = pose.scale;
   const phase = input.wave ? input.wave.value : 0;
 
   ctx.save();
-  ctx.scale(size.width / sceneWidth, size.height / (depthBottom - topCrop));
-  ctx.translate(0, -topCrop);
+  enterScene(ctx, size, rows);
+  if (clip) {
+    ctx.beginPath();
+    ctx.rect(0, clip.top, sceneWidth, clip.bottom - clip.top);
+    ctx.clip();
+  }
 
   // Water surface and body.
   const traceSurface = () => {
@@ -85,7 +161,7 @@ export function paintLake(ctx: CanvasRenderingContext2D, size: PaintSize, input:
   ctx.lineTo(sceneWidth, depthBottom);
   ctx.lineTo(0, depthBottom);
   ctx.closePath();
-  const water = ctx.createLinearGradient(0, 112, 0, depthBottom);
+  const water = ctx.createLinearGradient(0, surfaceMeanY, 0, depthBottom);
   water.addColorStop(0, palette.waterTop);
   water.addColorStop(1, palette.waterDeep);
   ctx.fillStyle = water;
@@ -110,8 +186,30 @@ export function paintLake(ctx: CanvasRenderingContext2D, size: PaintSize, input:
   ctx.fillStyle = withOpacity(palette.metal, 0.12);
   ctx.fill();
 
-  paintFishSchool(ctx, school, palette, b);
+  ctx.restore();
+}
 
+/** The fish school, between the back and the front, on a canvas showing `rows`. */
+export function paintLakeFish(ctx: CanvasRenderingContext2D, size: PaintSize, input: LakePainterInput, rows: SceneRows): void {
+  ctx.save();
+  enterScene(ctx, size, rows);
+  paintFishSchool(ctx, input.school, input.palette, sceneFrameFor(input.state.config).bottomY);
+  ctx.restore();
+}
+
+/**
+ * Front layer: the bed and contact labels, line and leaders, lead sheet, hooks and float,
+ * on a canvas showing `rows`. It changes only with its inputs and the drawn exposure.
+ */
+export function paintLakeFront(ctx: CanvasRenderingContext2D, size: PaintSize, input: LakePainterInput, rows: SceneRows): void {
+  const { state, palette, strings } = input;
+  const config = state.config;
+  const pose = RigPose.settled(state, drawnExposure(input));
+  const b = pose.bottomY;
+  const scale = pose.scale;
+
+  ctx.save();
+  enterScene(ctx, size, rows);
   // Labels. With larger text the two label rows stay stacked above the bed instead of overlapping.
   const textScale = input.textScale ?? 1;
   const fontSize = 12 * textScale;

@@ -2,6 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { LocalizationScope, AppLocalizationsEn } from '../../../../l10n/strings';
+import { AnimationController } from '../../../../platform/animation-controller';
 import { FrameTickerContext, ManualTicker } from '../../../../platform/frame-ticker';
 import { useListenable } from '../../../../platform/use-listenable';
 import { PracticeState } from '../../domain/practice-state';
@@ -268,5 +269,84 @@ describe('caption and label', () => {
     const slider = screen.getByRole('slider');
     expect(screen.getByRole('img', { name: /剖面示意/ })).not.toContainElement(slider);
     expect(slider).toHaveAttribute('aria-valuetext', '水深 2.0 米');
+  });
+});
+
+describe('painting', () => {
+  /**
+   * Canvases get a recording 2D context and a 390 × 420 box, so the scene really paints.
+   * Counts on-screen paints of the scene canvas and texts laid out by the scene (on it or on
+   * its off-screen layers); the tail window's own canvas is left out.
+   */
+  function recordPainting() {
+    const counts = { scenePaints: 0, sceneTexts: 0 };
+    const contexts = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D>();
+    const ofScene = (canvas: HTMLCanvasElement) => !canvas.isConnected || canvas.dataset.testid === 'lake-scene-canvas';
+    const contextFor = (canvas: HTMLCanvasElement) => {
+      const stored = new Map<PropertyKey, unknown>([['canvas', canvas]]);
+      const methods: Record<string, (...args: unknown[]) => unknown> = {
+        clearRect: () => {
+          if (canvas.isConnected && canvas.dataset.testid === 'lake-scene-canvas') counts.scenePaints += 1;
+        },
+        fillText: () => {
+          if (ofScene(canvas)) counts.sceneTexts += 1;
+        },
+        measureText: () => ({ width: 10 }),
+        createLinearGradient: () => ({ addColorStop() {} }),
+        getTransform: () => ({ a: 2, b: 0, c: 0, d: 2, e: 0, f: 0 }),
+      };
+      return new Proxy({} as CanvasRenderingContext2D, {
+        get: (_t, key) => (stored.has(key) ? stored.get(key) : typeof key === 'string' && key in methods ? methods[key] : () => undefined),
+        set: (_t, key, value) => {
+          stored.set(key, value);
+          return true;
+        },
+      });
+    };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+      let ctx = contexts.get(this);
+      if (!ctx) contexts.set(this, (ctx = contextFor(this)));
+      return ctx;
+    });
+    vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 390, 420));
+    return counts;
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('paints once per frame with the water and the fish moving, and lays out no text while the float rests', () => {
+    const counts = recordPainting();
+    const wave = new AnimationController({ durationMs: 7000, ticker });
+    wave.repeat();
+    const view = renderScene(sceneProps(tuningState(), { wave }));
+    expect(counts.scenePaints).toBeGreaterThan(0);
+    expect(counts.sceneTexts).toBeGreaterThan(0);
+    // Rising to rest at 4 marks: the front follows the float.
+    frames(40);
+    const rising = { ...counts };
+    frames(200);
+    expect(screen.getByTestId('float-readout')).toHaveTextContent('4目');
+    const resting = { ...counts };
+    frames(30);
+    expect(counts.scenePaints - resting.scenePaints).toBe(30);
+    expect(counts.sceneTexts).toBe(resting.sceneTexts);
+    expect(resting.sceneTexts).toBeGreaterThan(rising.sceneTexts);
+
+    // A new rig sets the float moving again, and its labels are laid out again.
+    view.rerenderScene(sceneProps(tuningState().copyWith({ lead: 1.95 }), { wave }));
+    frames(5);
+    expect(counts.sceneTexts).toBeGreaterThan(resting.sceneTexts);
+    wave.dispose();
+  });
+
+  it('under reduced motion paints only when the inputs change', () => {
+    const counts = recordPainting();
+    const view = renderScene(sceneProps(tuningState(), { reducedMotion: true }));
+    const first = counts.scenePaints;
+    expect(first).toBeGreaterThan(0);
+    frames(30);
+    expect(counts.scenePaints).toBe(first);
+    view.rerenderScene(sceneProps(tuningState().copyWith({ lead: 1.95 }), { reducedMotion: true }));
+    expect(counts.scenePaints).toBe(first + 1);
   });
 });

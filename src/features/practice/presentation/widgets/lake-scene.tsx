@@ -2,7 +2,13 @@
 // magnified tail, the water depth gauge and a caption with the rig's lengths. Motion lives in
 // LakeSceneMotion; a frame repaints the canvas and re-renders only the overlay, and a float
 // at rest re-renders nothing.
-import { useCallback, useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+//
+// The canvas is painted in layers so that a frame pays only for what moved: the still water
+// and bed below the surface band, and the labels and rig on top, are kept in off-screen
+// bitmaps and repainted only when their inputs change; each frame draws those two, the moving
+// surface strip and the fish. (One on-screen canvas rather than a stack: the browser hands
+// every on-screen canvas to the compositor again each frame, changed or not.)
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { usePalette } from '../../../../app/theme/bobline-theme';
 import type { LakePalette } from '../../../../app/theme/lake-palette';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
@@ -16,7 +22,8 @@ import { useListenable } from '../../../../platform/use-listenable';
 import type { PracticeState } from '../../domain/practice-state';
 import { FitText } from '../views/fit-text';
 import { FloatTailWindow } from './float-tail-window';
-import { paintLake } from './lake-painter';
+import { LakeLayerCache } from './lake-layer-cache';
+import { paintLakeFrame, type LakePainterInput } from './lake-painter';
 import { LakeSceneMotion, type SettlingReport } from './lake-scene-motion';
 import { floatReadoutText, lakeSceneLabel, rigLengthSummary, showsTailWindow } from './lake-scene-text';
 import { FloatVisualPose, sceneFrameFor, sceneWidth } from './rig-pose';
@@ -62,6 +69,7 @@ export function LakeScene({
   const ticker = useFrameTicker();
   const [motion] = useState(() => new LakeSceneMotion({ state, exposure, reducedMotion }, ticker, onSettling));
   const [sceneRepaint] = useState(() => new RepaintSignal());
+  const [layers] = useState(() => ({ still: new LakeLayerCache(), front: new LakeLayerCache() }));
 
   // Every commit hands the motion its newest inputs and lets it start or stop its ticker.
   useLayoutEffect(() => {
@@ -80,7 +88,8 @@ export function LakeScene({
   }, [motion]);
 
   // Fish steps and wave steps both repaint the canvas; while the fish ticker runs it already
-  // repaints every frame, so the wave only repaints on its own when the fish stand still.
+  // repaints every frame (after any step of the float), so the wave only repaints on its own
+  // when the fish stand still.
   useEffect(() => {
     if (reducedMotion) return;
     const onFish = () => sceneRepaint.notify();
@@ -98,20 +107,24 @@ export function LakeScene({
   const frame = sceneFrameFor(state.config);
   const { topCrop, paintedHeight } = frame;
 
+  const input = useMemo<LakePainterInput>(
+    () => ({
+      state,
+      exposure,
+      topCrop,
+      displayExposure: reducedMotion ? null : () => motion.displayExposure,
+      wave: reducedMotion ? null : wave,
+      school: motion.school,
+      palette,
+      strings,
+      textScale,
+    }),
+    [state, exposure, topCrop, reducedMotion, motion, wave, palette, strings, textScale],
+  );
   const paint = useCallback(
     (ctx: CanvasRenderingContext2D, size: { width: number; height: number }) =>
-      paintLake(ctx, size, {
-        state,
-        exposure,
-        topCrop,
-        displayExposure: reducedMotion ? null : () => motion.displayExposure,
-        wave: reducedMotion ? null : wave,
-        school: motion.school,
-        palette,
-        strings,
-        textScale,
-      }),
-    [state, exposure, topCrop, reducedMotion, motion, wave, palette, strings, textScale],
+      paintLakeFrame(ctx, size, input, (layer, key, paintLayer) => layers[layer].draw(ctx, size, key, paintLayer)),
+    [input, layers],
   );
 
   const paintedStyle: CSSProperties = fillHeight
