@@ -1,6 +1,8 @@
 // Cost of painting one frame of the lake scene on a phone-sized canvas
 // (390 × 420 logical units at devicePixelRatio 3), with the float moving,
-// the surface waving and the fish swimming, as during settling.
+// the surface waving and the fish swimming, as during settling; and of a frame
+// where the float rests, drawn as the screen draws it, with the still water and
+// the front layer kept in bitmaps.
 
 import { createCanvas } from '@napi-rs/canvas';
 import { bench, describe } from 'vitest';
@@ -9,7 +11,8 @@ import { AppLocalizationsZh } from '../src/l10n/app-localizations-zh';
 import { PracticeState } from '../src/features/practice/domain/practice-state';
 import { RigConfig } from '../src/features/practice/domain/rig-config';
 import { FishSchool } from '../src/features/practice/presentation/animation/fish-school';
-import { paintLake, type LakePainterInput } from '../src/features/practice/presentation/widgets/lake-painter';
+import { LakeLayerCache, type LayerSurface } from '../src/features/practice/presentation/widgets/lake-layer-cache';
+import { paintLake, paintLakeFrame, type LakePainterInput } from '../src/features/practice/presentation/widgets/lake-painter';
 import { sceneFrameFor } from '../src/features/practice/presentation/widgets/rig-pose';
 
 const dpr = 3;
@@ -55,23 +58,38 @@ function paintFrame(): void {
   ctx.getImageData(0, 0, 1, 1);
 }
 
+const surface = (w: number, h: number) => createCanvas(w, h) as unknown as LayerSurface;
+const layers = { still: new LakeLayerCache(surface), front: new LakeLayerCache(surface) };
+const resting: LakePainterInput = { ...input, exposure: 4, displayExposure: null };
+
+function paintRestingFrame(): void {
+  frameIndex++;
+  wave.value = (frameIndex / 60 / 7) % 1;
+  school.advance(1 / 60);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, canvas.width, canvas.height);
+  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  paintLakeFrame(ctx, size, resting, (layer, key, paint) => layers[layer].draw(ctx, size, key, paint));
+  ctx.getImageData(0, 0, 1, 1);
+}
+
 /** Median and 95th percentile from a plain loop; the bench table below gives mean/p75/p99. */
-function reportPercentiles(): void {
-  for (let i = 0; i < 60; i++) paintFrame();
+function reportPercentiles(name: string, frame: () => void): void {
+  for (let i = 0; i < 60; i++) frame();
   const times: number[] = [];
   for (let i = 0; i < 600; i++) {
     const start = performance.now();
-    paintFrame();
+    frame();
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
   const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]!;
-  console.log(
-    `lake scene frame, 1170 × 1260 px: median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms over ${times.length} frames`,
-  );
+  console.log(`${name}, 1170 × 1260 px: median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms over ${times.length} frames`);
 }
 
 describe('lake scene', () => {
-  reportPercentiles();
+  reportPercentiles('lake scene frame', paintFrame);
+  reportPercentiles('lake scene frame at rest, kept layers', paintRestingFrame);
   bench('paint one frame', paintFrame, { time: 2000 });
+  bench('paint one frame at rest from kept layers', paintRestingFrame, { time: 2000 });
 });
