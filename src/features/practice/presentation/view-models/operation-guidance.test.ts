@@ -4,7 +4,7 @@ import { RigConfig } from '../../domain/rig-config';
 import { simulationEngine } from '../../domain/simulation-engine';
 import type { PracticeRepository } from '../../data/practice-repository';
 import { AppLocalizationsEn, AppLocalizationsZh } from '../../../../l10n/strings';
-import { formatMarkCount, meetsTarget, operationHintFor, describeExposure, type GuidanceSource } from './operation-guidance';
+import { meetsTarget, operationHintFor, describeExposure, type GuidanceSource } from './operation-guidance';
 import { PracticeViewModel } from './practice-view-model';
 
 const zh = new AppLocalizationsZh();
@@ -34,21 +34,6 @@ function sourceAt(exposure: number, changes: Changes = {}, config = new RigConfi
 function settle(vm: PracticeViewModel): void {
   for (let i = 0; i < 20; i++) vm.observeSettling(vm.exposure, 0.05);
 }
-
-describe('formatMarkCount', () => {
-  it.each([
-    [4.5, '4.5'],
-    [3, '3'],
-    [10, '10'],
-    [100, '100'],
-    [0.05, '0.05'],
-    [0.005, '0.01'],
-    [4.149, '4.15'],
-    [20.1, '20.1'],
-  ])('%s → %s', (value, text) => {
-    expect(formatMarkCount(value)).toBe(text);
-  });
-});
 
 describe('exposureDescription', () => {
   it.each([

@@ -7,6 +7,7 @@ import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { roundHalfAwayFromZero } from '../../domain/number-rules';
 import type { PracticeState } from '../../domain/practice-state';
 import { bottomHeightCm, lowerHookDrop, upperHookDrop, type SimulationEngine } from '../../domain/simulation-engine';
+import { formatMarkCount } from '../number-text';
 
 /**
  * How far a reading may lie from its target and still count. The extra
@@ -34,14 +35,6 @@ export interface GuidanceSource {
 export interface OperationHint {
   readonly action: string;
   readonly status: string | null;
-}
-
-/**
- * An exposure as the number part of its text: two decimals, trailing zeros and
- * a bare point dropped (4.50 → "4.5", 3.00 → "3", 10.00 → "10", 0.05 → "0.05").
- */
-export function formatMarkCount(exposure: number): string {
-  return exposure.toFixed(2).replace(/\.?0+$/, '');
 }
 
 /** The longest exposure still read on the marked tail, marks. */

@@ -18,7 +18,8 @@ import {
   type OperationHint,
 } from './operation-guidance';
 
-export { readingTolerance, formatMarkCount, type OperationHint } from './operation-guidance';
+export { readingTolerance, type OperationHint } from './operation-guidance';
+export { formatMarkCount } from '../number-text';
 
 /** Modes of the open lead editor. */
 export const LeadEditorMode = Object.freeze({

@@ -8,6 +8,7 @@ import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { Tooltip, type TooltipHandle } from '../../../../platform/tooltip';
 import { useRoute } from '../../../../platform/navigator';
 import { RigConfig, type RigConfigChanges } from '../../domain/rig-config';
+import { plainNumber } from '../number-text';
 import { BackArrowIcon, HelpOutlineIcon } from '../widgets/editor-icons';
 import { PracticeCard } from '../widgets/practice-card';
 import { SmallLabel } from '../widgets/small-label';
@@ -17,11 +18,6 @@ export interface ConfigurationScreenProps {
   readonly initialConfig: RigConfig;
   /** Opened from the practice workbench rather than from the preparation screen. */
   readonly fromWorkbench: boolean;
-}
-
-/** A whole number without decimals, anything else in its shortest decimal form. */
-export function plainNumber(value: number): string {
-  return String(value);
 }
 
 /**

@@ -2,7 +2,6 @@ import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '.
 import { PracticeState } from '../../domain/practice-state';
 import { RigConfig } from '../../domain/rig-config';
 import {
-  plainNumber,
   progressStatus,
   rigInformationSections,
   sessionTitle,
@@ -36,20 +35,6 @@ describe('workbenchOverflowFraction', () => {
     [Number.NaN, 0],
   ])('an overhang of %s px gives %s', (overhang, fraction) => {
     expect(workbenchOverflowFraction(overhang)).toBeCloseTo(fraction, 10);
-  });
-});
-
-describe('plainNumber', () => {
-  it.each([
-    [45.0, '45'],
-    [2.0, '2'],
-    [0.85, '0.85'],
-    [5.4, '5.4'],
-    [1.5, '1.5'],
-    [22 / 2, '11'],
-    [0.1 + 0.2, '0.30000000000000004'],
-  ])('%s is written %s', (value, text) => {
-    expect(plainNumber(value)).toBe(text);
   });
 });
 

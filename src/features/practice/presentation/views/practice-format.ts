@@ -2,19 +2,10 @@
 // from the components so that they can be checked without rendering anything.
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import type { PracticeState } from '../../domain/practice-state';
+import { plainNumber } from '../number-text';
 
 /** Both hook leaders are this long everywhere in the app (cm). */
 export const leaderLengthsCm = [15, 20] as const;
-
-/**
- * A whole number without decimals (45.0 → "45"), anything else in the shortest form
- * that reads back as the same value (0.85 → "0.85").
- */
-export function plainNumber(value: number): string {
-  if (!Number.isFinite(value)) return String(value);
-  if (value === Math.round(value)) return Math.round(value).toFixed(0);
-  return String(value);
-}
 
 /** Share of the workbench that hides below the visible column, from its overhang in px. */
 export function workbenchOverflowFraction(overhang: number): number {

@@ -11,6 +11,7 @@ import { useNavigator } from '../../../../platform/navigator';
 import { useListenable } from '../../../../platform/use-listenable';
 import { ValueNotifier } from '../../../../platform/value-notifier';
 import type { RigConfig } from '../../domain/rig-config';
+import { plainNumber } from '../number-text';
 import type { PracticeViewModel } from '../view-models/practice-view-model';
 import { LakeBackdrop } from '../widgets/lake-backdrop';
 import { PracticeCard } from '../widgets/practice-card';
@@ -29,12 +30,6 @@ const PreparationNativeAd =
   ? lazy(() => import('../widgets/preparation-native-ad').then((m) => ({ default: m.PreparationNativeAd })))
   : null;
 
-/** A whole number without decimals (45), anything else in its shortest decimal form (5.4, 0.85). */
-export function plainNumberText(value: number): string {
-  if (Number.isInteger(value)) return value.toFixed(0);
-  return String(value);
-}
-
 function oneDecimal(value: number): string {
   return value.toFixed(1);
 }
@@ -51,17 +46,17 @@ export interface PreparationRigTexts {
 
 export function preparationRigTexts(strings: AppLocalizations, config: RigConfig): PreparationRigTexts {
   const capacity = oneDecimal(config.capacity);
-  const floatLength = plainNumberText(config.floatLengthCm);
-  const rigLength = plainNumberText(config.rigLengthM);
+  const floatLength = plainNumber(config.floatLengthCm);
+  const rigLength = plainNumber(config.rigLengthM);
   const mainLine = oneDecimal(config.mainLine);
   const lead = oneDecimal(config.initialLead);
   const hookName = strings.hookName(config.hookType);
-  const hookSize = plainNumberText(config.hookSize);
+  const hookSize = plainNumber(config.hookSize);
   return {
     float: strings.pick(`吃铅${capacity}g · 长${floatLength}cm`, `${capacity} g capacity · ${floatLength} cm`),
     mainLine: strings.pick(`${rigLength}m · ${mainLine}号 · ${lead}g铅`, `${rigLength} m · #${mainLine} · ${lead} g lead`),
     hooks: strings.pick(`${hookName} ${hookSize} 号`, `${hookName} #${hookSize}`),
-    leaders: `${plainNumberText(leaderLengthsCm[0])} / ${plainNumberText(leaderLengthsCm[1])} cm`,
+    leaders: `${plainNumber(leaderLengthsCm[0])} / ${plainNumber(leaderLengthsCm[1])} cm`,
   };
 }
 

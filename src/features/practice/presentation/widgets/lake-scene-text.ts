@@ -3,13 +3,8 @@
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { PracticePhase, type PracticeState } from '../../domain/practice-state';
 import type { RigConfig } from '../../domain/rig-config';
+import { formatMarkCount, trimmedDecimals } from '../number-text';
 import { FloatVisualPose, longLeaderCm, shortLeaderCm } from './rig-pose';
-
-/** Two decimals at most, without trailing zeros or a trailing point: 3.50 → "3.5", 3.00 → "3". */
-function trimmedDecimals(value: number, digits: number): string {
-  const fixed = value.toFixed(digits);
-  return fixed.includes('.') ? fixed.replace(/0+$/, '').replace(/\.$/, '') : fixed;
-}
 
 /** The large readout over the scene for the exposure being shown (marks). */
 export function floatReadoutText(shown: number, config: RigConfig, strings: AppLocalizations, pose?: FloatVisualPose): string {
@@ -18,7 +13,7 @@ export function floatReadoutText(shown: number, config: RigConfig, strings: AppL
   const p = pose ?? new FloatVisualPose(config, shown);
   if (p.isFlat) return strings.pick('贴水平躺', 'Lying flat');
   if (p.angle > 0) return strings.pick('倾斜', 'Tilted');
-  const marks = trimmedDecimals(Math.min(Math.max(shown, 0), config.tailMarks), 2);
+  const marks = formatMarkCount(Math.min(Math.max(shown, 0), config.tailMarks));
   return strings.pick(`${marks}目`, `${marks} marks`);
 }
 
@@ -29,8 +24,7 @@ export function showsTailWindow(shown: number, pose: FloatVisualPose): boolean {
 
 /** The caption under the scene: line in the water, the two leaders and the float length. */
 export function rigLengthSummary(state: PracticeState, strings: AppLocalizations): string {
-  const fixed = state.submergedMainLineLengthCm.toFixed(1);
-  const submerged = fixed.endsWith('.0') ? fixed.slice(0, -2) : fixed;
+  const submerged = trimmedDecimals(state.submergedMainLineLengthCm, 1);
   const floatLength = state.config.floatLengthCm.toFixed(0);
   const leaders = `${shortLeaderCm.toFixed(0)}/${longLeaderCm.toFixed(0)}`;
   const detached = state.hooksAttached ? '' : strings.pick('（未挂）', ' (detached)');
