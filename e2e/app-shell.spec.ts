@@ -142,6 +142,23 @@ test.describe('offline', () => {
     await page.getByTestId('start-practice').tap();
     await expect(page.getByTestId('lake-scene')).toBeVisible();
   });
+
+  test('the manifest offers home-screen icons that load', async ({ page, request }) => {
+    await openHome(page);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = (await (await request.get(new URL(href ?? '', page.url()).href)).json()) as {
+      icons: { src: string; sizes: string; type: string; purpose: string }[];
+      display: string;
+    };
+    expect(manifest.display).toBe('standalone');
+    const pngs = manifest.icons.filter((icon) => icon.type === 'image/png');
+    expect(pngs.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    for (const icon of pngs) {
+      const response = await request.get(new URL(icon.src, page.url()).href);
+      expect(response.ok()).toBe(true);
+      expect(response.headers()['content-type']).toContain('image/png');
+    }
+  });
 });
 
 test.describe('storage unavailable', () => {
