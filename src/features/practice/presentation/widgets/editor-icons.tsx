@@ -1,87 +1,58 @@
 // Line icons of the editors and the configuration screen, drawn in the current text colour.
-import type { CSSProperties, ReactNode } from 'react';
-
-interface IconProps {
-  readonly size: number;
-  readonly style?: CSSProperties;
-  readonly className?: string;
-  readonly 'data-testid'?: string;
-}
-
-function Svg({ size, style, className, children, 'data-testid': testId }: IconProps & { readonly children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      className={className}
-      data-testid={testId}
-      style={{ display: 'block', flex: 'none', ...style }}
-    >
-      {children}
-    </svg>
-  );
-}
+import { LineIcon, type IconProps } from './line-icon';
 
 /** Scissors with the blades pointing right; the same shape the lens paints. */
 export function CutIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <LineIcon {...props}>
       <circle cx="6" cy="6.5" r="2.8" />
       <circle cx="6" cy="17.5" r="2.8" />
       <path d="M8.4 8 20 17.6" />
       <path d="M8.4 16 20 6.4" />
-    </Svg>
+    </LineIcon>
   );
 }
 
 export function AddCircleOutlineIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <LineIcon {...props}>
       <circle cx="12" cy="12" r="9" />
       <path d="M12 8v8M8 12h8" />
-    </Svg>
+    </LineIcon>
   );
 }
 
 export function RemoveCircleOutlineIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <LineIcon {...props}>
       <circle cx="12" cy="12" r="9" />
       <path d="M8 12h8" />
-    </Svg>
+    </LineIcon>
   );
 }
 
 export function HelpOutlineIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <LineIcon {...props}>
       <circle cx="12" cy="12" r="9" />
       <path d="M9.6 9.4a2.5 2.5 0 1 1 3.6 2.3c-.8.4-1.2 1-1.2 1.8v.4" />
       <circle cx="12" cy="17" r="0.6" fill="currentColor" />
-    </Svg>
+    </LineIcon>
   );
 }
 
 export function BackArrowIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <LineIcon {...props}>
       <path d="M20 12H5M11 5l-7 7 7 7" />
-    </Svg>
+    </LineIcon>
   );
 }
 
 export function ChevronDownIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <LineIcon {...props}>
       <path d="M7 10l5 5 5-5" />
-    </Svg>
+    </LineIcon>
   );
 }
