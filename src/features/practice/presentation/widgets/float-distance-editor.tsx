@@ -2,16 +2,16 @@
 // swivel in whole centimetres, on a slider whose thumb is a little float, with
 // a centimetre scale under it and ±1 cm buttons. The editor keeps no state:
 // it always shows the distance it is given.
-import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useState, type CSSProperties } from 'react';
 import { usePalette } from '../../../../app/theme/bobline-theme';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { useStrings } from '../../../../l10n/strings';
 import { PaintedCanvas, type PaintSize } from '../../../../platform/painted-canvas';
-import { Tooltip } from '../../../../platform/tooltip';
 import { clampNumber } from '../../domain/number-rules';
 import { floatThumbSize, paintDistanceScale, paintFloatThumb } from './distance-scale-painter';
 import { AddCircleOutlineIcon, RemoveCircleOutlineIcon } from './editor-icons';
 import { labelFontFamily } from './lake-painter';
+import { NudgeButton } from './nudge-button';
 import { WorkbenchActionGlyph, WorkbenchActionIcon } from './workbench-action-icon';
 import { keepLastPartTogether, WorkbenchEditorCard } from './workbench-editor-card';
 import './float-distance-editor.css';
@@ -114,18 +114,18 @@ export function FloatDistanceEditor({ distance, maxDistance, onChanged, onClose 
           <span className="float-distance-end">{strings.pick('竿梢', 'Rod tip')}</span>
         </div>
         <div className="float-distance-steps">
-          <StepButton testId="float-distance-shorten" label={shorten} disabled={!(value > 0)} onPress={() => onChanged(value - 1)}>
+          <NudgeButton testId="float-distance-shorten" label={shorten} disabled={!(value > 0)} onPress={() => onChanged(value - 1)}>
             <RemoveCircleOutlineIcon size={24} />
-          </StepButton>
+          </NudgeButton>
           <span className="float-distance-step-text">1 cm</span>
-          <StepButton
+          <NudgeButton
             testId="float-distance-lengthen"
             label={lengthen}
             disabled={!(value < top)}
             onPress={() => onChanged(value + 1)}
           >
             <AddCircleOutlineIcon size={24} />
-          </StepButton>
+          </NudgeButton>
         </div>
       </div>
     </div>
@@ -149,34 +149,5 @@ export function FloatDistanceEditor({ distance, maxDistance, onChanged, onClose 
         }
       />
     </div>
-  );
-}
-
-function StepButton({
-  testId,
-  label,
-  disabled,
-  onPress,
-  children,
-}: {
-  readonly testId: string;
-  readonly label: string;
-  readonly disabled: boolean;
-  readonly onPress: () => void;
-  readonly children: ReactNode;
-}) {
-  return (
-    <Tooltip message={label} excludeFromSemantics>
-      <button
-        type="button"
-        className="float-distance-step"
-        data-testid={testId}
-        aria-label={label}
-        disabled={disabled}
-        onClick={onPress}
-      >
-        {children}
-      </button>
-    </Tooltip>
   );
 }

@@ -9,18 +9,17 @@ import {
   useState,
   type KeyboardEvent as ReactKeyboardEvent,
   type PointerEvent as ReactPointerEvent,
-  type ReactNode,
 } from 'react';
 import { usePalette } from '../../../../app/theme/bobline-theme';
 import { useStrings } from '../../../../l10n/strings';
 import { PaintedCanvas, type PaintSize } from '../../../../platform/painted-canvas';
-import { Tooltip } from '../../../../platform/tooltip';
 import { clampNumber } from '../../domain/number-rules';
 import { simulationEngine } from '../../domain/simulation-engine';
 import { FitText } from '../views/fit-text';
 import { AddCircleOutlineIcon, CutIcon, RemoveCircleOutlineIcon } from './editor-icons';
 import { labelFontFamily } from './lake-painter';
 import { paintFineRuler, paintLeadRuler } from './lead-ruler-painter';
+import { NudgeButton } from './nudge-button';
 import { keepLastPartTogether, WorkbenchEditorCard } from './workbench-editor-card';
 import './lead-editor.css';
 
@@ -376,35 +375,6 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
         footer={footer}
       />
     </div>
-  );
-}
-
-function NudgeButton({
-  testId,
-  label,
-  disabled,
-  onPress,
-  children,
-}: {
-  readonly testId: string;
-  readonly label: string;
-  readonly disabled: boolean;
-  readonly onPress: () => void;
-  readonly children: ReactNode;
-}) {
-  return (
-    <Tooltip message={label} excludeFromSemantics>
-      <button
-        type="button"
-        className="lead-nudge-button"
-        data-testid={testId}
-        aria-label={label}
-        disabled={disabled}
-        onClick={onPress}
-      >
-        {children}
-      </button>
-    </Tooltip>
   );
 }
 
