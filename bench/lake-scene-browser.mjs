@@ -11,64 +11,21 @@
 // It builds the test build into dist-bench-<port> (its own folder, so it passes Vite's lock on
 // parallel runs), serves it with vite preview and opens the
 // lake-scene fixture. Figures are printed as JSON; budgets are shares of a 120 Hz frame (8.3 ms).
-import { spawn, spawnSync, execSync } from 'node:child_process';
-import { createRequire } from 'node:module';
+import { benchFlags, buildTestBuild, launchChromium, newPhoneContext, startPreview } from './browser-bench-helpers.mjs';
 
-const flags = Object.fromEntries(
-  process.argv.slice(2).map((a) => {
-    const [k, v] = a.replace(/^--/, '').split('=');
-    return [k, v ?? true];
-  }),
-);
+const flags = benchFlags();
 const port = Number(flags.port ?? 4212);
 const seconds = Number(flags.seconds ?? 3);
 const outDir = `dist-bench-${port}`;
-const require = createRequire(process.cwd() + '/');
-const { chromium } = require('playwright-core');
-const executablePath =
-  process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim();
 
-if (!flags['no-build']) {
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
-
-const server = spawn('npx', ['vite', 'preview', '--mode', 'e2e', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
-  stdio: ['ignore', 'pipe', 'inherit'],
-  detached: true,
-});
-const stopServer = () => {
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-};
-process.on('exit', stopServer);
-await new Promise((resolve, reject) => {
-  const timer = setTimeout(() => reject(new Error('preview server did not start')), 30_000);
-  server.stdout.on('data', (chunk) => {
-    if (String(chunk).includes(String(port))) {
-      clearTimeout(timer);
-      resolve();
-    }
-  });
-});
+buildTestBuild(outDir, { skip: Boolean(flags['no-build']) });
+const { stop: stopServer } = await startPreview(outDir, port);
 
 const frameBudgetMs = 1000 / 120;
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await launchChromium();
 
 async function openScene(query, { reducedMotion = 'no-preference' } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    reducedMotion,
-  });
+  const context = await newPhoneContext(browser, { reducedMotion });
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${port}/fixtures.html?fixture=lake-scene&${query}`);
   await page.waitForFunction(() => window.__lakeScene !== undefined);

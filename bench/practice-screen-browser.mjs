@@ -6,52 +6,17 @@
 //
 //   node bench/practice-screen-browser.mjs [--port=4215] [--no-build]
 //
-// It builds the test build into dist-e2e-bench-<port>, serves it with vite preview and opens the
-// practice-screen fixture. Figures are printed as JSON.
-import { spawn, spawnSync, execSync } from 'node:child_process';
-import { createRequire } from 'node:module';
+// It builds the test build into dist-e2e-bench-<port> (its own folder, so it passes Vite's lock
+// on parallel runs), serves it with vite preview and opens the practice-screen fixture. Figures
+// are printed as JSON.
+import { benchFlags, buildTestBuild, launchChromium, newPhoneContext, startPreview } from './browser-bench-helpers.mjs';
 
-const flags = Object.fromEntries(
-  process.argv.slice(2).map((a) => {
-    const [k, v] = a.replace(/^--/, '').split('=');
-    return [k, v ?? true];
-  }),
-);
+const flags = benchFlags();
 const port = Number(flags.port ?? 4215);
 const outDir = `dist-e2e-bench-${port}`; // a build folder the repository already ignores
-const require = createRequire(process.cwd() + '/');
-const { chromium } = require('playwright-core');
-const executablePath =
-  process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim();
 
-if (!flags['no-build']) {
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
-
-const server = spawn('npx', ['vite', 'preview', '--mode', 'e2e', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
-  stdio: ['ignore', 'pipe', 'inherit'],
-  detached: true,
-});
-const stopServer = () => {
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-};
-process.on('exit', stopServer);
-await new Promise((resolve, reject) => {
-  const timer = setTimeout(() => reject(new Error('preview server did not start')), 30_000);
-  server.stdout.on('data', (chunk) => {
-    if (String(chunk).includes(String(port))) {
-      clearTimeout(timer);
-      resolve();
-    }
-  });
-});
+buildTestBuild(outDir, { skip: Boolean(flags['no-build']) });
+const { stop: stopServer } = await startPreview(outDir, port);
 
 // Main-thread work that belongs to painting a frame (style, layout, paint recording, layerizing).
 const paintEvents = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'PaintImage', 'Layerize', 'UpdateLayerTree', 'CompositeLayers']);
@@ -106,15 +71,9 @@ function mainThreadTimes(events) {
   return { scriptMs: script / 1000, paintMs: paint / 1000, commitMs: commit / 1000, paintBreakdownMs };
 }
 
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await launchChromium();
 try {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${port}/fixtures.html?fixture=practice-screen&lead=1.91`);
   await page.waitForSelector('[data-testid="lake-scene-canvas"]');
