@@ -2,22 +2,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPointerEventShim } from '../test/pointer-event-shim';
 import { longPressMs, Tooltip, tooltipShowMs, type TooltipHandle } from './tooltip';
 
-beforeAll(() => {
-  if (typeof window.PointerEvent === 'undefined') {
-    class PointerEventShim extends MouseEvent {
-      readonly pointerId: number;
-      readonly pointerType: string;
-      constructor(type: string, init: PointerEventInit = {}) {
-        super(type, init);
-        this.pointerId = init.pointerId ?? 1;
-        this.pointerType = init.pointerType ?? 'touch';
-      }
-    }
-    window.PointerEvent = PointerEventShim as unknown as typeof PointerEvent;
-  }
-});
+beforeAll(installPointerEventShim);
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 

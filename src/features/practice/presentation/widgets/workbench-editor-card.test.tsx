@@ -5,22 +5,9 @@ import { useContext } from 'react';
 import { LakePalette } from '../../../../app/theme/lake-palette';
 import { ActionIconColorContext } from './workbench-action-icon';
 import { WorkbenchEditorCard } from './workbench-editor-card';
+import { installPointerEventShim } from '../../../../test/pointer-event-shim';
 
-beforeAll(() => {
-  // jsdom has no PointerEvent; a MouseEvent with a pointer id and type is all the card reads.
-  if (typeof window.PointerEvent === 'undefined') {
-    class PointerEventShim extends MouseEvent {
-      readonly pointerId: number;
-      readonly pointerType: string;
-      constructor(type: string, init: PointerEventInit = {}) {
-        super(type, init);
-        this.pointerId = init.pointerId ?? 1;
-        this.pointerType = init.pointerType ?? 'touch';
-      }
-    }
-    window.PointerEvent = PointerEventShim as unknown as typeof PointerEvent;
-  }
-});
+beforeAll(installPointerEventShim);
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['performance'] }));
 afterEach(() => vi.useRealTimers());
