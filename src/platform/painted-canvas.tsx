@@ -1,6 +1,8 @@
 // A <canvas> whose picture comes from a painter function. The backing store follows the box
 // size times devicePixelRatio, and the painter always works in logical units (CSS pixels).
 // Repaints triggered by a RepaintSignal touch only the canvas, never the React tree.
+// Normally every paint starts from a cleared canvas; a canvas that keeps its picture leaves
+// clearing to the painter, so that a paint may redraw only what changed.
 import { useEffect, useLayoutEffect, useRef, type CanvasHTMLAttributes, type ReactNode } from 'react';
 import type { Listenable } from './use-listenable';
 
@@ -9,7 +11,19 @@ export interface PaintSize {
   readonly height: number;
 }
 
-export type PaintFunction = (ctx: CanvasRenderingContext2D, size: PaintSize) => void;
+/** How a paint finds the canvas. */
+export interface PaintOccasion {
+  /**
+   * The backing store holds nothing: it is new, was resized, or its context was lost and
+   * restored. Always true on a canvas that does not keep its picture, which is cleared first.
+   */
+  readonly blank: boolean;
+}
+
+export type PaintFunction = (ctx: CanvasRenderingContext2D, size: PaintSize, occasion: PaintOccasion) => void;
+
+const blankOccasion: PaintOccasion = { blank: true };
+const keptOccasion: PaintOccasion = { blank: false };
 
 /** Tells every PaintedCanvas listening to it to paint again, synchronously. */
 export class RepaintSignal implements Listenable {
@@ -31,15 +45,23 @@ export class RepaintSignal implements Listenable {
 export interface PaintedCanvasProps extends Omit<CanvasHTMLAttributes<HTMLCanvasElement>, 'ref' | 'children'> {
   paint: PaintFunction;
   repaint?: RepaintSignal;
+  /**
+   * Keep the picture between paints instead of clearing it first; the painter clears what it
+   * paints over and learns from `occasion.blank` when it has to paint everything.
+   */
+  keepsPicture?: boolean;
   'data-testid'?: string;
 }
 
 const baseStyle = { display: 'block', width: '100%', height: '100%' } as const;
 
-export function PaintedCanvas({ paint, repaint, style, ...rest }: PaintedCanvasProps): ReactNode {
+export function PaintedCanvas({ paint, repaint, keepsPicture = false, style, ...rest }: PaintedCanvasProps): ReactNode {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const paintRef = useRef(paint);
   const sizeRef = useRef<PaintSize>({ width: 0, height: 0 });
+  const keepsRef = useRef(keepsPicture);
+  /** Whether the backing store holds a picture from an earlier paint. */
+  const holdsPictureRef = useRef(false);
 
   const draw = useRef(() => {
     const canvas = canvasRef.current;
@@ -49,16 +71,23 @@ export function PaintedCanvas({ paint, repaint, style, ...rest }: PaintedCanvasP
     const dpr = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
     const pixelWidth = Math.max(1, Math.round(width * dpr));
     const pixelHeight = Math.max(1, Math.round(height * dpr));
+    // Setting either size empties the backing store.
+    if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) holdsPictureRef.current = false;
     if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
     if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
+    const keeps = keepsRef.current;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, pixelWidth, pixelHeight);
+    if (!keeps) ctx.clearRect(0, 0, pixelWidth, pixelHeight);
     ctx.setTransform(pixelWidth / width, 0, 0, pixelHeight / height, 0, 0);
+    const occasion = keeps && holdsPictureRef.current ? keptOccasion : blankOccasion;
+    // A paint that throws leaves an unknown picture, so the next one starts over.
+    holdsPictureRef.current = false;
     ctx.save();
     try {
-      paintRef.current(ctx, { width, height });
+      paintRef.current(ctx, { width, height }, occasion);
+      holdsPictureRef.current = true;
     } finally {
       ctx.restore();
     }
@@ -67,8 +96,9 @@ export function PaintedCanvas({ paint, repaint, style, ...rest }: PaintedCanvasP
   // A new painter (new inputs) means a new picture.
   useLayoutEffect(() => {
     paintRef.current = paint;
+    keepsRef.current = keepsPicture;
     draw();
-  }, [paint, draw]);
+  }, [paint, keepsPicture, draw]);
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
@@ -83,7 +113,13 @@ export function PaintedCanvas({ paint, repaint, style, ...rest }: PaintedCanvasP
       }
     };
     measure();
-    if (typeof ResizeObserver !== 'function') return;
+    // A context lost under memory pressure comes back empty.
+    const onRestored = () => {
+      holdsPictureRef.current = false;
+      draw();
+    };
+    canvas.addEventListener('contextrestored', onRestored);
+    if (typeof ResizeObserver !== 'function') return () => canvas.removeEventListener('contextrestored', onRestored);
     const observer = new ResizeObserver(measure);
     observer.observe(canvas);
     // A change of devicePixelRatio (zoom, moving to another screen) needs a sharper backing store.
@@ -92,6 +128,7 @@ export function PaintedCanvas({ paint, repaint, style, ...rest }: PaintedCanvasP
     return () => {
       observer.disconnect();
       window.removeEventListener('resize', onResize);
+      canvas.removeEventListener('contextrestored', onRestored);
     };
   }, [draw]);
 

@@ -7,7 +7,9 @@
 // and bed below the surface band, and the labels and rig on top, are kept in off-screen
 // bitmaps and repainted only when their inputs change; each frame draws those two, the moving
 // surface strip and the fish. (One on-screen canvas rather than a stack: the browser hands
-// every on-screen canvas to the compositor again each frame, changed or not.)
+// every on-screen canvas to the compositor again each frame, changed or not.) The canvas keeps
+// its picture between frames, so a frame where only those moved clears and repaints just the
+// surface band and the fish's old and new places.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { usePalette } from '../../../../app/theme/bobline-theme';
 import type { LakePalette } from '../../../../app/theme/lake-palette';
@@ -17,13 +19,13 @@ import type { AnimationController } from '../../../../platform/animation-control
 import { useFrameTicker } from '../../../../platform/frame-ticker';
 import { currentLifecycleState, subscribeLifecycle } from '../../../../platform/lifecycle';
 import { useTextScale } from '../../../../platform/media';
-import { PaintedCanvas, RepaintSignal } from '../../../../platform/painted-canvas';
+import { PaintedCanvas, RepaintSignal, type PaintFunction } from '../../../../platform/painted-canvas';
 import { useListenable } from '../../../../platform/use-listenable';
 import type { PracticeState } from '../../domain/practice-state';
 import { FitText } from '../views/fit-text';
 import { FloatTailWindow } from './float-tail-window';
 import { LakeLayerCache } from './lake-layer-cache';
-import { paintLakeFrame, type LakePainterInput } from './lake-painter';
+import { LakeFrameMemory, repaintLakeFrame, type LakePainterInput } from './lake-painter';
 import { LakeSceneMotion, type SettlingReport } from './lake-scene-motion';
 import { floatReadoutText, lakeSceneLabel, rigLengthSummary, showsTailWindow } from './lake-scene-text';
 import { FloatVisualPose, sceneFrameFor, sceneWidth } from './rig-pose';
@@ -70,6 +72,7 @@ export function LakeScene({
   const [motion] = useState(() => new LakeSceneMotion({ state, exposure, reducedMotion }, ticker, onSettling));
   const [sceneRepaint] = useState(() => new RepaintSignal());
   const [layers] = useState(() => ({ still: new LakeLayerCache(), front: new LakeLayerCache() }));
+  const [shown] = useState(() => new LakeFrameMemory());
 
   // Every commit hands the motion its newest inputs and lets it start or stop its ticker.
   useLayoutEffect(() => {
@@ -121,10 +124,10 @@ export function LakeScene({
     }),
     [state, exposure, topCrop, reducedMotion, motion, wave, palette, strings, textScale],
   );
-  const paint = useCallback(
-    (ctx: CanvasRenderingContext2D, size: { width: number; height: number }) =>
-      paintLakeFrame(ctx, size, input, (layer, key, paintLayer) => layers[layer].draw(ctx, size, key, paintLayer)),
-    [input, layers],
+  const paint = useCallback<PaintFunction>(
+    (ctx, size, occasion) =>
+      repaintLakeFrame(ctx, size, input, (layer, key, paintLayer) => layers[layer].draw(ctx, size, key, paintLayer), shown, occasion.blank),
+    [input, layers, shown],
   );
 
   const paintedStyle: CSSProperties = fillHeight
@@ -145,6 +148,7 @@ export function LakeScene({
           <PaintedCanvas
             className="lake-scene-canvas"
             paint={paint}
+            keepsPicture
             repaint={reducedMotion ? undefined : sceneRepaint}
             aria-hidden
             data-testid="lake-scene-canvas"
