@@ -40,6 +40,11 @@ export class RepaintSignal implements Listenable {
   notify(): void {
     for (const fn of [...this.listeners]) fn();
   }
+
+  /** Forgets every listener. */
+  dispose(): void {
+    this.listeners.clear();
+  }
 }
 
 export interface PaintedCanvasProps extends Omit<CanvasHTMLAttributes<HTMLCanvasElement>, 'ref' | 'children'> {

@@ -4,7 +4,7 @@
 // lives outside React and a frame costs no render beyond the overlay's.
 import type { FrameTicker } from '../../../../platform/frame-ticker';
 import type { LifecycleState } from '../../../../platform/lifecycle';
-import type { Listenable } from '../../../../platform/use-listenable';
+import { RepaintSignal } from '../../../../platform/painted-canvas';
 import type { PracticeState } from '../../domain/practice-state';
 import { simulationEngine } from '../../domain/simulation-engine';
 import { FishSchool } from '../animation/fish-school';
@@ -15,27 +15,6 @@ export const maxStepSeconds = 0.05;
 export const stillTolerance = 0.02;
 /** How long the float must stay still before settling is over. */
 export const settleSeconds = 1.0;
-
-/** A listenable without state: notifying it is the whole message. */
-export class PaintClock implements Listenable {
-  private readonly listeners = new Set<() => void>();
-
-  addListener(fn: () => void): void {
-    this.listeners.add(fn);
-  }
-
-  removeListener(fn: () => void): void {
-    this.listeners.delete(fn);
-  }
-
-  notify(): void {
-    for (const fn of [...this.listeners]) fn();
-  }
-
-  dispose(): void {
-    this.listeners.clear();
-  }
-}
 
 export interface LakeSceneInputs {
   readonly state: PracticeState;
@@ -49,9 +28,9 @@ export type SettlingReport = (displayed: number, seconds: number) => void;
 export class LakeSceneMotion {
   readonly school: FishSchool;
   /** Notified after each fish step; repaints the painted scene. */
-  readonly fishClock = new PaintClock();
+  readonly fishClock = new RepaintSignal();
   /** Notified whenever the displayed exposure moves; re-renders the overlay. */
-  readonly exposureClock = new PaintClock();
+  readonly exposureClock = new RepaintSignal();
 
   onSettling: SettlingReport;
   private inputs: LakeSceneInputs;
