@@ -1,5 +1,5 @@
 import { mulberry32 } from '../widgets/lake-test-canvas';
-import { FishSchool, type SwimmingFish } from './fish-school';
+import { FishSchool, maxCatchUpSeconds, type SwimmingFish } from './fish-school';
 
 // Rounded, so that slices which differ only in the last bit of a float compare equal.
 const round = (v: number) => Math.round(v * 1e9) / 1e9;
@@ -58,6 +58,15 @@ describe('FishSchool', () => {
     expect(whole.time).toBeCloseTo(0.12, 12);
     expect(snapshot(whole)).toEqual(snapshot(sliced));
     expect(whole.fish.length).toBeGreaterThan(0);
+  });
+
+  it('simulates a huge finite gap as at most the catch-up time, and returns', () => {
+    const huge = new FishSchool(mulberry32(5));
+    const capped = new FishSchool(mulberry32(5));
+    huge.advance(1e6);
+    capped.advance(maxCatchUpSeconds);
+    expect(huge.time).toBeCloseTo(maxCatchUpSeconds, 9);
+    expect(snapshot(huge)).toEqual(snapshot(capped));
   });
 
   it.each([0, -1, Number.NaN, Number.POSITIVE_INFINITY])('ignores a step of %s', (step) => {

@@ -35,6 +35,8 @@ export interface SwimmingFish {
 type MutableFish = { -readonly [K in keyof SwimmingFish]: SwimmingFish[K] };
 
 export const maxFish = 6;
+/** The longest stretch of time one `advance` call simulates. */
+export const maxCatchUpSeconds = 30;
 /** Longest slice of simulated time, so a stalled frame never makes a fish jump. */
 export const maxFishStep = 0.05;
 
@@ -68,7 +70,9 @@ export class FishSchool {
 
   advance(seconds: number): void {
     if (!Number.isFinite(seconds) || seconds <= 0) return;
-    let remaining = seconds;
+    // A long gap is simulated as at most this much swimming: the school has turned over by then,
+    // and a huge step would otherwise loop for ages (or forever, once 0.05 no longer changes it).
+    let remaining = Math.min(seconds, maxCatchUpSeconds);
     while (remaining > 1e-12) {
       const dt = Math.min(maxFishStep, remaining);
       this._step(dt);
