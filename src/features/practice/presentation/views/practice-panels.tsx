@@ -12,6 +12,7 @@ import type { PracticeViewModel } from '../view-models/practice-view-model';
 import { SmallLabel } from '../widgets/small-label';
 import { FitText } from './fit-text';
 import { TuneIcon } from './practice-icons';
+import { PracticeIconButton } from './practice-icon-button';
 import {
   guidanceGoal,
   methodText,
@@ -93,18 +94,9 @@ export function SessionPanel({ viewModel, celebrating, celebration, canReturn, o
         </div>
       </div>
       <div className="practice-status-side">
-        <Tooltip message={returnLabel} triggerMode="longPress" excludeFromSemantics>
-          <button
-            type="button"
-            className="practice-icon-button"
-            data-testid="restart-practice"
-            aria-label={returnLabel}
-            disabled={!canReturn}
-            onClick={onReturn}
-          >
-            <TuneIcon size={20} />
-          </button>
-        </Tooltip>
+        <PracticeIconButton label={returnLabel} testId="restart-practice" disabled={!canReturn} onClick={onReturn}>
+          <TuneIcon size={20} />
+        </PracticeIconButton>
       </div>
     </div>
   );

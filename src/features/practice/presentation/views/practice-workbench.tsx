@@ -8,7 +8,6 @@ import { useBoblineTheme, usePalette } from '../../../../app/theme/bobline-theme
 import { useDialog } from '../../../../platform/dialog';
 import { useTextScale } from '../../../../platform/media';
 import { useNavigator } from '../../../../platform/navigator';
-import { Tooltip } from '../../../../platform/tooltip';
 import { useListenable } from '../../../../platform/use-listenable';
 import type { ValueNotifier } from '../../../../platform/value-notifier';
 import type { RigConfig } from '../../domain/rig-config';
@@ -24,6 +23,7 @@ import { FitText } from './fit-text';
 import { OverlaySwitcher, overlaySlideMs, type OverlayEntry } from './overlay-switcher';
 import { Metric, OperationGuidance } from './practice-panels';
 import { CloseIcon, InfoIcon, ScissorsIcon, TuneIcon } from './practice-icons';
+import { PracticeIconButton } from './practice-icon-button';
 import { rigInformationSections, workbenchHeaderBreakpoint, workbenchMetrics } from './practice-format';
 
 interface WorkbenchProps {
@@ -346,28 +346,12 @@ function RigInformationCard({ state, onConfigure, onClose }: RigInformationCardP
     <div className="practice-rig-card" data-testid="rig-information-card">
       <div className="practice-rig-card-header">
         <h2 className="practice-rig-card-title">{strings.pick('线组信息', 'Rig details')}</h2>
-        <Tooltip message={configureLabel} triggerMode="longPress" excludeFromSemantics>
-          <button
-            type="button"
-            className="practice-icon-button"
-            data-testid="configure-rig-details"
-            aria-label={configureLabel}
-            onClick={onConfigure}
-          >
-            <TuneIcon size={20} />
-          </button>
-        </Tooltip>
-        <Tooltip message={closeLabel} triggerMode="longPress" excludeFromSemantics>
-          <button
-            type="button"
-            className="practice-icon-button"
-            data-testid="close-rig-info"
-            aria-label={closeLabel}
-            onClick={onClose}
-          >
-            <CloseIcon size={20} />
-          </button>
-        </Tooltip>
+        <PracticeIconButton label={configureLabel} testId="configure-rig-details" onClick={onConfigure}>
+          <TuneIcon size={20} />
+        </PracticeIconButton>
+        <PracticeIconButton label={closeLabel} testId="close-rig-info" onClick={onClose}>
+          <CloseIcon size={20} />
+        </PracticeIconButton>
       </div>
       <div className="practice-rig-scroll" data-testid="rig-information-scroll" tabIndex={0}>
         {rigInformationSections(strings, state).map((section) => (
