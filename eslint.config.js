@@ -2,6 +2,41 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+
+// Which folder may import which: every arrow points down the house, from the app root through the
+// screens and the capability folders to the view model, the stored rig and the domain; theme,
+// strings, platform and the shared UI pieces sit below every feature. A zone forbids `target`
+// files to import anything under `from`.
+const practice = 'src/features/practice';
+const capabilities = ['lake-scene', 'editors', 'celebration', 'native-ad'];
+const above = (...dirs) => dirs.map((d) => `./${d}`);
+const layerZones = [
+  // Leaves: the theme and the strings import nothing of ours.
+  { target: './src/theme', from: './src', except: ['./theme'] },
+  { target: './src/l10n', from: './src', except: ['./l10n'] },
+  { target: './src/platform', from: above('src/app', 'src/features', 'src/ui', 'src/theme', 'src/l10n', 'src/fixtures') },
+  { target: './src/ui', from: above('src/app', 'src/features', 'src/fixtures') },
+  { target: './src/features', from: above('src/app', 'src/fixtures', 'src/main.tsx') },
+  // Inside the practice feature: domain <- data <- view-models <- capabilities <- screens.
+  {
+    target: `./${practice}/domain`,
+    from: ['./src/platform', './src/ui', ...above(...['data', 'view-models', 'screens', ...capabilities].map((d) => `${practice}/${d}`))],
+  },
+  {
+    target: `./${practice}/data/!(*.test).ts`,
+    from: ['./src/platform', './src/ui'],
+  },
+  { target: `./${practice}/data`, from: above(...['view-models', 'screens', ...capabilities].map((d) => `${practice}/${d}`)) },
+  { target: `./${practice}/view-models`, from: above(...['screens', ...capabilities].map((d) => `${practice}/${d}`)) },
+  // Capability folders reach each other only through the shared UI and the view model.
+  ...capabilities.map((c) => ({
+    target: `./${practice}/${c}`,
+    from: above(...['screens', ...capabilities.filter((o) => o !== c)].map((d) => `${practice}/${d}`)),
+  })),
+  { target: `./${practice}/editors/lead-editor`, from: `./${practice}/editors/float-distance-editor` },
+  { target: `./${practice}/editors/float-distance-editor`, from: `./${practice}/editors/lead-editor` },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'dev-dist', 'node_modules', 'coverage', 'test-results', 'playwright-report'] },
@@ -23,6 +58,19 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/require-await': 'off',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.css'] })] },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    // Rig, state and engine are plain TypeScript: no React, no DOM.
+    files: [`${practice}/domain/**`, `${practice}/data/**`],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['react', 'react-dom', 'react/*', 'react-dom/*', '@capacitor/*'] }] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**'],

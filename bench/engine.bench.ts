@@ -5,7 +5,7 @@ import { bench, describe } from 'vitest';
 import { defaultPractice } from '../src/features/practice/domain/practice-state';
 import { RigConfig } from '../src/features/practice/domain/rig-config';
 import { simulationEngine } from '../src/features/practice/domain/simulation-engine';
-import { PracticeViewModel } from '../src/features/practice/presentation/view-models/practice-view-model';
+import { PracticeViewModel } from '../src/features/practice/view-models/practice-view-model';
 import { AppLocalizationsZh } from '../src/l10n/app-localizations-zh';
 
 const tuned = defaultPractice.copyWith({ lead: 1.91007 });

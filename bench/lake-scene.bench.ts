@@ -6,14 +6,14 @@
 
 import { createCanvas } from '@napi-rs/canvas';
 import { bench, describe } from 'vitest';
-import { LakePalette } from '../src/app/theme/lake-palette';
+import { LakePalette } from '../src/theme/lake-palette';
 import { AppLocalizationsZh } from '../src/l10n/app-localizations-zh';
 import { PracticeState } from '../src/features/practice/domain/practice-state';
 import { RigConfig } from '../src/features/practice/domain/rig-config';
-import { FishSchool } from '../src/features/practice/presentation/animation/fish-school';
-import { LakeLayerCache, type LayerSurface } from '../src/features/practice/presentation/widgets/lake-layer-cache';
-import { paintLake, paintLakeFrame, type LakePainterInput } from '../src/features/practice/presentation/widgets/lake-painter';
-import { sceneFrameFor } from '../src/features/practice/presentation/widgets/rig-pose';
+import { FishSchool } from '../src/features/practice/lake-scene/fish-school';
+import { LakeLayerCache, type LayerSurface } from '../src/features/practice/lake-scene/lake-layer-cache';
+import { paintLake, paintLakeFrame, type LakePainterInput } from '../src/features/practice/lake-scene/painters/lake-painter';
+import { sceneFrameFor } from '../src/features/practice/lake-scene/rig-pose';
 
 const dpr = 3;
 const size = { width: 390, height: 420 };

@@ -4,7 +4,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BoblineApp } from './app/bobline-app';
-import { installThemeStyles } from './app/theme/bobline-theme';
+import { installThemeStyles } from './theme/bobline-theme';
 import { restorePractice } from './features/practice/data/practice-repository';
 import { openPreferencesStore } from './platform/preferences-store';
 

@@ -5,7 +5,7 @@ import { useEffect, type ReactNode } from 'react';
 import { LocalizationScope, type AppLocalizations } from '../l10n/strings';
 import { FrameTickerContext, rafTicker, type FrameTicker } from '../platform/frame-ticker';
 import { DialogHost } from '../platform/dialog';
-import { ThemeProvider } from './theme/theme-context';
+import { ThemeProvider } from '../ui/theme-context';
 import { useDeviceStrings } from './device-locale';
 
 export interface AppProvidersProps {

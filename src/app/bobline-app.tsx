@@ -3,14 +3,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { PracticeRepository } from '../features/practice/data/practice-repository';
 import { defaultPractice, type PracticeState } from '../features/practice/domain/practice-state';
-import { PracticeViewModel } from '../features/practice/presentation/view-models/practice-view-model';
-import { PracticeViewModelContext } from '../features/practice/presentation/practice-view-model-context';
+import { PracticeViewModel } from '../features/practice/view-models/practice-view-model';
+import { PracticeViewModelContext } from '../features/practice/view-models/practice-view-model-context';
 import { DialogHost } from '../platform/dialog';
 import { NavigatorHost } from '../platform/navigator';
 import type { FrameTicker } from '../platform/frame-ticker';
 import type { AppLocalizations } from '../l10n/strings';
 import { AppProviders } from './app-providers';
-import { PracticePreparationScreen } from '../features/practice/presentation/views/practice-preparation-screen';
+import { PracticePreparationScreen } from '../features/practice/screens/preparation/practice-preparation-screen';
 
 export interface BoblineAppProps {
   repository: PracticeRepository;

@@ -1,0 +1,84 @@
+// @vitest-environment jsdom
+import { fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AppLocalizationsEn, AppLocalizationsZh, LocalizationScope } from '../../../../l10n/strings';
+import { distanceValueText, FloatDistanceEditor } from './float-distance-editor';
+
+// The theme module builds its colour scheme through a package that Node cannot load as is;
+// the editor and its icon only need the palette from it.
+vi.mock('../../../../ui/theme-context', async () => {
+  const palette = await import('../../../../theme/lake-palette');
+  const light = palette.LakePalette.light;
+  return { ...palette, usePalette: () => light, useBoblineTheme: () => ({ palette: light, brightness: 'light' }) };
+});
+
+beforeEach(() => {
+  // jsdom has no canvas: the slider then keeps its plain thumb.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+afterEach(() => vi.restoreAllMocks());
+
+function mount(distance: number, maxDistance = 540) {
+  const onChanged = vi.fn<(cm: number) => void>();
+  render(<FloatDistanceEditor distance={distance} maxDistance={maxDistance} onChanged={onChanged} onClose={vi.fn()} />);
+  return { onChanged, slider: screen.getByTestId<HTMLInputElement>('float-distance-slider') };
+}
+
+describe('FloatDistanceEditor', () => {
+  it('shows and edits a stored 37.6 cm as 38 cm', async () => {
+    const { onChanged, slider } = mount(37.6);
+    expect(screen.getByTestId('float-distance-value')).toHaveTextContent('38 cm');
+    expect(slider.value).toBe('38');
+    expect(slider).toHaveAttribute('aria-valuetext', '浮漂与八字环距离 38 厘米');
+    await userEvent.setup().click(screen.getByTestId('float-distance-lengthen'));
+    expect(onChanged).toHaveBeenLastCalledWith(39);
+  });
+
+  it('shows a distance beyond the rig at the rig length and shortens from there', async () => {
+    const { onChanged, slider } = mount(600, 540);
+    expect(screen.getByTestId('float-distance-value')).toHaveTextContent('540 cm');
+    expect(slider.value).toBe('540');
+    expect(slider.max).toBe('540');
+    expect(screen.getByTestId('float-distance-lengthen')).toBeDisabled();
+    await userEvent.setup().click(screen.getByTestId('float-distance-shorten'));
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(539);
+  });
+
+  it('disables shortening at 0 cm and lengthens from there', async () => {
+    const { onChanged } = mount(0);
+    expect(screen.getByTestId('float-distance-shorten')).toBeDisabled();
+    expect(screen.getByTestId('float-distance-lengthen')).toBeEnabled();
+    await userEvent.setup().click(screen.getByTestId('float-distance-lengthen'));
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(1);
+  });
+
+  it('reports the slider in whole centimetres', () => {
+    const { onChanged, slider } = mount(100);
+    expect(slider.step).toBe('1');
+    fireEvent.change(slider, { target: { value: '123' } });
+    expect(onChanged).toHaveBeenLastCalledWith(123);
+    // The far left is the float against the swivel.
+    fireEvent.change(slider, { target: { value: '0' } });
+    expect(onChanged).toHaveBeenLastCalledWith(0);
+  });
+
+  it('speaks the distance in English with the right plural', () => {
+    const en = new AppLocalizationsEn();
+    expect(distanceValueText(en, 1)).toBe('Float-to-swivel distance: 1 centimeter');
+    expect(distanceValueText(en, 0)).toBe('Float-to-swivel distance: 0 centimeters');
+    expect(distanceValueText(new AppLocalizationsZh(), 1)).toBe('浮漂与八字环距离 1 厘米');
+    render(
+      <LocalizationScope.Provider value={en}>
+        <FloatDistanceEditor distance={124} maxDistance={540} onChanged={vi.fn()} onClose={vi.fn()} />
+      </LocalizationScope.Provider>,
+    );
+    expect(screen.getByTestId('float-distance-slider')).toHaveAttribute(
+      'aria-valuetext',
+      'Float-to-swivel distance: 124 centimeters',
+    );
+    expect(screen.getByRole('button', { name: 'Shorten by 1 cm' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Lengthen by 1 cm' })).toBeInTheDocument();
+    // The footer is split into pieces that wrap well; read as one text it is unchanged.
+    expect(document.querySelector('.float-distance-footer')).toHaveTextContent(/^Slide left to shorten or right to lengthen · Min 1 cm$/);
+  });
+});

@@ -1,0 +1,153 @@
+// Pushing the float along the main line: the distance between float and
+// swivel in whole centimetres, on a slider whose thumb is a little float, with
+// a centimetre scale under it and ±1 cm buttons. The editor keeps no state:
+// it always shows the distance it is given.
+import { useCallback, useState, type CSSProperties } from 'react';
+import { usePalette } from '../../../../ui/theme-context';
+import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import { useStrings } from '../../../../l10n/strings';
+import { PaintedCanvas, type PaintSize } from '../../../../platform/painted-canvas';
+import { clampNumber } from '../../domain/number-rules';
+import { floatThumbSize, paintDistanceScale, paintFloatThumb } from './distance-scale-painter';
+import { AddCircleOutlineIcon, RemoveCircleOutlineIcon } from '../editor-icons';
+import { labelFontFamily } from '../../../../theme/fonts';
+import { NudgeButton } from '../nudge-button';
+import { WorkbenchActionGlyph, WorkbenchActionIcon } from '../../../../ui/workbench-action-icon';
+import { keepLastPartTogether, WorkbenchEditorCard } from '../workbench-editor-card';
+import './float-distance-editor.css';
+
+export interface FloatDistanceEditorProps {
+  /** The state's float distance, cm. */
+  readonly distance: number;
+  /** The rig length, cm. */
+  readonly maxDistance: number;
+  readonly onChanged: (cm: number) => void;
+  readonly onClose: () => void;
+}
+
+/** What a screen reader says for the slider at n centimetres. */
+export function distanceValueText(strings: AppLocalizations, n: number): string {
+  return strings.isChinese
+    ? `浮漂与八字环距离 ${n} 厘米`
+    : `Float-to-swivel distance: ${n === 1 ? '1 centimeter' : `${n} centimeters`}`;
+}
+
+let thumbImage: string | null | undefined;
+
+/**
+ * The float thumb as an image the slider's CSS can use. Its colours are the
+ * float's own in both appearances, so one rendering serves for the whole run.
+ */
+function floatThumbImage(): string | null {
+  if (thumbImage !== undefined) return thumbImage;
+  thumbImage = null;
+  try {
+    const scale = 3; // sharp on high-density screens
+    const canvas = document.createElement('canvas');
+    canvas.width = floatThumbSize.width * scale;
+    canvas.height = floatThumbSize.height * scale;
+    const ctx = canvas.getContext('2d');
+    if (ctx) {
+      ctx.scale(scale, scale);
+      paintFloatThumb(ctx, floatThumbSize);
+      thumbImage = `url("${canvas.toDataURL('image/png')}")`;
+    }
+  } catch {
+    // Without a canvas the slider keeps its plain thumb.
+  }
+  return thumbImage;
+}
+
+export function FloatDistanceEditor({ distance, maxDistance, onChanged, onClose }: FloatDistanceEditorProps) {
+  const strings = useStrings();
+  const palette = usePalette();
+  const [thumb] = useState(floatThumbImage);
+
+  const top = Math.max(0, Math.floor(maxDistance));
+  const rounded = Math.round(distance);
+  const value = Number.isFinite(rounded) ? clampNumber(rounded, 0, top) : 0;
+  const fraction = top > 0 ? value / top : 0;
+
+  const paintScale = useCallback(
+    (ctx: CanvasRenderingContext2D, size: PaintSize) =>
+      paintDistanceScale(ctx, size, { start: 0, end: top, color: palette.mutedInk, fontFamily: labelFontFamily }),
+    [top, palette],
+  );
+
+  const shorten = strings.pick('缩短 1 cm', 'Shorten by 1 cm');
+  const lengthen = strings.pick('加长 1 cm', 'Lengthen by 1 cm');
+  const sliderStyle = {
+    '--distance-fraction': fraction,
+    ...(thumb ? { '--float-thumb': thumb } : {}),
+  } as CSSProperties;
+
+  const body = (
+    <div className="float-distance-scroll" data-testid="float-distance-scroll">
+      <div className="float-distance-column">
+        <div className="float-distance-reading">
+          <span className="float-distance-value" data-testid="float-distance-value">{`${value} cm`}</span>
+          <span className="float-distance-caption">{strings.pick('浮漂与八字环的距离', 'Float-to-swivel distance')}</span>
+        </div>
+        <div className="float-distance-slider-row">
+          <span className="float-distance-end">{strings.pick('八字环', 'Swivel')}</span>
+          <div className="float-distance-track">
+            <input
+              type="range"
+              className={`float-distance-slider${thumb ? ' float-distance-slider--float' : ''}`}
+              data-testid="float-distance-slider"
+              min={0}
+              max={top}
+              step={1}
+              value={value}
+              style={sliderStyle}
+              aria-label={strings.pick('浮漂与八字环的距离', 'Float-to-swivel distance')}
+              aria-valuetext={distanceValueText(strings, value)}
+              onChange={(e) => {
+                const next = Math.round(Number(e.currentTarget.value));
+                if (Number.isFinite(next)) onChanged(next);
+              }}
+            />
+            <div className="float-distance-scale" data-testid="float-distance-scale">
+              <PaintedCanvas paint={paintScale} aria-hidden />
+            </div>
+          </div>
+          <span className="float-distance-end">{strings.pick('竿梢', 'Rod tip')}</span>
+        </div>
+        <div className="float-distance-steps">
+          <NudgeButton testId="float-distance-shorten" label={shorten} disabled={!(value > 0)} onPress={() => onChanged(value - 1)}>
+            <RemoveCircleOutlineIcon size={24} />
+          </NudgeButton>
+          <span className="float-distance-step-text">1 cm</span>
+          <NudgeButton
+            testId="float-distance-lengthen"
+            label={lengthen}
+            disabled={!(value < top)}
+            onPress={() => onChanged(value + 1)}
+          >
+            <AddCircleOutlineIcon size={24} />
+          </NudgeButton>
+        </div>
+      </div>
+    </div>
+  );
+
+  return (
+    <div className="float-distance-card" data-testid="float-distance-card">
+      <WorkbenchEditorCard
+        title={strings.pick('推浮漂', 'Slide float')}
+        icon={<WorkbenchActionIcon glyph={WorkbenchActionGlyph.floatDistance} filled={false} active={false} />}
+        onClose={onClose}
+        closeTooltip={strings.pick('收起推浮漂面板', 'Close float adjustment')}
+        handleKey="float-distance-handle"
+        body={body}
+        footer={
+          <span className="float-distance-footer">
+            {keepLastPartTogether(
+              strings.pick('左移缩短·右移加长 · 最小 1 cm', 'Slide left to shorten or right to lengthen · Min 1 cm'),
+            )}
+          </span>
+        }
+      />
+    </div>
+  );
+}

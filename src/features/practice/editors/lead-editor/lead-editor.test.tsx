@@ -1,0 +1,286 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AppLocalizationsEn, LocalizationScope } from '../../../../l10n/strings';
+import { useListenable } from '../../../../platform/use-listenable';
+import { PracticeState } from '../../domain/practice-state';
+import { RigConfig } from '../../domain/rig-config';
+import { LeadEditorMode, PracticeViewModel } from '../../view-models/practice-view-model';
+import { keepSidewaysTouchesOnRuler, LeadEditor, type LeadEditorProps } from './lead-editor';
+
+// The theme module builds its colour scheme through a package that Node cannot load as is;
+// the editor only needs the palette from it.
+vi.mock('../../../../ui/theme-context', async () => {
+  const { LakePalette } = await import('../../../../theme/lake-palette');
+  return { usePalette: () => LakePalette.light };
+});
+
+// jsdom has no PointerEvent; a MouseEvent carrying the pointer fields is all the editor reads.
+class TestPointerEvent extends MouseEvent {
+  readonly pointerId: number;
+  readonly isPrimary: boolean;
+  readonly pointerType: string;
+  constructor(type: string, init: PointerEventInit = {}) {
+    super(type, init);
+    this.pointerId = init.pointerId ?? 0;
+    this.isPrimary = init.isPrimary ?? false;
+    this.pointerType = init.pointerType ?? '';
+  }
+}
+if (typeof window.PointerEvent === 'undefined') {
+  Object.defineProperty(window, 'PointerEvent', { value: TestPointerEvent, configurable: true });
+}
+
+/** A 40 mm ruler (starting lead 4.0 g) on a control 428 wide: 10 units per millimetre after the 14-unit insets. */
+const rig = new RigConfig({ rigLengthM: 5.4, mainLine: 3.0 });
+const controlWidth = 428;
+const xOf = (mm: number) => 14 + mm * 10;
+
+function stubLayout() {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const width = this.dataset.testid === 'lead-position-control' ? controlWidth : 0;
+    return { x: 0, y: 0, left: 0, top: 0, width, height: width ? 80 : 0, right: width, bottom: 80, toJSON: () => ({}) };
+  });
+}
+
+interface Calls {
+  changed: number[];
+  fine: number[];
+  gestures: number;
+}
+
+/** The editor as the workbench places it, driven by a real view model. */
+function mountWithViewModel(lead: number) {
+  const vm = new PracticeViewModel({ save: () => Promise.resolve() }, PracticeState.initial(rig).copyWith({ lead }));
+  vm.openEditor(LeadEditorMode.adjust);
+  const calls: Calls = { changed: [], fine: [], gestures: 0 };
+  function Bench() {
+    useListenable(vm);
+    return (
+      <LeadEditor
+        lead={vm.state.lead}
+        maxLength={vm.leadEditorMaxLength}
+        onChanged={(mm) => {
+          calls.changed.push(mm);
+          vm.updateLeadLength(mm);
+        }}
+        onGestureStart={() => {
+          calls.gestures++;
+          vm.beginLeadGesture();
+        }}
+        onFineChanged={(mm) => {
+          calls.fine.push(mm);
+          vm.updateLeadLength(mm, { fine: true });
+        }}
+        onClose={() => vm.openEditor(null)}
+      />
+    );
+  }
+  render(<Bench />);
+  return { vm, calls };
+}
+
+const control = () => screen.getByTestId('lead-position-control');
+const positionText = () => screen.getByTestId('lead-position').textContent;
+const weightText = () => screen.getByTestId('live-lead-weight').textContent;
+
+function pointer(type: 'pointerDown' | 'pointerMove' | 'pointerUp', x: number, y = 60) {
+  fireEvent[type](control(), { pointerId: 1, isPrimary: true, pointerType: 'touch', clientX: x, clientY: y });
+}
+
+function tapAt(mm: number, y = 20) {
+  pointer('pointerDown', xOf(mm), y);
+  pointer('pointerUp', xOf(mm), y);
+}
+
+function dragFromScissors(fromMm: number, toX: number) {
+  pointer('pointerDown', xOf(fromMm));
+  for (const x of [xOf(fromMm) + Math.sign(toX - xOf(fromMm)) * 20, toX]) pointer('pointerMove', x);
+  pointer('pointerUp', toX);
+}
+
+beforeEach(stubLayout);
+afterEach(() => vi.restoreAllMocks());
+
+describe('LeadEditor', () => {
+  it('counts a tap in whole steps from the snap origin', () => {
+    const { vm, calls } = mountWithViewModel(3.047);
+    expect(positionText()).toBe('30.47 mm');
+    tapAt(30.0);
+    // 0.47 mm back is rounded to 0.5 mm: 30.47 − 0.5.
+    expect(calls.changed).toHaveLength(1);
+    expect(calls.changed[0]).toBeCloseTo(29.97, 10);
+    expect(calls.gestures).toBe(1);
+    expect(vm.state.lead).toBe(2.997);
+    expect(positionText()).toBe('29.97 mm');
+    expect(weightText()).toBe('2.997 g');
+    expect(screen.getByTestId('lead-weight-change')).toHaveTextContent('本次已剪去 0.050 g');
+  });
+
+  it('reaches both ends of the ruler exactly, off the step grid, and disables the button at each end', () => {
+    const { vm, calls } = mountWithViewModel(3.047);
+    dragFromScissors(30.47, controlWidth + 50);
+    expect(calls.changed.at(-1)).toBe(40);
+    expect(vm.state.lead).toBe(4.0);
+    expect(positionText()).toBe('40.0 mm');
+    expect(screen.getByTestId('lead-weight-change')).toHaveTextContent('本次已补入 0.95 g');
+    expect(screen.getByTestId('lead-increase')).toBeDisabled();
+    expect(screen.getByTestId('lead-decrease')).toBeEnabled();
+
+    dragFromScissors(40, -30);
+    expect(calls.changed.at(-1)).toBe(0);
+    expect(vm.state.lead).toBe(0);
+    expect(positionText()).toBe('0.0 mm');
+    expect(screen.getByTestId('lead-decrease')).toBeDisabled();
+    expect(screen.getByTestId('lead-increase')).toBeEnabled();
+    // One gesture start per drag, each drag one history entry.
+    expect(calls.gestures).toBe(2);
+    expect(vm.leadHistory).toEqual([3.047, 4.0]);
+  });
+
+  it('holds the scissors only when pressed on them, and draws them in the accent while held', () => {
+    mountWithViewModel(2.5);
+    const scissors = () => screen.getByTestId('lead-scissors');
+    pointer('pointerDown', xOf(25) + 30, 60); // too far to the side
+    expect(scissors()).not.toHaveAttribute('data-held');
+    pointer('pointerUp', xOf(25) + 30, 60);
+    pointer('pointerDown', xOf(25) - 5, 20); // on the sheet, above the scissors
+    expect(screen.getByTestId('lead-scissors')).not.toHaveAttribute('data-held');
+    pointer('pointerUp', xOf(25) - 5, 20);
+    pointer('pointerDown', xOf(25.5) + 4, 60);
+    expect(scissors()).toHaveAttribute('data-held', 'true');
+    expect(scissors()).toHaveStyle({ color: 'rgb(36, 102, 216)' });
+    pointer('pointerUp', xOf(25.5) + 4, 60);
+    expect(scissors()).not.toHaveAttribute('data-held');
+  });
+
+  it('ignores the ruler in the fine mode but not the buttons or the slider actions', async () => {
+    const user = userEvent.setup();
+    const { vm, calls } = mountWithViewModel(3.047);
+    await user.click(screen.getByTestId('fine-lead'));
+    expect(screen.getByTestId('lead-fine-lens')).toBeInTheDocument();
+    expect(screen.queryByTestId('lead-scissors')).toBeNull();
+    expect(control()).toHaveAccessibleName('精修剪刀位置，毫米，仅通过增减按钮调整');
+
+    tapAt(20);
+    dragFromScissors(30.47, 100);
+    expect(calls.changed).toEqual([]);
+    expect(calls.fine).toEqual([]);
+    expect(calls.gestures).toBe(0);
+
+    await user.click(screen.getByTestId('lead-increase'));
+    expect(calls.fine.at(-1)).toBeCloseTo(30.48, 10);
+    expect(vm.state.lead).toBe(3.048);
+    expect(positionText()).toBe('30.48 mm');
+    expect(weightText()).toBe('3.048 g');
+
+    act(() => control().focus());
+    await user.keyboard('{ArrowLeft}{ArrowLeft}');
+    expect(calls.fine.at(-1)).toBeCloseTo(30.46, 10);
+    expect(control()).toHaveAttribute('aria-valuetext', '30.46');
+    expect(calls.changed).toEqual([]);
+    expect(calls.gestures).toBe(3);
+
+    // Leaving the fine mode brings the scissors back at the fine position.
+    await user.click(screen.getByTestId('fine-lead'));
+    expect(screen.getByTestId('lead-scissors')).toBeInTheDocument();
+    expect(control()).toHaveAccessibleName('剪刀位置，毫米');
+  });
+
+  it('nudges by 0.1 mm in the normal mode, with the buttons and the arrow keys', async () => {
+    const user = userEvent.setup();
+    const { calls } = mountWithViewModel(3.047);
+    await user.click(screen.getByTestId('lead-increase'));
+    expect(calls.changed.at(-1)).toBeCloseTo(30.57, 10);
+    act(() => control().focus());
+    await user.keyboard('{ArrowLeft}{ArrowLeft}');
+    expect(calls.changed.at(-1)).toBeCloseTo(30.37, 10);
+    expect(calls.fine).toEqual([]);
+    expect(screen.getByTestId('lead-decrease')).toHaveAccessibleName('左移 0.1 mm');
+  });
+
+  it.each([
+    { lead: 2.5, fine: false, weight: '2.50 g', position: '25.0 mm', value: '25.0' },
+    { lead: 2.55, fine: false, weight: '2.55 g', position: '25.5 mm', value: '25.5' },
+    { lead: 3.047, fine: false, weight: '3.047 g', position: '30.47 mm', value: '30.47' },
+    { lead: 2.5, fine: true, weight: '2.500 g', position: '25.00 mm', value: '25.00' },
+  ])('writes $lead g with its decimals (fine: $fine)', async ({ lead, fine, weight, position, value }) => {
+    mountWithViewModel(lead);
+    if (fine) await userEvent.setup().click(screen.getByTestId('fine-lead'));
+    expect(weightText()).toBe(weight);
+    expect(positionText()).toBe(position);
+    expect(control()).toHaveAttribute('aria-valuetext', value);
+    expect(screen.getByTestId('lead-weight-change')).toHaveTextContent('本次铅量未变');
+  });
+
+  it('moves the scissors to a lead set from outside and keeps counting steps from the first origin', () => {
+    const props: LeadEditorProps = {
+      lead: 3.047,
+      maxLength: 40,
+      onChanged: vi.fn(),
+      onGestureStart: vi.fn(),
+      onFineChanged: vi.fn(),
+      onClose: vi.fn(),
+    };
+    const { rerender } = render(<LeadEditor {...props} />);
+    rerender(<LeadEditor {...props} lead={2.0} />);
+    expect(positionText()).toBe('20.0 mm');
+    expect(weightText()).toBe('2.00 g');
+    // The change still counts from the lead the editor was opened with, in the current lead's decimals.
+    expect(screen.getByTestId('lead-weight-change')).toHaveTextContent('本次已剪去 1.05 g');
+    tapAt(25.0);
+    expect(props.onChanged).toHaveBeenLastCalledWith(expect.closeTo(24.97, 10));
+  });
+
+  it('speaks English where the strings are English', () => {
+    render(
+      <LocalizationScope.Provider value={new AppLocalizationsEn()}>
+        <LeadEditor lead={2.5} maxLength={30} onChanged={vi.fn()} onGestureStart={vi.fn()} onFineChanged={vi.fn()} onClose={vi.fn()} />
+      </LocalizationScope.Provider>,
+    );
+    expect(control()).toHaveAccessibleName('Cutter position in millimeters');
+    expect(screen.getByTestId('lead-increase')).toHaveAccessibleName('Move right by 0.1 mm');
+    expect(screen.getByTestId('lead-editor-footer')).toHaveTextContent('Drag left to trim or right to add · Min 0.01 g');
+    expect(screen.getByTestId('fine-lead')).toHaveTextContent('Fine-tune');
+    expect(screen.getByText('Lead unchanged')).toBeInTheDocument();
+  });
+
+  it.each([
+    { scale: 1, height: 280 },
+    { scale: 0.8, height: 280 },
+    { scale: 30 / 26, height: 300 },
+    { scale: 2, height: 410 },
+  ])('needs a card at least $height high at text scale $scale', ({ scale, height }) => {
+    expect(LeadEditor.minimumCardHeight(scale)).toBeCloseTo(height, 9);
+  });
+});
+
+describe('keepSidewaysTouchesOnRuler', () => {
+  /** Dispatches one touch event at (x, y) and tells whether the page's own handling was cancelled. */
+  function touch(element: HTMLElement, type: string, x: number, y: number): boolean {
+    const event = new Event(type, { bubbles: true, cancelable: true });
+    const touches = type === 'touchend' ? [] : [{ clientX: x, clientY: y }];
+    Object.defineProperty(event, 'touches', { value: touches });
+    element.dispatchEvent(event);
+    return event.defaultPrevented;
+  }
+
+  it.each([
+    { name: 'a sideways flick', moves: [[12, 2], [40, 6], [90, 10]], prevented: [true, true, true] },
+    { name: 'a swipe that starts a little sideways, then goes up', moves: [[3, -1], [4, -12], [9, -40]], prevented: [true, false, false] },
+    { name: 'a vertical swipe, even when it later drifts sideways', moves: [[0, -10], [30, -12], [80, -14]], prevented: [false, false, false] },
+    { name: 'a small wobble that stays within the slop', moves: [[1, 3], [4, 2]], prevented: [false, true] },
+  ])('keeps $name from the browser where sideways', ({ moves, prevented }) => {
+    const element = document.createElement('div');
+    const release = keepSidewaysTouchesOnRuler(element);
+    touch(element, 'touchstart', 100, 100);
+    expect(moves.map(([dx, dy]) => touch(element, 'touchmove', 100 + dx!, 100 + dy!))).toEqual(prevented);
+    touch(element, 'touchend', 0, 0);
+    // A new touch decides afresh; once released, nothing is held back any more.
+    touch(element, 'touchstart', 100, 100);
+    expect(touch(element, 'touchmove', 130, 100)).toBe(true);
+    release();
+    touch(element, 'touchstart', 100, 100);
+    expect(touch(element, 'touchmove', 130, 100)).toBe(false);
+  });
+});

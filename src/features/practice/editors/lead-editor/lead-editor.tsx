@@ -1,0 +1,382 @@
+// The lead sheet on a millimetre ruler with a pair of scissors at the cutter
+// position: moving them left trims lead, right adds it back. A fine mode shows
+// a magnifying lens and moves the cutter only by the ± buttons, a hundredth of
+// a millimetre at a time.
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
+import { usePalette } from '../../../../ui/theme-context';
+import { useStrings } from '../../../../l10n/strings';
+import { PaintedCanvas, type PaintSize } from '../../../../platform/painted-canvas';
+import { clampNumber } from '../../domain/number-rules';
+import { simulationEngine } from '../../domain/simulation-engine';
+import { FitText } from '../../../../ui/fit-text';
+import { AddCircleOutlineIcon, CutIcon, RemoveCircleOutlineIcon } from '../editor-icons';
+import { labelFontFamily } from '../../../../theme/fonts';
+import { paintFineRuler, paintLeadRuler } from './lead-ruler-painter';
+import { NudgeButton } from '../nudge-button';
+import { keepLastPartTogether, WorkbenchEditorCard } from '../workbench-editor-card';
+import './lead-editor.css';
+
+export interface LeadEditorProps {
+  /** Current lead of the practice, g. */
+  readonly lead: number;
+  /** Full ruler length, mm: the rig's initial lead at 0.1 g per mm. */
+  readonly maxLength: number;
+  /** A new cutter position (mm) made in the normal mode. */
+  readonly onChanged: (mm: number) => void;
+  /** Called before every tap, drag and nudge. */
+  readonly onGestureStart: () => void;
+  /** A new cutter position (mm) made in the fine mode. */
+  readonly onFineChanged: (mm: number) => void;
+  readonly onClose: () => void;
+}
+
+const gramsPerMm = 0.1;
+/** Space left and right of the ruler's track, so the scissors can stand at either end. */
+const trackInset = 14;
+/** How near (horizontally) to the scissors a press must land to pick them up. */
+const scissorsReach = 22;
+/** Presses higher than this over the control are on the sheet, not on the scissors. */
+const scissorsTop = 40;
+/** Movement beyond which a press becomes a drag instead of a tap. */
+const touchSlop = 8;
+
+/** Lowest height of the card hosting the editor, for a text scale (root font size ÷ 16). */
+function minimumCardHeight(textScale: number): number {
+  const scaled26 = 26 * textScale;
+  return 280 + 5 * Math.max(0, scaled26 - 26);
+}
+
+/** Height the body needs before it has to scroll: weight row, gap, ruler, nudge row, bottom space. */
+export function leadEditorBodyHeight(textScale: number): number {
+  return 26 * textScale * 1.15 + 12 + 80 + 44 + 8;
+}
+
+const nearWhole = (x: number) => Math.abs(x - Math.round(x)) < 1e-8;
+
+export function positionDecimals(fine: boolean, position: number): number {
+  return fine ? 2 : nearWhole(position * 10) ? 1 : 2;
+}
+
+export function weightDecimals(fine: boolean, lead: number): number {
+  return fine ? 3 : nearWhole(lead * 100) ? 2 : 3;
+}
+
+/**
+ * Keeps sideways finger movement on the ruler away from the browser. The ruler only lets the
+ * page pan vertically, but the browser still turns a quick sideways flick into a fling of its
+ * own, and the tap that follows while that fling runs is taken as "stop the fling" and never
+ * clicks. Consuming the sideways moves stops the fling from starting; a swipe that is mostly
+ * vertical is left alone and scrolls the page. Returns the function that removes the listeners.
+ */
+export function keepSidewaysTouchesOnRuler(element: HTMLElement): () => void {
+  let start: { x: number; y: number } | null = null;
+  let vertical = false;
+  const onStart = (e: TouchEvent) => {
+    const touch = e.touches[0];
+    if (e.touches.length !== 1 || !touch) {
+      start = null;
+      return;
+    }
+    start = { x: touch.clientX, y: touch.clientY };
+    vertical = false;
+  };
+  const onMove = (e: TouchEvent) => {
+    const touch = e.touches[0];
+    if (!start || vertical || !touch || !e.cancelable) return;
+    const dx = Math.abs(touch.clientX - start.x);
+    const dy = Math.abs(touch.clientY - start.y);
+    // Decided once the finger has clearly gone up or down; until then sideways wins.
+    if (dy > dx && dy > touchSlop) {
+      vertical = true;
+      return;
+    }
+    if (dx >= dy) e.preventDefault();
+  };
+  const onEnd = (e: TouchEvent) => {
+    if (e.touches.length === 0) start = null;
+  };
+  element.addEventListener('touchstart', onStart, { passive: true });
+  element.addEventListener('touchmove', onMove, { passive: false });
+  element.addEventListener('touchend', onEnd, { passive: true });
+  element.addEventListener('touchcancel', onEnd, { passive: true });
+  return () => {
+    element.removeEventListener('touchstart', onStart);
+    element.removeEventListener('touchmove', onMove);
+    element.removeEventListener('touchend', onEnd);
+    element.removeEventListener('touchcancel', onEnd);
+  };
+}
+
+interface PointerTrack {
+  readonly id: number;
+  readonly startX: number;
+  readonly startY: number;
+  dragging: boolean;
+}
+
+function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChanged, onClose }: LeadEditorProps) {
+  const strings = useStrings();
+  const palette = usePalette();
+  const length = maxLength;
+  const current = lead / gramsPerMm;
+
+  const [initialLead] = useState(lead);
+  const [fine, setFine] = useState(false);
+  const [held, setHeld] = useState(false);
+  const [position, setPosition] = useState(() => clampNumber(current, 0, length));
+  const [snapOrigin, setSnapOrigin] = useState(position);
+  // A lead set from outside (or the reply to our own report) moves the scissors there.
+  const [followedLead, setFollowedLead] = useState(lead);
+  let shownPosition = position;
+  if (lead !== followedLead) {
+    setFollowedLead(lead);
+    shownPosition = clampNumber(current, 0, length);
+    setPosition(shownPosition);
+  }
+
+  const step = fine ? 0.01 : 0.1;
+  const stepText = fine ? '0.01' : '0.1';
+  const decimals = positionDecimals(fine, shownPosition);
+
+  const set = (target: number) => {
+    const snapped = simulationEngine.snapMillimeters(fine, target - snapOrigin);
+    // The two ends are always reachable exactly, whatever the snap origin.
+    const next = target <= 0 ? 0 : target >= length ? length : clampNumber(snapOrigin + snapped, 0, length);
+    setPosition(next);
+    if (fine) onFineChanged(next);
+    else onChanged(next);
+  };
+
+  const nudge = (delta: number) => {
+    onGestureStart();
+    set(shownPosition + delta);
+  };
+
+  const toggleFine = () => {
+    setFine(!fine);
+    setSnapOrigin(shownPosition);
+    setHeld(false);
+  };
+
+  // ---- ruler gestures (normal mode only) ----
+  const controlRef = useRef<HTMLDivElement>(null);
+  const track = useRef<PointerTrack | null>(null);
+  useEffect(() => {
+    const element = controlRef.current;
+    return element ? keepSidewaysTouchesOnRuler(element) : undefined;
+  }, []);
+
+  const localX = (clientX: number) => clientX - (controlRef.current?.getBoundingClientRect().left ?? 0);
+  const trackWidth = () => Math.max(0, (controlRef.current?.getBoundingClientRect().width ?? 0) - 2 * trackInset);
+
+  const drag = (x: number) => {
+    if (length === 0) return;
+    const w = trackWidth();
+    const u = x - trackInset;
+    const target = u >= w ? length : w > 0 ? (clampNumber(u, 0, w) / w) * length : 0;
+    set(target);
+  };
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (fine || !e.isPrimary || track.current) return;
+    const rect = controlRef.current?.getBoundingClientRect();
+    if (!rect) return;
+    const x = e.clientX - rect.left;
+    const y = e.clientY - rect.top;
+    const w = Math.max(0, rect.width - 2 * trackInset);
+    const scissorsX = (length > 0 ? (shownPosition / length) * w : 0) + trackInset;
+    if (Math.abs(x - scissorsX) <= scissorsReach && y >= scissorsTop) setHeld(true);
+    track.current = { id: e.pointerId, startX: e.clientX, startY: e.clientY, dragging: false };
+    // Keep receiving the moves when the finger leaves the ruler mid-drag.
+    controlRef.current?.setPointerCapture?.(e.pointerId);
+  };
+
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const t = track.current;
+    if (!t || t.id !== e.pointerId || fine) return;
+    if (!t.dragging) {
+      const dx = e.clientX - t.startX;
+      const dy = e.clientY - t.startY;
+      if (Math.abs(dx) <= touchSlop || Math.abs(dx) < Math.abs(dy)) return;
+      t.dragging = true;
+      setHeld(true);
+      onGestureStart();
+      drag(localX(t.startX));
+    }
+    drag(localX(e.clientX));
+  };
+
+  const endPointer = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const t = track.current;
+    if (!t || t.id !== e.pointerId) return;
+    track.current = null;
+    setHeld(false);
+    if (cancelled || t.dragging || fine) return;
+    if (Math.hypot(e.clientX - t.startX, e.clientY - t.startY) > touchSlop) return;
+    onGestureStart();
+    drag(localX(e.clientX));
+  };
+
+  const onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>) => {
+    let delta = 0;
+    if (e.key === 'ArrowRight' || e.key === 'ArrowUp') delta = step;
+    else if (e.key === 'ArrowLeft' || e.key === 'ArrowDown') delta = -step;
+    else return;
+    e.preventDefault();
+    if (delta < 0 ? shownPosition <= 0 : shownPosition >= length) return;
+    nudge(delta);
+  };
+
+  // ---- painting ----
+  const paintRuler = useCallback(
+    (ctx: CanvasRenderingContext2D, size: PaintSize) =>
+      paintLeadRuler(ctx, size, { palette, length, current, position: shownPosition, fontFamily: labelFontFamily }),
+    [palette, length, current, shownPosition],
+  );
+  const lensTitle = strings.pick('精修 · 前后1 mm', 'Fine view · ±1 mm');
+  const paintLens = useCallback(
+    (ctx: CanvasRenderingContext2D, size: PaintSize) =>
+      paintFineRuler(ctx, size, { title: lensTitle, palette, length, position: shownPosition, fontFamily: labelFontFamily }),
+    [lensTitle, palette, length, shownPosition],
+  );
+
+  // ---- texts ----
+  const wd = weightDecimals(fine, lead);
+  const change = lead - initialLead;
+  const changeText =
+    change > 0
+      ? `${strings.pick('本次已补入 ', 'Added ')}${Math.abs(change).toFixed(wd)} g`
+      : change < 0
+        ? `${strings.pick('本次已剪去 ', 'Trimmed ')}${Math.abs(change).toFixed(wd)} g`
+        : strings.pick('本次铅量未变', 'Lead unchanged');
+  const fraction = length > 0 ? shownPosition / length : 0;
+
+  const body = (
+    <div className="lead-editor-body">
+      <div className="lead-editor-column">
+        <div className="lead-weight-row">
+          <FitText className="lead-weight-value">
+            <span className="visually-hidden">{strings.pick('当前铅量', 'Current lead')} </span>
+            <span data-testid="live-lead-weight">{`${lead.toFixed(wd)} g`}</span>
+          </FitText>
+          <FitText className="lead-weight-change" align="end">
+            <span data-testid="lead-weight-change">{changeText}</span>
+          </FitText>
+        </div>
+        <div className="lead-gap-12" />
+        <div
+          ref={controlRef}
+          className={`lead-ruler-control${fine ? ' lead-ruler-control--fine' : ''}`}
+          data-testid="lead-position-control"
+          role="slider"
+          tabIndex={0}
+          aria-label={strings.pick(
+            fine ? '精修剪刀位置，毫米，仅通过增减按钮调整' : '剪刀位置，毫米',
+            fine
+              ? 'Fine cutter position in millimeters. Use the plus and minus buttons to adjust.'
+              : 'Cutter position in millimeters',
+          )}
+          aria-valuemin={0}
+          aria-valuemax={length}
+          aria-valuenow={shownPosition}
+          aria-valuetext={shownPosition.toFixed(decimals)}
+          aria-orientation="horizontal"
+          onKeyDown={onKeyDown}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={(e) => endPointer(e, false)}
+          onPointerCancel={(e) => endPointer(e, true)}
+          onLostPointerCapture={(e) => endPointer(e, true)}
+        >
+          <div className="lead-ruler-track">
+            <div className="lead-ruler" data-testid="lead-ruler">
+              <PaintedCanvas paint={paintRuler} data-testid="lead-overview" aria-hidden />
+              <div className="lead-ruler-overlay">
+                {fine ? (
+                  <div
+                    className="lead-fine-lens"
+                    data-testid="lead-fine-lens"
+                    role="img"
+                    aria-label={strings.pick(
+                      '精修放大镜，观察剪刀位置前后各1毫米，步长0.01毫米',
+                      'Magnified cutter view, one millimeter on each side. Step size: 0.01 millimeters.',
+                    )}
+                  >
+                    <PaintedCanvas paint={paintLens} aria-hidden />
+                  </div>
+                ) : (
+                  <span
+                    className="lead-scissors"
+                    data-testid="lead-scissors"
+                    data-held={held || undefined}
+                    style={{ left: `calc(${fraction * 100}% - 12.5px)`, color: held ? palette.accent : palette.ink }}
+                  >
+                    <CutIcon size={25} />
+                  </span>
+                )}
+              </div>
+            </div>
+          </div>
+        </div>
+        <div className="lead-nudge-row" data-testid="lead-nudge-controls">
+          <NudgeButton
+            testId="lead-decrease"
+            label={`${strings.pick('左移 ', 'Move left by ')}${stepText} mm`}
+            disabled={shownPosition <= 0}
+            onPress={() => nudge(-step)}
+          >
+            <RemoveCircleOutlineIcon size={24} />
+          </NudgeButton>
+          <span className="lead-position-text" data-testid="lead-position">{`${shownPosition.toFixed(decimals)} mm`}</span>
+          <NudgeButton
+            testId="lead-increase"
+            label={`${strings.pick('右移 ', 'Move right by ')}${stepText} mm`}
+            disabled={shownPosition >= length}
+            onPress={() => nudge(step)}
+          >
+            <AddCircleOutlineIcon size={24} />
+          </NudgeButton>
+        </div>
+      </div>
+    </div>
+  );
+
+  const footer = (
+    <div className="lead-editor-footer" data-testid="lead-editor-footer">
+      <span className="lead-editor-hint">
+        {keepLastPartTogether(
+          fine
+            ? strings.pick('精修·仅用±按钮·最小 0.001 g', 'Use ± to fine-tune · Min 0.001 g')
+            : strings.pick('按住小剪刀·左移剪铅·右移补铅 · 最小 0.01 g', 'Drag left to trim or right to add · Min 0.01 g'),
+        )}
+      </span>
+      <button type="button" className="lead-fine-toggle" data-testid="fine-lead" aria-pressed={fine} onClick={toggleFine}>
+        {fine ? strings.pick('退出精修', 'Done') : strings.pick('精修', 'Fine-tune')}
+      </button>
+    </div>
+  );
+
+  return (
+    <div className="lead-editor-card" data-testid="lead-editor-card">
+      <WorkbenchEditorCard
+        title={strings.pick('剪铅和加铅', 'Trim or add lead')}
+        icon={<CutIcon size={18} style={{ color: palette.accent }} />}
+        onClose={onClose}
+        closeTooltip={strings.pick('收起铅皮面板', 'Close lead adjustment')}
+        handleKey="lead-editor-handle"
+        body={body}
+        footer={footer}
+      />
+    </div>
+  );
+}
+
+/** The lead editor; `LeadEditor.minimumCardHeight(textScale)` is the lowest card that fits it. */
+export const LeadEditor = Object.assign(LeadEditorView, { minimumCardHeight });

@@ -1,0 +1,174 @@
+// The card frame in which the bench editors open: a handle to pull it down, a title row with a
+// close button, the editor's body and footer. Pulling the handle down far enough, or flicking
+// it down fast enough, closes the card.
+import { useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { usePalette } from '../../../ui/theme-context';
+import { Tooltip } from '../../../platform/tooltip';
+import { ActionIconColorContext } from '../../../ui/workbench-action-icon';
+import './workbench-editor-card.css';
+
+/** A drag that ends further down than this closes the card. */
+export const closeDragDistance = 36;
+/** A drag that ends moving down faster than this (units per second) closes the card. */
+export const closeFlingVelocity = 700;
+/** The velocity at release is measured over this much of the latest movement. */
+const velocityWindowMs = 100;
+
+interface Sample {
+  readonly t: number;
+  readonly y: number;
+}
+
+/**
+ * Follows one vertical drag: the accumulated distance (down positive) and the speed of its
+ * last moments. Times are in milliseconds, positions in logical units.
+ */
+export class VerticalDragTracker {
+  private lastY = 0;
+  private _distance = 0;
+  private samples: Sample[] = [];
+
+  start(y: number, t: number): void {
+    this.lastY = y;
+    this._distance = 0;
+    this.samples = [{ t, y }];
+  }
+
+  move(y: number, t: number): void {
+    this._distance += y - this.lastY;
+    this.lastY = y;
+    this.samples.push({ t, y });
+    this.trim(t);
+  }
+
+  get distance(): number {
+    return this._distance;
+  }
+
+  /** Downward speed in units per second at time `t` (0 when the pointer has rested). */
+  velocityAt(t: number): number {
+    this.trim(t);
+    const first = this.samples[0];
+    const last = this.samples[this.samples.length - 1];
+    if (!first || !last || last.t - first.t <= 0) return 0;
+    return ((last.y - first.y) / (last.t - first.t)) * 1000;
+  }
+
+  private trim(now: number): void {
+    // Keep the samples inside the window plus the one just before it, so a pause counts as slow.
+    while (this.samples.length > 1 && now - this.samples[1]!.t > velocityWindowMs) this.samples.shift();
+    const first = this.samples[0];
+    if (this.samples.length === 1 && first && now - first.t > velocityWindowMs) this.samples = [{ t: now, y: first.y }];
+  }
+}
+
+export function dragClosesCard(distance: number, velocity: number): boolean {
+  return distance > closeDragDistance || velocity > closeFlingVelocity;
+}
+
+export interface WorkbenchEditorCardProps {
+  title: string;
+  icon: ReactNode;
+  onClose: () => void;
+  closeTooltip: string;
+  /** Test id of the drag handle area. */
+  handleKey: string;
+  body: ReactNode;
+  footer: ReactNode;
+}
+
+const now = () => performance.now();
+
+export function WorkbenchEditorCard({ title, icon, onClose, closeTooltip, handleKey, body, footer }: WorkbenchEditorCardProps): ReactNode {
+  const palette = usePalette();
+  const tracker = useRef(new VerticalDragTracker());
+  const activePointer = useRef<number | null>(null);
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (activePointer.current !== null || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    // The close button takes its own taps.
+    if (e.target instanceof Element && e.target.closest('button')) return;
+    activePointer.current = e.pointerId;
+    tracker.current.start(e.clientY, now());
+    try {
+      e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // Capture is a nicety: without it the drag still works while the pointer stays on the handle.
+    }
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (e.pointerId !== activePointer.current) return;
+    tracker.current.move(e.clientY, now());
+  };
+  const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (e.pointerId !== activePointer.current) return;
+    activePointer.current = null;
+    tracker.current.move(e.clientY, now());
+    if (dragClosesCard(tracker.current.distance, tracker.current.velocityAt(now()))) onClose();
+  };
+  const onPointerCancel = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (e.pointerId === activePointer.current) activePointer.current = null;
+  };
+
+  return (
+    <section className="workbench-editor-card" aria-label={title}>
+      <div
+        className="workbench-editor-card__handle"
+        data-testid={handleKey}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerCancel}
+      >
+        <div className="workbench-editor-card__grip-box" aria-hidden="true">
+          <div className="workbench-editor-card__grip" />
+        </div>
+        <div className="workbench-editor-card__title-row">
+          <span className="workbench-editor-card__icon" aria-hidden="true">
+            {/* The title icon is drawn in the accent, whatever colour the surroundings give icons. */}
+            <ActionIconColorContext.Provider value={palette.accent}>{icon}</ActionIconColorContext.Provider>
+          </span>
+          <h2 className="workbench-editor-card__title">{title}</h2>
+          <Tooltip message={closeTooltip} excludeFromSemantics>
+            <button type="button" className="workbench-editor-card__close" aria-label={closeTooltip} onClick={onClose}>
+              <CloseIcon />
+            </button>
+          </Tooltip>
+        </div>
+      </div>
+      <div className="workbench-editor-card__body">{body}</div>
+      {footer}
+    </section>
+  );
+}
+
+const unbroken = { display: 'inline-block' } as const;
+
+/**
+ * A footer hint whose closing part (after the last " · ", e.g. "Min 0.01 g") never breaks
+ * across lines, and whose dot stays at the end of the line before it: a narrow card wraps
+ * after the dot instead of stranding a figure, a unit or the dot itself. The text itself
+ * is unchanged.
+ */
+export function keepLastPartTogether(text: string): ReactNode {
+  const cut = text.lastIndexOf(' · ');
+  if (cut < 1) return text;
+  const head = text.slice(0, cut);
+  // The dot goes with the word before it, or with the last character of Chinese text.
+  const word = /\S+$/u.exec(head)?.[0] ?? '';
+  const glued = /\p{Script=Han}/u.test(word) ? Array.from(word).pop()! : word;
+  return (
+    <>
+      {head.slice(0, head.length - glued.length)}
+      <span style={unbroken}>{`${glued} ·`}</span> <span style={unbroken}>{text.slice(cut + 3)}</span>
+    </>
+  );
+}
+
+function CloseIcon(): ReactNode {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d="M6 6 L18 18 M18 6 L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" fill="none" />
+    </svg>
+  );
+}

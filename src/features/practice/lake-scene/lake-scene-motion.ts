@@ -1,0 +1,149 @@
+// The scene's only continuous motion: the displayed exposure easing towards the equilibrium,
+// the swimming fish, and the settling reports that let the view model record a reading once
+// the float has stood still for a second. Plain object, driven by a frame ticker, so that it
+// lives outside React and a frame costs no render beyond the overlay's.
+import type { FrameTicker } from '../../../platform/frame-ticker';
+import type { LifecycleState } from '../../../platform/lifecycle';
+import { RepaintSignal } from '../../../platform/painted-canvas';
+import type { PracticeState } from '../domain/practice-state';
+import { simulationEngine } from '../domain/simulation-engine';
+import { FishSchool } from './fish-school';
+
+/** Longest step of the motion, so a stalled frame never makes the float or the fish jump. */
+export const maxStepSeconds = 0.05;
+/** Within this many marks of the equilibrium the float counts as still. */
+export const stillTolerance = 0.02;
+/** How long the float must stay still before settling is over. */
+export const settleSeconds = 1.0;
+
+export interface LakeSceneInputs {
+  readonly state: PracticeState;
+  /** The engine's equilibrium exposure of `state`, marks. */
+  readonly exposure: number;
+  readonly reducedMotion: boolean;
+}
+
+export type SettlingReport = (displayed: number, seconds: number) => void;
+
+export class LakeSceneMotion {
+  readonly school: FishSchool;
+  /** Notified after each fish step; repaints the painted scene. */
+  readonly fishClock = new RepaintSignal();
+  /** Notified whenever the displayed exposure moves; re-renders the overlay. */
+  readonly exposureClock = new RepaintSignal();
+
+  onSettling: SettlingReport;
+  private inputs: LakeSceneInputs;
+  private ticker: FrameTicker;
+  private unsubscribe: (() => void) | null = null;
+  private lastTick: number | null = null;
+  private _displayExposure: number;
+  private _settling = true;
+  private stillSeconds = 0;
+  private appActive = true;
+
+  constructor(inputs: LakeSceneInputs, ticker: FrameTicker, onSettling: SettlingReport, school: FishSchool = new FishSchool()) {
+    this.inputs = inputs;
+    this.ticker = ticker;
+    this.onSettling = onSettling;
+    this.school = school;
+    // Without reduced motion the float first appears flush and rises or sinks to its rest.
+    this._displayExposure = inputs.reducedMotion ? inputs.exposure : 0;
+  }
+
+  /** The exposure being drawn while the float moves. */
+  get displayExposure(): number {
+    return this._displayExposure;
+  }
+
+  get settling(): boolean {
+    return this._settling;
+  }
+
+  get isTicking(): boolean {
+    return this.unsubscribe !== null;
+  }
+
+  /** New inputs from a render; a new state object restarts settling even at the same equilibrium. */
+  update(inputs: LakeSceneInputs): void {
+    const previous = this.inputs;
+    this.inputs = inputs;
+    if (inputs.state !== previous.state || inputs.exposure !== previous.exposure || inputs.reducedMotion !== previous.reducedMotion) {
+      this._settling = true;
+      this.stillSeconds = 0;
+    }
+    if (inputs.reducedMotion) this._displayExposure = inputs.exposure;
+    this.sync();
+  }
+
+  setTicker(ticker: FrameTicker): void {
+    if (ticker === this.ticker) return;
+    this.stop();
+    this.ticker = ticker;
+    this.sync();
+  }
+
+  lifecycleChanged(state: LifecycleState): void {
+    const wasActive = this.appActive;
+    this.appActive = state === 'resumed';
+    if (wasActive && !this.appActive && this._settling) {
+      // The float was not watched for a while: its second of stillness starts over.
+      this.stillSeconds = 0;
+      this.onSettling(Number.NaN, 0);
+    }
+    this.sync();
+  }
+
+  /** Sets the foreground flag without reporting, for the state found when the scene appears. */
+  setAppActive(active: boolean): void {
+    this.appActive = active;
+    this.sync();
+  }
+
+  /** The ticker runs in the foreground, and under reduced motion only while settling. */
+  sync(): void {
+    const shouldRun = this.appActive && (!this.inputs.reducedMotion || this._settling);
+    if (shouldRun && this.unsubscribe === null) {
+      this.lastTick = null;
+      this.unsubscribe = this.ticker.subscribe(this.tick);
+    } else if (!shouldRun && this.unsubscribe !== null) {
+      this.stop();
+    }
+  }
+
+  stop(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    this.lastTick = null;
+  }
+
+  dispose(): void {
+    this.stop();
+    this.fishClock.dispose();
+    this.exposureClock.dispose();
+  }
+
+  private readonly tick = (nowMs: number): void => {
+    const previous = this.lastTick;
+    this.lastTick = nowMs;
+    // The first frame after a start only fixes the time base.
+    if (previous === null) return;
+    const dt = Math.min(maxStepSeconds, Math.max(0, (nowMs - previous) / 1000));
+    const { state, exposure, reducedMotion } = this.inputs;
+    if (!reducedMotion) {
+      if (this._displayExposure !== exposure) {
+        this._displayExposure = simulationEngine.advance(state, this._displayExposure, dt, exposure);
+        this.exposureClock.notify();
+      }
+      this.school.advance(dt);
+      this.fishClock.notify();
+    }
+    if (!this._settling) return;
+    const shown = reducedMotion ? exposure : this._displayExposure;
+    this.stillSeconds = Math.abs(shown - exposure) <= stillTolerance ? this.stillSeconds + dt : 0;
+    const ended = this.stillSeconds >= settleSeconds;
+    if (ended) this._settling = false;
+    this.onSettling(shown, dt);
+    if (ended) this.sync();
+  };
+}

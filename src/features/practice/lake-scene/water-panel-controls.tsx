@@ -1,0 +1,153 @@
+// The depth gauge at the left edge of the lake: the depth in metres, a scale from 0.5 m at the
+// top to 6.0 m at the bottom and an upright slider beside it. It fades back two seconds after
+// the last touch or change so that it does not hide the scene.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { usePalette } from '../../../ui/theme-context';
+import { useStrings } from '../../../l10n/strings';
+import { PaintedCanvas } from '../../../platform/painted-canvas';
+import { FitText } from '../../../ui/fit-text';
+import { labelFontFamily } from '../../../theme/fonts';
+import { maxDepthM, minDepthM, paintDepthTicks } from './painters/depth-ticks-painter';
+import './water-panel-controls.css';
+
+export const depthFadeDelayMs = 2000;
+/** 55 steps between 0.5 m and 6.0 m. */
+export const depthStepM = 0.1;
+export const fadedOpacity = 0.45;
+
+export interface WaterDepthControlProps {
+  /** Water depth in metres, as the rig holds it. */
+  readonly depth: number;
+  readonly onDepthChanged: (metres: number) => void;
+}
+
+const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
+
+function DepthTicks({ color }: { readonly color: string }) {
+  // The scale keeps its size whatever the user's text size, so it always lines up with the slider.
+  const labelFont = `11px ${labelFontFamily}`;
+  const paint = useCallback(
+    (ctx: CanvasRenderingContext2D, size: { width: number; height: number }) => paintDepthTicks(ctx, size, { color, labelFont }),
+    [color, labelFont],
+  );
+  // The box is sized by its wrapper: a canvas left to size itself would take its backing store's
+  // pixel width as its own and grow with every repaint.
+  return (
+    <div className="water-depth-ticks">
+      <PaintedCanvas paint={paint} aria-hidden />
+    </div>
+  );
+}
+
+export function WaterDepthControl({ depth, onDepthChanged }: WaterDepthControlProps) {
+  const strings = useStrings();
+  const palette = usePalette();
+  const [faded, setFaded] = useState(false);
+  const fadeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const held = useRef(false);
+
+  const cancelFade = useCallback(() => {
+    if (fadeTimer.current !== null) clearTimeout(fadeTimer.current);
+    fadeTimer.current = null;
+  }, []);
+
+  const scheduleFade = useCallback(() => {
+    cancelFade();
+    if (held.current) return;
+    fadeTimer.current = setTimeout(() => {
+      fadeTimer.current = null;
+      setFaded(true);
+    }, depthFadeDelayMs);
+  }, [cancelFade]);
+
+  const activate = useCallback(() => {
+    cancelFade();
+    setFaded(false);
+    scheduleFade();
+  }, [cancelFade, scheduleFade]);
+
+  useEffect(() => {
+    scheduleFade();
+    return cancelFade;
+  }, [scheduleFade, cancelFade]);
+
+  // A new depth from anywhere (this slider, a reset, a new rig) shows the gauge again.
+  const shownDepth = useRef(depth);
+  useLayoutEffect(() => {
+    if (shownDepth.current === depth) return;
+    shownDepth.current = depth;
+    activate();
+  }, [depth, activate]);
+
+  // The release may land outside the control (a mouse dragged off the thumb), so it is
+  // listened for on the window while a pointer is down.
+  const releaseListener = useRef<(() => void) | null>(null);
+  const release = useCallback(() => {
+    if (releaseListener.current) {
+      window.removeEventListener('pointerup', releaseListener.current);
+      window.removeEventListener('pointercancel', releaseListener.current);
+      releaseListener.current = null;
+    }
+    if (!held.current) return;
+    held.current = false;
+    scheduleFade();
+  }, [scheduleFade]);
+  useEffect(() => release, [release]);
+
+  const onPointerDown = () => {
+    held.current = true;
+    activate();
+    if (!releaseListener.current) {
+      const listener = () => release();
+      releaseListener.current = listener;
+      window.addEventListener('pointerup', listener);
+      window.addEventListener('pointercancel', listener);
+    }
+  };
+
+  const onChange = (event: React.ChangeEvent<HTMLInputElement>) => {
+    const value = Number.parseFloat(event.target.value);
+    if (!Number.isFinite(value)) return;
+    activate();
+    // Range values carry binary noise (2.1000000000000001); the depth is in tenths.
+    onDepthChanged(Math.round(value * 10) / 10);
+  };
+
+  const sliderValue = clamp(Number.isFinite(depth) ? depth : minDepthM, minDepthM, maxDepthM);
+  const printed = depth.toFixed(1);
+  const fill = (sliderValue - minDepthM) / (maxDepthM - minDepthM);
+
+  return (
+    <div
+      className="water-depth-control"
+      data-testid="water-depth-opacity"
+      data-faded={faded ? 'true' : 'false'}
+      style={{ opacity: faded ? fadedOpacity : 1 }}
+      onPointerDownCapture={onPointerDown}
+      onPointerUp={release}
+      onPointerCancel={release}
+    >
+      <FitText className="water-depth-label" data-testid="water-depth-label">
+        {strings.pick(`水深 ${printed}m`, `Water depth ${printed} m`)}
+      </FitText>
+      <div className="water-depth-gap" />
+      <div className="water-depth-gauge">
+        <DepthTicks color={palette.mutedInk} />
+        <input
+          type="range"
+          className="water-depth-slider"
+          data-testid="water-depth-slider"
+          min={minDepthM}
+          max={maxDepthM}
+          step={depthStepM}
+          value={sliderValue}
+          aria-label={strings.pick('水深', 'Water depth')}
+          aria-valuetext={strings.pick(`水深 ${sliderValue.toFixed(1)} 米`, `Water depth: ${sliderValue.toFixed(1)} meters`)}
+          aria-orientation="vertical"
+          onChange={onChange}
+          style={{ '--water-depth-fill': fill } as CSSProperties}
+        />
+      </div>
+    </div>
+  );
+}

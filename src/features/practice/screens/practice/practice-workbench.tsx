@@ -1,0 +1,380 @@
+// The workbench card: header, metrics, guidance, the four tools, the save notice, and the
+// one overlay (rig details, float distance editor or lead editor) that can cover them.
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useStrings } from '../../../../l10n/strings';
+import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import { lerpColor, withOpacity } from '../../../../theme/lake-palette';
+import { useBoblineTheme, usePalette } from '../../../../ui/theme-context';
+import { useDialog } from '../../../../platform/dialog';
+import { useTextScale } from '../../../../platform/media';
+import { useNavigator } from '../../../../platform/navigator';
+import { useListenable } from '../../../../platform/use-listenable';
+import type { ValueNotifier } from '../../../../platform/value-notifier';
+import type { RigConfig } from '../../domain/rig-config';
+import type { PracticeState } from '../../domain/practice-state';
+import { LeadEditorMode, type PracticeViewModel } from '../../view-models/practice-view-model';
+import { FloatDistanceEditor } from '../../editors/float-distance-editor/float-distance-editor';
+import { LeadEditor } from '../../editors/lead-editor/lead-editor';
+import { PracticeCardGrip } from '../../../../ui/practice-card-grip';
+import { SmallLabel } from '../../../../ui/small-label';
+import { WorkbenchActionGlyph, WorkbenchActionIcon } from '../../../../ui/workbench-action-icon';
+import { ConfigurationScreen } from '../configuration/configuration-screen';
+import { FitText } from '../../../../ui/fit-text';
+import { OverlaySwitcher, overlaySlideMs, type OverlayEntry } from './overlay-switcher';
+import { Metric, OperationGuidance } from './practice-panels';
+import { CloseIcon, InfoIcon, ScissorsIcon, TuneIcon } from './practice-icons';
+import { PracticeIconButton } from './practice-icon-button';
+import { rigInformationSections, workbenchHeaderBreakpoint, workbenchMetrics } from './practice-format';
+
+interface WorkbenchProps {
+  readonly viewModel: PracticeViewModel;
+  readonly overflow: ValueNotifier<number>;
+  readonly workbenchRef: RefObject<HTMLDivElement | null>;
+  readonly distanceOpen: boolean;
+  readonly rigInfoOpen: boolean;
+  readonly onDistanceOpenChange: (open: boolean) => void;
+  readonly onRigInfoOpenChange: (open: boolean) => void;
+  readonly reducedMotion: boolean;
+}
+
+export function PracticeWorkbench({
+  viewModel,
+  overflow,
+  workbenchRef,
+  distanceOpen,
+  rigInfoOpen,
+  onDistanceOpenChange,
+  onRigInfoOpenChange,
+  reducedMotion,
+}: WorkbenchProps) {
+  const strings = useStrings();
+  const textScale = useTextScale();
+  const dialog = useDialog();
+  const navigator = useNavigator();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const vm = viewModel;
+  const state = vm.state;
+  const editorMode = vm.editorMode;
+  const overlayOpen = rigInfoOpen || distanceOpen || editorMode != null;
+
+  const openLead = () => {
+    onDistanceOpenChange(false);
+    vm.openEditor(LeadEditorMode.adjust);
+  };
+  const openDistance = () => {
+    vm.openEditor(null);
+    onDistanceOpenChange(true);
+  };
+  const toggleBait = () => {
+    if (vm.state.hooksAttached) {
+      vm.toggleBait();
+      return;
+    }
+    void dialog.show<null>((close) => <NoHooksDialog strings={strings} onClose={() => close(null)} />);
+  };
+  const resetWorkbench = () => {
+    onDistanceOpenChange(false);
+    onRigInfoOpenChange(false);
+    vm.reset();
+  };
+  const configure = async () => {
+    const config = await navigator.push<RigConfig>(() => (
+      <ConfigurationScreen initialConfig={vm.state.config} fromWorkbench />
+    ));
+    if (config == null || !mounted.current) return;
+    onDistanceOpenChange(false);
+    onRigInfoOpenChange(false);
+    vm.updateConfig(config);
+  };
+
+  // Precedence: rig details over the distance editor over the lead editor.
+  let overlay: OverlayEntry | null = null;
+  if (rigInfoOpen) {
+    overlay = {
+      key: 'rig-information',
+      node: (
+        <div className="practice-rig-overlay" data-testid="rig-information-overlay">
+          <RigInformationCard
+            state={state}
+            onConfigure={() => void configure()}
+            onClose={() => onRigInfoOpenChange(false)}
+          />
+        </div>
+      ),
+    };
+  } else if (distanceOpen) {
+    overlay = {
+      key: 'float-distance',
+      node: (
+        <div className="practice-editor-overlay" data-testid="float-distance-editor">
+          <FloatDistanceEditor
+            distance={state.floatDistance}
+            maxDistance={Math.round(state.config.rigLengthM * 100)}
+            onChanged={(cm: number) => vm.setDistance(cm)}
+            onClose={() => onDistanceOpenChange(false)}
+          />
+        </div>
+      ),
+    };
+  } else if (editorMode != null) {
+    overlay = {
+      key: `lead-editor-${editorMode}`,
+      node: (
+        <div className="practice-editor-overlay">
+          <LeadEditor
+            lead={state.lead}
+            maxLength={vm.leadEditorMaxLength}
+            onChanged={(mm: number) => vm.updateLeadLength(mm)}
+            onGestureStart={() => vm.beginLeadGesture()}
+            onFineChanged={(mm: number) => vm.updateLeadLength(mm, { fine: true })}
+            onClose={() => vm.openEditor(null)}
+          />
+        </div>
+      ),
+    };
+  }
+
+  const hooks = state.hooksAttached;
+  const saveNotice = vm.saveNoticeText(strings);
+  return (
+    <div
+      ref={workbenchRef}
+      className="practice-workbench"
+      data-testid="practice-workbench"
+      style={{ minHeight: LeadEditor.minimumCardHeight(textScale) }}
+    >
+      <WorkbenchShadow overflow={overflow} />
+      <div className="practice-workbench-content" inert={overlayOpen} aria-hidden={overlayOpen || undefined}>
+        <div className="practice-workbench-grip-row">
+          <WorkbenchGrip overflow={overflow} />
+        </div>
+        <WorkbenchHeader
+          strings={strings}
+          breakpoint={workbenchHeaderBreakpoint(textScale)}
+          onReset={resetWorkbench}
+          onRigInfo={() => onRigInfoOpenChange(true)}
+        />
+        <div className="practice-workbench-gap-8" />
+        <div className="practice-metrics">
+          {workbenchMetrics(strings, state).map((m) => (
+            <Metric key={m.label} label={m.label} value={m.value} />
+          ))}
+        </div>
+        <div className="practice-workbench-divider" />
+        <OperationGuidance viewModel={vm} state={state} />
+        <div className="practice-tools">
+          <Tool
+            label={strings.pick('调铅', 'Adjust lead')}
+            icon={<ScissorsIcon size={22} />}
+            onClick={openLead}
+            testId="adjust-lead"
+          />
+          <Tool
+            label={strings.pick('推浮漂', 'Slide float')}
+            icon={<WorkbenchActionIcon glyph={WorkbenchActionGlyph.floatDistance} filled={false} active={false} />}
+            onClick={openDistance}
+            testId="float-distance"
+          />
+          <Tool
+            label={hooks ? strings.pick('卸双钩', 'Unhook') : strings.pick('挂双钩', 'Hook')}
+            icon={<WorkbenchActionIcon glyph={WorkbenchActionGlyph.hooks} filled={false} active={hooks} />}
+            onClick={() => vm.toggleHooks()}
+            testId="toggle-hooks"
+            selected={hooks}
+          />
+          <Tool
+            label={state.bait ? strings.pick('卸饵', 'Remove bait') : strings.pick('挂饵', 'Add bait')}
+            icon={<WorkbenchActionIcon glyph={WorkbenchActionGlyph.bait} filled={state.bait} active={false} />}
+            onClick={toggleBait}
+            testId="toggle-bait"
+            selected={state.bait}
+          />
+        </div>
+        {saveNotice != null && (
+          <p className="practice-save-notice" data-testid="save-notice" role="status">
+            {saveNotice}
+          </p>
+        )}
+      </div>
+      <OverlaySwitcher current={overlay} durationMs={reducedMotion ? 0 : overlaySlideMs} />
+    </div>
+  );
+}
+
+/** The card's two shadows, strong in proportion to how much of it hides below the fold. */
+function WorkbenchShadow({ overflow }: { readonly overflow: ValueNotifier<number> }) {
+  useListenable(overflow);
+  const palette = usePalette();
+  const o = overflow.value;
+  const shadow =
+    o > 0
+      ? `0 -3px 14px ${withOpacity(palette.ink, o * 0.1)}, 0 9px 20px ${withOpacity(palette.ink, o * 0.1)}`
+      : 'none';
+  return <div className="practice-workbench-shadow" data-testid="workbench-shadow" style={{ boxShadow: shadow }} />;
+}
+
+function WorkbenchGrip({ overflow }: { readonly overflow: ValueNotifier<number> }) {
+  useListenable(overflow);
+  return (
+    <div data-testid="workbench-grip" style={{ opacity: overflow.value }} aria-hidden="true">
+      <PracticeCardGrip />
+    </div>
+  );
+}
+
+/** Width of an element, followed as it changes (0 until it is laid out). */
+function useElementWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setWidth(el.getBoundingClientRect().width);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(el.getBoundingClientRect().width));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
+
+interface WorkbenchHeaderProps {
+  readonly strings: AppLocalizations;
+  readonly breakpoint: number;
+  readonly onReset: () => void;
+  readonly onRigInfo: () => void;
+}
+
+function WorkbenchHeader({ strings, breakpoint, onReset, onRigInfo }: WorkbenchHeaderProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(ref);
+  const stacked = width > 0 && width < breakpoint;
+  return (
+    <div ref={ref} className="practice-workbench-header" data-layout={stacked ? 'stacked' : 'row'}>
+      <h2 className="practice-workbench-title">{strings.pick('调漂工作台', 'Workbench')}</h2>
+      <FitText className="practice-workbench-actions" align="end">
+        <button type="button" className="practice-text-button" data-testid="reset-workbench" onClick={onReset}>
+          {strings.pick('重置调漂', 'Reset')}
+        </button>
+        <span className="practice-action-divider" data-testid="workbench-action-divider" aria-hidden="true" />
+        <button
+          type="button"
+          className="practice-text-button practice-rig-info-button"
+          data-testid="view-rig-info"
+          onClick={onRigInfo}
+        >
+          <InfoIcon size={16} />
+          {strings.pick('线组信息', 'Rig details')}
+        </button>
+      </FitText>
+    </div>
+  );
+}
+
+interface ToolProps {
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly onClick: () => void;
+  readonly testId: string;
+  /** Set (true or false) only on the tools that toggle something; the others are plain actions. */
+  readonly selected?: boolean;
+}
+
+function Tool({ label, icon, onClick, testId, selected }: ToolProps) {
+  const theme = useBoblineTheme();
+  const palette = theme.palette;
+  const dark = theme.brightness === 'dark';
+  const background = lerpColor(palette.surface, palette.accent, selected ? 0.16 : dark ? 0.12 : 0.035);
+  return (
+    <div
+      className="practice-tool-slot"
+      style={{
+        boxShadow: `0 4px 0 ${withOpacity(palette.accent, dark ? 0.28 : 0.2)}, 0 5px 8px ${withOpacity(palette.ink, 0.07)}`,
+      }}
+    >
+      <button
+        type="button"
+        className="practice-tool"
+        data-testid={testId}
+        aria-pressed={selected}
+        data-selected={selected === true}
+        onClick={onClick}
+        style={{ background, '--tool-border': withOpacity(palette.accent, 0.28) } as CSSProperties}
+      >
+        <span className="practice-tool-icon">{icon}</span>
+        <FitText className="practice-tool-label" align="center">
+          {label}
+        </FitText>
+      </button>
+    </div>
+  );
+}
+
+function NoHooksDialog({ strings, onClose }: { readonly strings: AppLocalizations; readonly onClose: () => void }) {
+  return (
+    <div className="practice-dialog" data-testid="no-hooks-dialog">
+      <h2 className="practice-dialog-title">{strings.pick('当前线组缺少子线双钩', 'No hooks attached')}</h2>
+      <p className="practice-dialog-content">
+        {strings.pick('挂饵前，请先在调漂工作台挂上双钩。', 'Attach both hooks in the workbench before adding bait.')}
+      </p>
+      <div className="practice-dialog-actions practice-dialog-actions-end">
+        <button type="button" className="practice-text-button" data-testid="no-hooks-ok" onClick={onClose}>
+          {strings.pick('知道了', 'OK')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+interface RigInformationCardProps {
+  readonly state: PracticeState;
+  readonly onConfigure: () => void;
+  readonly onClose: () => void;
+}
+
+function RigInformationCard({ state, onConfigure, onClose }: RigInformationCardProps) {
+  const strings = useStrings();
+  const configureLabel = strings.pick('修改线组配置', 'Edit rig setup');
+  const closeLabel = strings.pick('返回调漂工作台', 'Return to workbench');
+  return (
+    <div className="practice-rig-card" data-testid="rig-information-card">
+      <div className="practice-rig-card-header">
+        <h2 className="practice-rig-card-title">{strings.pick('线组信息', 'Rig details')}</h2>
+        <PracticeIconButton label={configureLabel} testId="configure-rig-details" onClick={onConfigure}>
+          <TuneIcon size={20} />
+        </PracticeIconButton>
+        <PracticeIconButton label={closeLabel} testId="close-rig-info" onClick={onClose}>
+          <CloseIcon size={20} />
+        </PracticeIconButton>
+      </div>
+      <div className="practice-rig-scroll" data-testid="rig-information-scroll" tabIndex={0}>
+        {rigInformationSections(strings, state).map((section) => (
+          <section className="practice-rig-section" key={section.title}>
+            <h3 className="practice-rig-section-title">{section.title}</h3>
+            <dl className="practice-rig-rows">
+              {section.rows.map((row) => (
+                <div className="practice-rig-row" key={row.label}>
+                  <dt>{row.label}</dt>
+                  <dd>{row.value}</dd>
+                </div>
+              ))}
+            </dl>
+            <div className="practice-rig-section-divider" />
+          </section>
+        ))}
+        <SmallLabel
+          text={strings.pick(
+            '铅量、吃铅量及有效重量为模拟使用的水中等效值；其他配件包含太空豆、漂座和铅皮座。子线重量暂不计入。',
+            'The simulation uses in-water equivalents for lead, float capacity, and effective weights. Other tackle includes line stops, the float holder, and the lead holder. Leader weight is omitted.',
+          )}
+        />
+      </div>
+    </div>
+  );
+}
