@@ -9,6 +9,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     VitePWA({
+      // Inside the native shell the app is already on the device: no worker, no manifest.
+      disable: mode === 'native',
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
       // No includeAssets: the glob below already takes the public files (the lake picture, the
@@ -51,6 +53,10 @@ export default defineConfig(({ mode }) => ({
         ? { input: { main: resolve(import.meta.dirname, 'index.html'), fixtures: resolve(import.meta.dirname, 'fixtures.html') } }
         : undefined,
   },
+  // android/ and ios/ hold copies of the built app after a native sync: neither entry points
+  // to scan for dependencies nor sources to watch.
+  optimizeDeps: { entries: ['index.html', 'fixtures.html'] },
+  server: { watch: { ignored: ['**/android/**', '**/ios/**'] } },
   preview: {
     host: '127.0.0.1',
     port: 4173,

@@ -1,0 +1,5 @@
+package app.bobline.practice;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
