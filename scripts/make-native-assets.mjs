@@ -7,11 +7,12 @@
 // which are also the two layers of Android's adaptive icon. A splash screen is the icon, with
 // rounded corners, in the middle of the page's background colour.
 //
-// @capacitor/assets cuts the square icon and the splash screens to the sizes each platform
-// lists and writes the resource folders and asset catalogues. It takes high-resolution PNGs, so
-// the SVGs are rendered first. What it does not do is done here: Android's adaptive icon at its
-// full 108 dp layer size (with a monochrome layer for themed icons), the iOS icon's dark
-// appearance, and removing the template's own pictures that nothing refers to any more.
+// @capacitor/assets cuts the splash screens and the iOS icon to the sizes each platform lists
+// and writes the resource folders and asset catalogues. It takes high-resolution PNGs, so the
+// SVGs are rendered first. Done here instead: Android's launcher icons, rendered from the SVG at
+// each density (the generator scales one bitmap with a fixed 8-pixel border at every size, and
+// gives adaptive layers only 72 of their 108 dp), with a monochrome layer for themed icons; the
+// iOS icon's dark appearance; and removing the template's pictures that nothing refers to.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
@@ -35,8 +36,8 @@ const iosIconSet = 'ios/App/App/Assets.xcassets/AppIcon.appiconset';
 const iosSplashSet = 'ios/App/App/Assets.xcassets/Splash.imageset';
 const androidRes = 'android/app/src/main/res';
 
-/** Android's adaptive icon layers are 108 dp square, of which the middle 72 dp show. */
-const adaptiveLayerPx = { ldpi: 81, mdpi: 108, hdpi: 162, xhdpi: 216, xxhdpi: 324, xxxhdpi: 432 };
+/** Android's launcher icons are 48 dp square; adaptive icon layers 108 dp, of which the middle 72 dp show. */
+const dpScale = { ldpi: 0.75, mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
 const adaptiveIconXml = `<?xml version="1.0" encoding="utf-8"?>
 <adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
@@ -82,8 +83,6 @@ async function generatorInputs(dir, light, dark) {
 
 /** A few of the files the generator writes; each must be new after a run. */
 const witnesses = [
-  join(androidRes, 'mipmap-xxxhdpi/ic_launcher.png'),
-  join(androidRes, 'mipmap-xxxhdpi/ic_launcher_round.png'),
   join(androidRes, 'drawable-port-xxxhdpi/splash.png'),
   join(androidRes, 'drawable-port-night-xxxhdpi/splash.png'),
   join(iosIconSet, 'AppIcon-512@2x.png'),
@@ -105,13 +104,29 @@ async function generate(assetDir) {
   }
 }
 
-async function androidAdaptiveIcon(light) {
+/** The icon within a shape (SVG markup filled black) that takes `inset` of the size off each side. */
+async function shaped(svg, size, inset, shape) {
+  const inner = size - 2 * inset;
+  const mask = Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${inner}" height="${inner}">${shape(inner)}</svg>`);
+  const icon = await render(svg, inner).composite([{ input: mask, blend: 'dest-in' }]).toBuffer();
+  return sharp({ create: { width: size, height: size, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } })
+    .composite([{ input: icon, left: inset, top: inset }])
+    .png();
+}
+
+async function androidLauncherIcons(light) {
   const framed = adaptiveFrame(light);
   const foreground = layerOf(framed, 'icon-background');
   const background = layerOf(framed, 'icon-foreground');
-  for (const [density, size] of Object.entries(adaptiveLayerPx)) {
+  for (const [density, scale] of Object.entries(dpScale)) {
     const dir = join(androidRes, `mipmap-${density}`);
     await mkdir(dir, { recursive: true });
+    // Before adaptive icons: a rounded square and a circle, 44 of the 48 dp.
+    const legacy = Math.round(48 * scale);
+    const inset = Math.round(2 * scale);
+    await (await shaped(light, legacy, inset, (s) => `<rect width="${s}" height="${s}" rx="${s * 0.18}"/>`)).toFile(join(dir, 'ic_launcher.png'));
+    await (await shaped(light, legacy, inset, (s) => `<circle cx="${s / 2}" cy="${s / 2}" r="${s / 2}"/>`)).toFile(join(dir, 'ic_launcher_round.png'));
+    const size = Math.round(108 * scale);
     await render(background, size, 768).toFile(join(dir, 'ic_launcher_background.png'));
     const front = render(foreground, size, 768);
     await front.clone().toFile(join(dir, 'ic_launcher_foreground.png'));
@@ -164,10 +179,12 @@ const work = await mkdtemp(join(tmpdir(), 'bobline-assets-'));
 try {
   await generatorInputs(work, light, dark);
   await generate(work);
+  // The generator makes the dark fallback splash landscape while the light one is portrait.
+  await sharp(join(work, 'splash-dark.png')).resize(320, 480).png().toFile(join(androidRes, 'drawable-night/splash.png'));
 } finally {
   await rm(work, { recursive: true, force: true });
 }
-await androidAdaptiveIcon(light);
+await androidLauncherIcons(light);
 await iosDarkIcon(dark);
 await pruneIosSplash();
 console.log('native icons and splash screens written');

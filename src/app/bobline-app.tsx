@@ -7,6 +7,8 @@ import { PracticeViewModel } from '../features/practice/view-models/practice-vie
 import { PracticeViewModelContext } from '../features/practice/view-models/practice-view-model-context';
 import { DialogHost } from '../platform/dialog';
 import { NavigatorHost } from '../platform/navigator';
+import { useNativeBackButton, useStatusBarAppearance } from '../platform/native-shell';
+import { useBoblineTheme } from '../ui/theme-context';
 import type { FrameTicker } from '../platform/frame-ticker';
 import type { AppLocalizations } from '../l10n/strings';
 import { AppProviders } from './app-providers';
@@ -46,6 +48,7 @@ export function BoblineApp({ repository, initialState, strings, ticker, home }: 
 
   return (
     <AppProviders strings={strings} ticker={ticker}>
+      <NativeShell />
       <PracticeViewModelContext.Provider value={viewModel}>
         {/* Dialogs opened from pages need the view model too, so they render below it. */}
         <DialogHost>
@@ -54,6 +57,14 @@ export function BoblineApp({ repository, initialState, strings, ticker, home }: 
       </PracticeViewModelContext.Provider>
     </AppProviders>
   );
+}
+
+/** Inside the native shell: the back button goes through the back stack, the status bar follows the theme. */
+function NativeShell(): null {
+  const theme = useBoblineTheme();
+  useNativeBackButton();
+  useStatusBarAppearance(theme.brightness === 'dark', theme.palette.background);
+  return null;
 }
 
 /**

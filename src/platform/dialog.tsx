@@ -1,7 +1,8 @@
 // Modal dialogs that answer with a value. `show` renders the dialog into the nearest
 // DialogHost, opens it as a modal <dialog> and resolves with what the dialog passes to
-// `close` — or null when it is dismissed with Escape, a tap outside, or the host going away.
+// `close` — or null when it is dismissed with Escape, a tap outside, back, or the host going away.
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useBackStack } from './back-stack';
 import './dialog.css';
 
 export type DialogRender<T> = (close: (result: T | null) => void) => ReactNode;
@@ -26,17 +27,21 @@ export function DialogHost({ children }: { children?: ReactNode }): ReactNode {
   const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
   const nextId = useRef(1);
   const openRef = useRef<OpenDialog[]>([]);
+  const backStack = useBackStack();
 
   const show = useCallback(<T,>(render: DialogRender<T>): Promise<T | null> => {
     return new Promise<T | null>((resolve) => {
       const id = nextId.current++;
       let settled = false;
+      // Back dismisses the dialog as Escape would, before it reaches the page below.
+      const leaveBackStack = backStack.push({ kind: 'dialog', close: () => entry.settle(null) });
       const entry: OpenDialog = {
         id,
         render: render as DialogRender<unknown>,
         settle: (result) => {
           if (settled) return;
           settled = true;
+          leaveBackStack();
           openRef.current = openRef.current.filter((d) => d.id !== id);
           setDialogs(openRef.current);
           resolve((result ?? null) as T | null);
@@ -45,7 +50,7 @@ export function DialogHost({ children }: { children?: ReactNode }): ReactNode {
       openRef.current = [...openRef.current, entry];
       setDialogs(openRef.current);
     });
-  }, []);
+  }, [backStack]);
 
   // Dialogs still open when the host goes away are answered with null, so no caller waits forever.
   useEffect(

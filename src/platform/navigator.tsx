@@ -2,7 +2,8 @@
 // history entry, so the back button, the phone's back gesture and history.back() leave the top
 // page exactly as its own back control would (with no result). Pages below the top stay
 // mounted, keeping their state and scroll position, but are hidden from sight, focus and
-// assistive technology.
+// assistive technology. Each page is also an entry of the back stack, under whatever dialog,
+// editor or overlay it opens: one step back with one of those open closes that instead.
 import {
   createContext,
   memo,
@@ -14,6 +15,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { useBackStack, type BackEntry } from './back-stack';
 import { prefersReducedMotion } from './media';
 import './navigator.css';
 
@@ -53,6 +55,8 @@ interface PageEntry {
   historyPushed: boolean;
   /** The element that had focus when the page was opened, given focus back when it closes. */
   readonly returnFocus: Element | null;
+  /** The page's place in the back stack. */
+  readonly back: BackEntry;
 }
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
@@ -81,6 +85,7 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
   const pendingBacks = useRef(0);
   const exitTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const focusAfterRender = useRef<HTMLElement | null>(null);
+  const backStack = useBackStack();
 
   const publish = useCallback(() => setPages([...stack.current]), []);
 
@@ -110,6 +115,13 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
       const pagesNow = live();
       const top = pagesNow[pagesNow.length - 1];
       if (!top) return null;
+      // What the page opened goes with it: its dialogs are dismissed, its editors and overlays
+      // leave with its content.
+      for (const opened of backStack.above(top.back)) {
+        if (opened.kind === 'dialog') opened.close();
+        else backStack.remove(opened);
+      }
+      backStack.remove(top.back);
       top.exiting = true;
       top.resolve(result);
       if (top.animate) {
@@ -125,36 +137,7 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
       if (top.returnFocus instanceof HTMLElement) focusAfterRender.current = top.returnFocus;
       return top;
     },
-    [live, publish, removeEntry],
-  );
-
-  const push = useCallback(
-    <T,>(render: () => ReactNode, options: PushOptions = {}): Promise<T | null> =>
-      new Promise<T | null>((resolve) => {
-        const animate = (options.transition ?? 'slide') === 'slide' && !prefersReducedMotion();
-        const entry: PageEntry = {
-          id: nextId.current++,
-          element: render(),
-          resolve: (r) => resolve(r as T | null),
-          animate,
-          exiting: false,
-          settled: !animate,
-          historyPushed: false,
-          returnFocus: typeof document !== 'undefined' ? document.activeElement : null,
-        };
-        stack.current = [...stack.current, entry];
-        if (animate) {
-          const timer = setTimeout(() => {
-            exitTimers.current.delete(timer);
-            entry.settled = true;
-            publish();
-          }, pageTransitionMs);
-          exitTimers.current.add(timer);
-        }
-        flushHistory();
-        publish();
-      }),
-    [flushHistory, publish],
+    [backStack, live, publish, removeEntry],
   );
 
   const pop = useCallback(
@@ -168,11 +151,58 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
     [popTop],
   );
 
+  const push = useCallback(
+    <T,>(render: () => ReactNode, options: PushOptions = {}): Promise<T | null> =>
+      new Promise<T | null>((resolve) => {
+        const animate = (options.transition ?? 'slide') === 'slide' && !prefersReducedMotion();
+        const back: BackEntry = {
+          kind: 'page',
+          close: () => {
+            const pagesNow = live();
+            if (pagesNow[pagesNow.length - 1] === entry) pop(null);
+          },
+        };
+        const entry: PageEntry = {
+          id: nextId.current++,
+          element: render(),
+          resolve: (r) => resolve(r as T | null),
+          animate,
+          exiting: false,
+          settled: !animate,
+          historyPushed: false,
+          returnFocus: typeof document !== 'undefined' ? document.activeElement : null,
+          back,
+        };
+        backStack.push(back);
+        stack.current = [...stack.current, entry];
+        if (animate) {
+          const timer = setTimeout(() => {
+            exitTimers.current.delete(timer);
+            entry.settled = true;
+            publish();
+          }, pageTransitionMs);
+          exitTimers.current.add(timer);
+        }
+        flushHistory();
+        publish();
+      }),
+    [backStack, flushHistory, live, pop, publish],
+  );
+
   useEffect(() => {
     history.replaceState(withIndex(0), '');
     const onPopState = (event: PopStateEvent) => {
       if (pendingBacks.current > 0) pendingBacks.current -= 1;
       const target = historyIndexOf(event.state);
+      // The user went one step back with a dialog, editor or overlay open on the top page: that
+      // closes instead, and the page takes its history entry back.
+      const opened = backStack.top;
+      if (opened && opened.kind !== 'page' && target === live().filter((p) => p.historyPushed).length - 1) {
+        backStack.back();
+        pendingBacks.current += 1;
+        history.go(1);
+        return;
+      }
       // Back (ours or the user's): close every page above the entry we landed on.
       while (live().filter((p) => p.historyPushed).length > target) popTop(null);
       const depth = live().filter((p) => p.historyPushed).length;
@@ -186,12 +216,14 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
     };
     window.addEventListener('popstate', onPopState);
     const timers = exitTimers.current;
+    const pages = stack;
     return () => {
       window.removeEventListener('popstate', onPopState);
       timers.forEach(clearTimeout);
       timers.clear();
+      for (const page of pages.current) backStack.remove(page.back);
     };
-  }, [flushHistory, live, popTop]);
+  }, [backStack, flushHistory, live, popTop]);
 
   useEffect(() => {
     // Only once the page below is interactive again can it take focus back.

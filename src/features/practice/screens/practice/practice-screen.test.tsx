@@ -6,7 +6,7 @@ import type { AnimationController } from '../../../../platform/animation-control
 import { DialogHost } from '../../../../platform/dialog';
 import { FrameTickerContext, ManualTicker } from '../../../../platform/frame-ticker';
 import { lightImpact } from '../../../../platform/haptics';
-import { NavigatorHost, useNavigator, useRoute } from '../../../../platform/navigator';
+import { NavigatorHost, useNavigator, useRoute, type NavigatorApi } from '../../../../platform/navigator';
 import { PracticeState } from '../../domain/practice-state';
 import { RigConfig } from '../../domain/rig-config';
 import type { PracticeRepository } from '../../data/practice-repository';
@@ -108,8 +108,11 @@ class ScriptedViewModel extends PracticeViewModel {
 
 let ticker: ManualTicker;
 
+let openedNavigator: NavigatorApi | null = null;
+
 function Home({ vm }: { vm: PracticeViewModel }) {
   const navigator = useNavigator();
+  openedNavigator = navigator;
   return (
     <button type="button" onClick={() => void navigator.push(() => <PracticeScreen viewModel={vm} />, { transition: 'none' })}>
       open-practice
@@ -342,21 +345,40 @@ describe('return to preparation', () => {
     expect(screen.queryByTestId('practice-screen')).toBeNull();
   });
 
-  it('ignores a confirmation that arrives after the page was left', async () => {
+  it('closes only the dialog on the back gesture, with the page still to be left by a second one', async () => {
     const vm = startedViewModel();
     renderPractice(vm, { pushed: true });
     fireEvent.click(screen.getByTestId('restart-practice'));
-    // The back gesture pops the page while the dialog is still up.
+    act(() => {
+      history.back();
+    });
+    await act(async () => {
+      await vi.waitFor(() => expect(screen.queryByTestId('return-dialog')).toBeNull());
+    });
+    expect(screen.getByTestId('practice-screen')).toBeInTheDocument();
+    expect(vm.state.started).toBe(true);
+    // The page has its history entry back, so the next back leaves it.
+    await act(async () => {
+      await vi.waitFor(() => expect(history.state).toMatchObject({ __boblinePage: 1 }));
+    });
     act(() => {
       history.back();
     });
     await act(async () => {
       await vi.waitFor(() => expect(screen.queryByTestId('practice-screen')).toBeNull());
     });
-    // The dialog belongs to the app, not the page, so it is still there to be answered.
+    expect(screen.getByText('open-practice')).toBeInTheDocument();
+  });
+
+  it('ignores a confirmation that arrives while another page lies on top', async () => {
+    const vm = startedViewModel();
+    renderPractice(vm, { pushed: true });
+    fireEvent.click(screen.getByTestId('restart-practice'));
+    // Something opens a page while the dialog is still up.
+    await act(async () => void openedNavigator!.push(() => <p>another page</p>, { transition: 'none' }));
     await act(async () => void fireEvent.click(screen.getByText('确认返回')));
     expect(vm.state.started).toBe(true);
-    expect(screen.getByText('open-practice')).toBeInTheDocument();
+    expect(screen.getByText('another page')).toBeInTheDocument();
   });
 
   it('is disabled on a page that cannot be popped', () => {

@@ -5,6 +5,7 @@ import { useStrings } from '../../../../l10n/strings';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { lerpColor, withOpacity } from '../../../../theme/lake-palette';
 import { useBoblineTheme, usePalette } from '../../../../ui/theme-context';
+import { useBackHandler } from '../../../../platform/back-stack';
 import { useDialog } from '../../../../platform/dialog';
 import { useTextScale } from '../../../../platform/media';
 import { useNavigator } from '../../../../platform/navigator';
@@ -63,6 +64,12 @@ export function PracticeWorkbench({
   const state = vm.state;
   const editorMode = vm.editorMode;
   const overlayOpen = rigInfoOpen || distanceOpen || editorMode != null;
+  // Back closes the overlay in front, as its own close button would, before it leaves the page.
+  useBackHandler(overlayOpen, () => {
+    if (rigInfoOpen) onRigInfoOpenChange(false);
+    else if (distanceOpen) onDistanceOpenChange(false);
+    else vm.openEditor(null);
+  });
 
   const openLead = () => {
     onDistanceOpenChange(false);
