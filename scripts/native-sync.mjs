@@ -24,4 +24,12 @@ if (workerFiles.length > 0 || /registerSW|serviceWorker|rel="manifest"/.test(pag
   process.exit(1);
 }
 
-run(process.execPath, ['scripts/capacitor.mjs', 'sync', ...process.argv.slice(2)]);
+// The CLI reports some failures (an unknown platform, say) only as [error] lines with a zero
+// exit code; either way the sync has not done its job.
+const sync = spawnSync(process.execPath, ['scripts/capacitor.mjs', 'sync', ...process.argv.slice(2)], { encoding: 'utf8' });
+process.stdout.write(sync.stdout ?? '');
+process.stderr.write(sync.stderr ?? '');
+if (sync.status !== 0 || /^\[error\]/m.test(`${sync.stdout}${sync.stderr}`)) {
+  console.error('npm run native:sync: the Capacitor sync failed.');
+  process.exit(sync.status || 1);
+}
