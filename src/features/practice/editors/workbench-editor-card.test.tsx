@@ -86,6 +86,17 @@ describe('WorkbenchEditorCard drag to close', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
+  it('Escape closes the card, unless something inside took it first', () => {
+    const { onClose } = renderCard();
+    fireEvent.keyDown(screen.getByText('body'), { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    const taken = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    taken.preventDefault();
+    screen.getByText('body').dispatchEvent(taken);
+    fireEvent.keyDown(screen.getByText('body'), { key: 'Enter' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('the close button closes the card and is named by its tooltip', () => {
     const { onClose } = renderCard();
     fireEvent.click(screen.getByRole('button', { name: 'Close lead adjustment' }));

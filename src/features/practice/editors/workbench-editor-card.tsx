@@ -141,7 +141,16 @@ export function WorkbenchEditorCard({ title, icon, onClose, closeTooltip, handle
   };
 
   return (
-    <section className="workbench-editor-card" aria-label={title}>
+    <section
+      className="workbench-editor-card"
+      aria-label={title}
+      onKeyDown={(e) => {
+        // Escape closes the card, unless something inside (an open tooltip) took it first.
+        if (e.key !== 'Escape' || e.defaultPrevented) return;
+        e.preventDefault();
+        onClose();
+      }}
+    >
       <div
         className="workbench-editor-card__handle"
         data-testid={handleKey}

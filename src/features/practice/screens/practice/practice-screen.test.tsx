@@ -476,6 +476,55 @@ describe('workbench actions and overlays', () => {
   });
 });
 
+describe('keyboard focus around the overlays', () => {
+  it.each([
+    {
+      tool: 'view-rig-info',
+      first: () => screen.getByTestId('configure-rig-details'),
+      close: () => {
+        const details = screen.getByTestId('rig-information-scroll');
+        act(() => details.focus());
+        fireEvent.keyDown(details, { key: 'Escape' });
+      },
+    },
+    { tool: 'float-distance', first: () => screen.getByText('close-distance'), close: () => fireEvent.click(screen.getByText('close-distance')) },
+    { tool: 'adjust-lead', first: () => screen.getByText('close-lead'), close: () => fireEvent.click(screen.getByText('close-lead')) },
+  ])('opening from $tool moves focus into the overlay; closing gives it back to $tool', ({ tool, first, close }) => {
+    renderPractice(startedViewModel());
+    act(() => screen.getByTestId(tool).focus());
+    fireEvent.click(screen.getByTestId(tool));
+    expect(first()).toHaveFocus();
+    close();
+    act(() => void vi.advanceTimersByTime(300));
+    expect(screen.queryByTestId('rig-information-card')).toBeNull();
+    expect(screen.getByTestId(tool)).toHaveFocus();
+  });
+
+  it('after a rig is saved from the details, focus lands on the rig details button, not the page', async () => {
+    const vm = startedViewModel();
+    renderPractice(vm, { pushed: true });
+    fireEvent.click(screen.getByTestId('view-rig-info'));
+    configured.next = vm.state.config.copyWith({ mainLine: 2.0 });
+    act(() => screen.getByTestId('configure-rig-details').focus());
+    fireEvent.click(screen.getByTestId('configure-rig-details'));
+    await act(async () => void fireEvent.click(screen.getByText('leave-config')));
+    act(() => void vi.advanceTimersByTime(300));
+    expect(screen.queryByTestId('rig-information-card')).toBeNull();
+    expect(screen.getByTestId('view-rig-info')).toHaveFocus();
+  });
+
+  it('a close from elsewhere leaves focus where the user put it', () => {
+    const vm = startedViewModel();
+    renderPractice(vm);
+    fireEvent.click(screen.getByTestId('adjust-lead'));
+    const outside = document.body.appendChild(document.createElement('button'));
+    act(() => outside.focus());
+    act(() => vm.openEditor(null));
+    expect(outside).toHaveFocus();
+    outside.remove();
+  });
+});
+
 describe('texts', () => {
   it('shows the metrics and the rig details in the active language', () => {
     const vm = startedViewModel(new RigConfig({ swivelWeightOverride: 0.04 }));
