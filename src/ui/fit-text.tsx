@@ -56,18 +56,38 @@ export function FitText({ children, className, style, align = 'start', 'data-tes
     const outer = outerRef.current;
     const inner = innerRef.current;
     if (!outer || !inner || typeof ResizeObserver === 'undefined') return;
+    // Wrapped lines are laid out in a box 1 / scale as wide as the available width, then shrunk
+    // by scale from their top left corner; negative margins give back the space the shrinking
+    // frees, so the box is exactly as wide as it may be and as high as the shrunk lines.
     const wrapAt = (scale: number, available: number, breakWords: boolean) => {
-      // Zoom, unlike a transform, takes the wrapped lines' real height in the layout.
       Object.assign(inner.style, {
+        transform: '',
+        margin: '',
         whiteSpace: 'normal',
         width: `${available / scale}px`,
-        zoom: scale < 1 ? String(scale) : '',
         overflowWrap: breakWords ? 'anywhere' : 'normal',
+      });
+    };
+    const shrinkWrapped = (scale: number, available: number) => {
+      if (scale >= 1) return;
+      const height = inner.offsetHeight;
+      Object.assign(inner.style, {
+        transformOrigin: 'left top',
+        transform: `scale(${scale})`,
+        marginRight: `${available - available / scale}px`,
+        marginBottom: `${height * scale - height}px`,
       });
     };
     const fit = () => {
       // Measure the content on one line, at its own size.
-      Object.assign(inner.style, { transform: '', zoom: '', width: '', whiteSpace: 'nowrap', overflowWrap: '' });
+      Object.assign(inner.style, {
+        transform: '',
+        margin: '',
+        width: '',
+        whiteSpace: 'nowrap',
+        overflowWrap: '',
+        transformOrigin: `${origin[align]} center`,
+      });
       const available = outer.clientWidth;
       const natural = inner.offsetWidth;
       const { scale, wrap } = fitFor(natural, available, smallestTextPx(inner));
@@ -79,15 +99,16 @@ export function FitText({ children, className, style, align = 'start', 'data-tes
       // Wrapped, the text may be larger than the smallest size: as large as lets it stand on
       // two lines without breaking a word. Failing that, it wraps at the smallest size onto as
       // many lines as it needs, breaking a word only when a word alone is too wide.
-      const lineHeight = inner.getBoundingClientRect().height;
+      const lineHeight = inner.offsetHeight;
       const twoLines = (s: number) => {
         wrapAt(s, available, false);
-        return inner.scrollWidth <= inner.clientWidth + 0.5 && inner.getBoundingClientRect().height <= 2.25 * lineHeight * s;
+        return inner.scrollWidth <= inner.clientWidth + 0.5 && inner.offsetHeight <= 2.25 * lineHeight;
       };
       let low = scale;
       let high = Math.min(1, (2 * available) / natural);
       if (high <= low || !twoLines(low)) {
         wrapAt(scale, available, true);
+        shrinkWrapped(scale, available);
         return;
       }
       for (let i = 0; i < 6; i++) {
@@ -96,6 +117,7 @@ export function FitText({ children, className, style, align = 'start', 'data-tes
         else high = mid;
       }
       wrapAt(low, available, false);
+      shrinkWrapped(low, available);
     };
     fit();
     // The box follows its parent and the content follows its text, so watch both.
@@ -113,7 +135,7 @@ export function FitText({ children, className, style, align = 'start', 'data-tes
       observer.disconnect();
       texts?.disconnect();
     };
-  }, []);
+  }, [align]);
 
   return (
     <span

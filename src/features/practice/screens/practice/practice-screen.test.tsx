@@ -11,7 +11,7 @@ import { PracticeState } from '../../domain/practice-state';
 import { RigConfig } from '../../domain/rig-config';
 import type { PracticeRepository } from '../../data/practice-repository';
 import { LeadEditorMode, PracticeViewModel } from '../../view-models/practice-view-model';
-import { PracticeScreen } from './practice-screen';
+import { PracticeScreen, usesSplitLayout } from './practice-screen';
 
 vi.mock('../../../../platform/haptics', () => ({ lightImpact: vi.fn(() => Promise.resolve()) }));
 
@@ -473,6 +473,20 @@ describe('workbench actions and overlays', () => {
     act(() => void vi.advanceTimersByTime(300));
     expect(screen.queryByTestId('rig-information-card')).toBeNull();
     expect(vm.state.config.mainLine).toBe(2.0);
+  });
+});
+
+describe('arrangement', () => {
+  it.each([
+    { device: 'a tablet in landscape', large: true, width: 1280, height: 800, split: true },
+    { device: 'a tablet in portrait', large: true, width: 800, height: 1280, split: true },
+    { device: 'a phone held sideways', large: false, width: 915, height: 412, split: true },
+    { device: 'a small phone held sideways', large: false, width: 740, height: 360, split: true },
+    { device: 'a phone upright', large: false, width: 412, height: 915, split: false },
+    { device: 'a very small phone held sideways', large: false, width: 568, height: 320, split: false },
+    { device: 'a squarish window of a phone-sized screen', large: false, width: 700, height: 600, split: false },
+  ])('puts the scene beside the column on $device: $split', ({ large, width, height, split }) => {
+    expect(usesSplitLayout(large, width, height)).toBe(split);
   });
 });
 
