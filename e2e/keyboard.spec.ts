@@ -48,6 +48,9 @@ test('the whole routine by keyboard alone, in Chinese', async ({ page }) => {
   expect(await focused(page)).toBe('adjust-lead');
 
   await expect(page.getByTestId('tune-progress')).toHaveText('✓ 调目已达标', { timeout: 15_000 });
+  // A screen reader hears the reading once it is recorded, and finds it in the picture's description.
+  await expect(page.getByTestId('reading-announcement')).toHaveText(/^调目已达标：4(\.\d+)?目$/);
+  await expect(page.getByRole('img', { name: /剖面示意/ })).toHaveAccessibleDescription(/^浮漂读数 4(\.\d+)?目。$/);
 
   // The rig details open on their first control; the first Escape closes its tooltip, the next the card.
   await tabTo(page, 'view-rig-info', true);

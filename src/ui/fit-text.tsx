@@ -78,24 +78,37 @@ export function FitText({ children, className, style, align = 'start', 'data-tes
         marginBottom: `${height * scale - height}px`,
       });
     };
+    const setMode = (mode: 'natural' | 'shrink' | 'wrap') => {
+      if (outer.dataset.fit !== mode) outer.dataset.fit = mode;
+    };
     const fit = () => {
-      // Measure the content on one line, at its own size.
-      Object.assign(inner.style, {
-        transform: '',
-        margin: '',
-        width: '',
-        whiteSpace: 'nowrap',
-        overflowWrap: '',
-        transformOrigin: `${origin[align]} center`,
-      });
+      // Measure the content on one line, at its own size (a transform does not change the
+      // measure, so only a wrapped layout has to be undone first; this runs as often as the
+      // text changes width, so it writes nothing it does not have to).
+      if (outer.dataset.fit === 'wrap') {
+        Object.assign(inner.style, {
+          transform: '',
+          margin: '',
+          width: '',
+          whiteSpace: 'nowrap',
+          overflowWrap: '',
+          transformOrigin: `${origin[align]} center`,
+        });
+      }
       const available = outer.clientWidth;
       const natural = inner.offsetWidth;
-      const { scale, wrap } = fitFor(natural, available, smallestTextPx(inner));
-      outer.dataset.fit = wrap ? 'wrap' : scale < 1 ? 'shrink' : 'natural';
-      if (!wrap) {
-        inner.style.transform = scale < 1 ? `scale(${scale})` : '';
+      if (!(natural > available) || !(available > 0)) {
+        if (inner.style.transform !== '') inner.style.transform = '';
+        setMode('natural');
         return;
       }
+      const { scale, wrap } = fitFor(natural, available, smallestTextPx(inner));
+      if (!wrap) {
+        inner.style.transform = `scale(${scale})`;
+        setMode('shrink');
+        return;
+      }
+      setMode('wrap');
       // Wrapped, the text may be larger than the smallest size: as large as lets it stand on
       // two lines without breaking a word. Failing that, it wraps at the smallest size onto as
       // many lines as it needs, breaking a word only when a word alone is too wide.
