@@ -38,8 +38,10 @@ export function useOverlayFocus(workbenchRef: RefObject<HTMLElement | null>, ove
       const target = overlay ? firstControl(overlay) : null;
       if (!target) return;
       target.focus({ preventScroll: true });
-      // Bring the whole card into view, so the open editor is seen with the control it starts on.
-      workbench.scrollIntoView?.({ block: 'nearest', behavior: 'instant' });
+      // Bring the whole card into view, so the open editor is seen with the control it starts
+      // on; a card taller than the window (very large text) shows from its top.
+      const taller = workbench.getBoundingClientRect().height > window.innerHeight;
+      workbench.scrollIntoView?.({ block: taller ? 'start' : 'nearest', behavior: 'instant' });
     } else if (previous !== null && focusLost()) {
       workbench.querySelector<HTMLElement>(`[data-testid="${openerTestId(previous)}"]`)?.focus({ preventScroll: true });
     }
