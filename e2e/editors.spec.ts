@@ -264,6 +264,16 @@ test.describe('configuration screen', () => {
     });
   });
 
+  test('stacks them on a phone at double text, where side by side would cut the style short', async ({ page }) => {
+    await page.goto(fixture('editor=config'));
+    await page.addStyleTag({ content: 'html { font-size: 32px !important; }' });
+    await openConfig(page);
+    const style = (await page.getByTestId('钩型:金袖').boundingBox())!;
+    const size = (await page.getByTestId('钩号:3.0').boundingBox())!;
+    expect(size.y).toBeGreaterThan(style.y + style.height);
+    expect(style.width).toBeGreaterThan(300);
+  });
+
   test('places hook style and size side by side on a phone', async ({ page }) => {
     await page.goto(fixture('editor=config'));
     await openConfig(page);
