@@ -21,7 +21,9 @@ export default defineConfig(({ mode }) => ({
         description: '双钩调漂练习 · Practise float tuning',
         lang: 'zh',
         display: 'standalone',
-        orientation: 'portrait',
+        // Phones and tablets alike follow the device: a phone held sideways gets the side-by-side
+        // practice screen, and an installed tablet may sit in either orientation (or a split view).
+        orientation: 'any',
         background_color: '#EDF4FB',
         theme_color: '#EDF4FB',
         icons: [

@@ -149,8 +149,11 @@ test.describe('offline', () => {
     const manifest = (await (await request.get(new URL(href ?? '', page.url()).href)).json()) as {
       icons: { src: string; sizes: string; type: string; purpose: string }[];
       display: string;
+      orientation: string;
     };
     expect(manifest.display).toBe('standalone');
+    // Not locked to portrait: tablets rotate, and phones held sideways have their own layout.
+    expect(manifest.orientation).toBe('any');
     const pngs = manifest.icons.filter((icon) => icon.type === 'image/png');
     expect(pngs.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
     for (const icon of pngs) {

@@ -173,6 +173,64 @@ test.describe('float distance editor', () => {
   });
 });
 
+test.describe('float distance track by finger', () => {
+  test('a vertical swipe that starts on the track scrolls the page and leaves the distance', async ({ page }) => {
+    await page.goto(fixture('editor=distance&distance=100'));
+    const cdp = await page.context().newCDPSession(page);
+    const track = (await page.getByTestId('float-distance-slider').boundingBox())!;
+    // Far from the thumb, where a press would jump the distance to about 400 cm.
+    const start = { x: track.x + track.width * 0.75, y: track.y + track.height / 2 };
+    await fingerDrag(page, cdp, start, Array.from({ length: 15 }, (_, i) => ({ x: start.x + (i % 2), y: start.y - (i + 1) * 15 })));
+    await expect.poll(() => scrollY(page)).toBeGreaterThan(100);
+    expect(await page.evaluate(() => window.__editors!.vm.state.floatDistance)).toBe(100);
+    await expect(page.getByTestId('float-distance-value')).toHaveText('100 cm');
+
+    // A tap there still sets the distance.
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await expect.poll(() => scrollY(page)).toBe(0);
+    const box = (await page.getByTestId('float-distance-slider').boundingBox())!;
+    await page.touchscreen.tap(box.x + 8 + 0.75 * (box.width - 16), box.y + box.height / 2);
+    await expect(page.getByTestId('float-distance-value')).toHaveText('405 cm');
+  });
+});
+
+test.describe('editor card handle', () => {
+  /**
+   * A finger that rests on the handle for `restMs`, then moves 30 px down in four moves `stepMs`
+   * apart and lifts; the events carry those times, as a phone's touch screen reports them.
+   */
+  async function pullHandle(page: Page, restMs: number, stepMs: number) {
+    const cdp = await page.context().newCDPSession(page);
+    const handle = (await page.getByTestId('float-distance-handle').boundingBox())!;
+    const x = handle.x + 60;
+    const y = handle.y + 8;
+    // The page's clock, in seconds since 1970; every event lies a little in the past of it.
+    const now = await page.evaluate(() => (performance.timeOrigin + performance.now()) / 1000);
+    const t0 = now - (restMs + 4 * stepMs + 50) / 1000;
+    const at = (ms: number) => t0 + ms / 1000;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }], timestamp: at(0) });
+    for (let i = 1; i <= 4; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 7.5, id: 1 }], timestamp: at(restMs + i * stepMs) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(restMs + 4 * stepMs + 2) });
+    await cdp.detach();
+  }
+
+  test('a quick 30 px flick closes the card after the finger rested on it; a slow 30 px pull does not', async ({ page }) => {
+    await page.goto(fixture('editor=distance&distance=100'));
+    const closed = () => page.evaluate(() => window.__editors!.closed);
+    // About 200 px/s: short and slow, so the card stays.
+    await pullHandle(page, 150, 40);
+    await page.waitForTimeout(100);
+    expect(await closed()).toBe(0);
+    await expect(page.getByTestId('float-distance-card')).toBeVisible();
+    // About 1000 px/s over the last moves.
+    await pullHandle(page, 150, 8);
+    await expect.poll(closed).toBe(1);
+    await expect(page.getByTestId('float-distance-card')).toHaveCount(0);
+  });
+});
+
 test.describe('configuration screen', () => {
   test('opens, edits and returns the rig; back returns nothing', async ({ page }) => {
     await page.goto(fixture('editor=config&from=workbench'));
@@ -204,6 +262,16 @@ test.describe('configuration screen', () => {
       expect(size.y).toBeGreaterThan(style.y + style.height);
       expect(Math.abs(size.x - style.x)).toBeLessThan(1);
     });
+  });
+
+  test('stacks them on a phone at double text, where side by side would cut the style short', async ({ page }) => {
+    await page.goto(fixture('editor=config'));
+    await page.addStyleTag({ content: 'html { font-size: 32px !important; }' });
+    await openConfig(page);
+    const style = (await page.getByTestId('钩型:金袖').boundingBox())!;
+    const size = (await page.getByTestId('钩号:3.0').boundingBox())!;
+    expect(size.y).toBeGreaterThan(style.y + style.height);
+    expect(style.width).toBeGreaterThan(300);
   });
 
   test('places hook style and size side by side on a phone', async ({ page }) => {

@@ -1,6 +1,7 @@
 // A short message about a control. On touch it opens on a long press; with a mouse or pen on
 // hover, and on keyboard focus; a ref handle can open it on request. The message is the
-// control's accessible description unless `excludeFromSemantics` is set.
+// control's accessible description unless `excludeFromSemantics` is set. An open tooltip closes
+// on a tap elsewhere and on Escape; one opened by touch also after the time it takes to read.
 import {
   useCallback,
   useEffect,
@@ -18,7 +19,7 @@ import { createPortal } from 'react-dom';
 import './tooltip.css';
 
 export interface TooltipHandle {
-  /** Opens the tooltip; it closes by itself after a moment, or on the next tap elsewhere. */
+  /** Opens the tooltip until the reader dismisses it: a tap elsewhere or Escape. */
   show(): void;
   hide(): void;
 }
@@ -36,8 +37,18 @@ export interface TooltipProps {
 
 /** Press time that counts as a long press. */
 export const longPressMs = 500;
-/** How long a tooltip opened by touch or on request stays up. */
+/** The shortest time a tooltip opened by touch stays up after the finger lifts. */
 export const tooltipShowMs = 1500;
+
+/**
+ * How long a tooltip opened by touch stays up: long enough to read it, at about 200 words or
+ * 300 Chinese characters a minute, and never less than `tooltipShowMs`.
+ */
+export function readingTimeMs(message: string): number {
+  const han = message.match(/\p{Script=Han}/gu)?.length ?? 0;
+  const words = message.replace(/\p{Script=Han}/gu, ' ').split(/\s+/).filter((w) => /[\p{L}\p{N}]/u.test(w)).length;
+  return Math.max(tooltipShowMs, words * 300 + han * 200);
+}
 const moveTolerancePx = 10;
 
 type Placement = { left: number; top: number; below: boolean };
@@ -74,7 +85,7 @@ export function Tooltip({ message, triggerMode = 'longPress', excludeFromSemanti
     if (ms !== null) hideTimer.current = setTimeout(() => setOpen(false), ms);
   }, []);
 
-  useImperativeHandle(ref, () => ({ show: () => showFor(tooltipShowMs), hide }), [showFor, hide]);
+  useImperativeHandle(ref, () => ({ show: () => showFor(null), hide }), [showFor, hide]);
 
   useEffect(
     () => () => {
@@ -114,14 +125,24 @@ export function Tooltip({ message, triggerMode = 'longPress', excludeFromSemanti
     setPlacement({ left, top, below });
   }, [open, message]);
 
-  // A tap anywhere else closes an open tooltip.
+  // A tap anywhere else closes an open tooltip, and so does Escape, wherever focus is. Escape is
+  // heard first (capturing) and taken, so it does not also close the editor or page around it.
   useEffect(() => {
     if (!open) return;
     const onDown = (e: PointerEvent) => {
       if (!anchorRef.current?.contains(e.target as Node)) hide();
     };
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      e.preventDefault();
+      hide();
+    };
     document.addEventListener('pointerdown', onDown, true);
-    return () => document.removeEventListener('pointerdown', onDown, true);
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('pointerdown', onDown, true);
+      document.removeEventListener('keydown', onKey, true);
+    };
   }, [open, hide]);
 
   const longPress = triggerMode === 'longPress';
@@ -143,7 +164,7 @@ export function Tooltip({ message, triggerMode = 'longPress', excludeFromSemanti
   };
   const onPointerEnd = () => {
     clearPress();
-    if (longPressFired.current) showFor(tooltipShowMs);
+    if (longPressFired.current) showFor(readingTimeMs(message));
   };
   const onPointerEnter = (e: ReactPointerEvent) => {
     if (longPress && e.pointerType !== 'touch') showFor(null);

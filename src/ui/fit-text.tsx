@@ -1,5 +1,8 @@
 // One line of content that shrinks as a whole when it is wider than its box, and is never
-// enlarged: labels and figures keep their size on a phone and stay whole on a narrow one.
+// enlarged: labels and figures keep their size on a phone and stay whole on a narrow one. It
+// never shrinks text below `minFitTextPx`, though: a line that would need that wraps instead,
+// onto two lines at the largest size that allows (or more lines at the smallest size), so large
+// text and narrow screens stay readable.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
 interface FitTextProps {
@@ -11,8 +14,39 @@ interface FitTextProps {
   readonly 'data-testid'?: string;
 }
 
+/** The smallest text size, CSS px, that shrinking may leave. */
+export const minFitTextPx = 11;
+
 const justify = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
 const origin = { start: 'left', center: 'center', end: 'right' } as const;
+
+/** The size of the smallest text inside `root`, px (Infinity when it holds no text). */
+function smallestTextPx(root: Element): number {
+  let smallest = Number.POSITIVE_INFINITY;
+  const visit = (el: Element) => {
+    const ownText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+    if (ownText) {
+      const size = parseFloat(getComputedStyle(el).fontSize);
+      if (size > 0) smallest = Math.min(smallest, size);
+    }
+    for (const child of Array.from(el.children)) visit(child);
+  };
+  visit(root);
+  return smallest;
+}
+
+/**
+ * How to fit content `natural` wide into `available`, its smallest text being `textPx`: as it
+ * is, shrunk by `scale`, or wrapped in a box `available / scale` wide and then shrunk by
+ * `scale` (the smallest text then at exactly `minFitTextPx`, or unshrunk when it is that small
+ * already).
+ */
+export function fitFor(natural: number, available: number, textPx: number): { scale: number; wrap: boolean } {
+  if (!(natural > available) || !(available > 0)) return { scale: 1, wrap: false };
+  const scale = available / natural;
+  const floor = Math.min(1, minFitTextPx / textPx);
+  return scale >= floor ? { scale, wrap: false } : { scale: floor, wrap: true };
+}
 
 export function FitText({ children, className, style, align = 'start', 'data-testid': testId }: FitTextProps) {
   const outerRef = useRef<HTMLSpanElement>(null);
@@ -22,19 +56,99 @@ export function FitText({ children, className, style, align = 'start', 'data-tes
     const outer = outerRef.current;
     const inner = innerRef.current;
     if (!outer || !inner || typeof ResizeObserver === 'undefined') return;
+    // Wrapped lines are laid out in a box 1 / scale as wide as the available width, then shrunk
+    // by scale from their top left corner; negative margins give back the space the shrinking
+    // frees, so the box is exactly as wide as it may be and as high as the shrunk lines.
+    const wrapAt = (scale: number, available: number, breakWords: boolean) => {
+      Object.assign(inner.style, {
+        transform: '',
+        margin: '',
+        whiteSpace: 'normal',
+        width: `${available / scale}px`,
+        overflowWrap: breakWords ? 'anywhere' : 'normal',
+      });
+    };
+    const shrinkWrapped = (scale: number, available: number) => {
+      if (scale >= 1) return;
+      const height = inner.offsetHeight;
+      Object.assign(inner.style, {
+        transformOrigin: 'left top',
+        transform: `scale(${scale})`,
+        marginRight: `${available - available / scale}px`,
+        marginBottom: `${height * scale - height}px`,
+      });
+    };
+    const setMode = (mode: 'natural' | 'shrink' | 'wrap') => {
+      if (outer.dataset.fit !== mode) outer.dataset.fit = mode;
+    };
     const fit = () => {
+      // Measure the content on one line, at its own size (a transform does not change the
+      // measure, so only a wrapped layout has to be undone first; this runs as often as the
+      // text changes width, so it writes nothing it does not have to).
+      if (outer.dataset.fit === 'wrap') {
+        Object.assign(inner.style, {
+          transform: '',
+          margin: '',
+          width: '',
+          whiteSpace: 'nowrap',
+          overflowWrap: '',
+          transformOrigin: `${origin[align]} center`,
+        });
+      }
       const available = outer.clientWidth;
       const natural = inner.offsetWidth;
-      const scale = natural > available && natural > 0 ? available / natural : 1;
-      inner.style.transform = scale < 1 ? `scale(${scale})` : '';
+      if (!(natural > available) || !(available > 0)) {
+        if (inner.style.transform !== '') inner.style.transform = '';
+        setMode('natural');
+        return;
+      }
+      const { scale, wrap } = fitFor(natural, available, smallestTextPx(inner));
+      if (!wrap) {
+        inner.style.transform = `scale(${scale})`;
+        setMode('shrink');
+        return;
+      }
+      setMode('wrap');
+      // Wrapped, the text may be larger than the smallest size: as large as lets it stand on
+      // two lines without breaking a word. Failing that, it wraps at the smallest size onto as
+      // many lines as it needs, breaking a word only when a word alone is too wide.
+      const lineHeight = inner.offsetHeight;
+      const twoLines = (s: number) => {
+        wrapAt(s, available, false);
+        return inner.scrollWidth <= inner.clientWidth + 0.5 && inner.offsetHeight <= 2.25 * lineHeight;
+      };
+      let low = scale;
+      let high = Math.min(1, (2 * available) / natural);
+      if (high <= low || !twoLines(low)) {
+        wrapAt(scale, available, true);
+        shrinkWrapped(scale, available);
+        return;
+      }
+      for (let i = 0; i < 6; i++) {
+        const mid = (low + high) / 2;
+        if (twoLines(mid)) low = mid;
+        else high = mid;
+      }
+      wrapAt(low, available, false);
+      shrinkWrapped(low, available);
     };
     fit();
     // The box follows its parent and the content follows its text, so watch both.
     const observer = new ResizeObserver(fit);
     observer.observe(outer);
     observer.observe(inner);
-    return () => observer.disconnect();
-  }, []);
+    // Wrapped content has a fixed width, so a new text that fits on one line again changes
+    // no size; it is seen as a change of the text instead.
+    const refitWrapped = () => {
+      if (outer.dataset.fit === 'wrap') fit();
+    };
+    const texts = typeof MutationObserver === 'undefined' ? null : new MutationObserver(refitWrapped);
+    texts?.observe(inner, { subtree: true, childList: true, characterData: true });
+    return () => {
+      observer.disconnect();
+      texts?.disconnect();
+    };
+  }, [align]);
 
   return (
     <span
@@ -56,6 +170,9 @@ export function FitText({ children, className, style, align = 'start', 'data-tes
           display: 'inline-block',
           whiteSpace: 'nowrap',
           flex: 'none',
+          // Wrapped lines keep to the same side and share the width evenly.
+          textAlign: align === 'start' ? 'left' : align === 'end' ? 'right' : 'center',
+          textWrap: 'balance',
           // Shrinking about the aligned edge (or the middle) keeps an overwide line inside
           // its box, whichever way the box lets it overflow before it is scaled.
           transformOrigin: `${origin[align]} center`,

@@ -28,10 +28,14 @@ function renderCard() {
   return { onClose, handle: screen.getByTestId('lead-editor-handle') };
 }
 
-/** Drags the handle from y = 100 by `dy` in `steps` moves spread over `durationMs`. */
-function drag(handle: HTMLElement, dy: number, durationMs: number, steps: number) {
+/**
+ * Drags the handle from y = 100 by `dy` in `steps` moves spread over `durationMs`, after the
+ * finger has rested on the handle for `restMs`.
+ */
+function drag(handle: HTMLElement, dy: number, durationMs: number, steps: number, restMs = 0) {
   const pointer = { pointerId: 7, pointerType: 'touch' };
   fireEvent.pointerDown(handle, { ...pointer, clientY: 100 });
+  vi.advanceTimersByTime(restMs);
   for (let i = 1; i <= steps; i++) {
     vi.advanceTimersByTime(durationMs / steps);
     fireEvent.pointerMove(handle, { ...pointer, clientY: 100 + (dy * i) / steps });
@@ -52,6 +56,18 @@ describe('WorkbenchEditorCard drag to close', () => {
     expect(onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
   });
 
+  // A finger usually rests a moment on the handle before it flicks; the speed is that of the flick.
+  it.each([
+    ['a quick 30-unit flick closes', 30, 24, 4, true],
+    ['a quick 30-unit flick in two moves closes', 30, 16, 2, true],
+    ['a slow 30-unit drag stays open', 30, 300, 10, false],
+    ['a drag that speeds up to 600 units/s stays open', 30, 50, 3, false],
+  ])('after a rest on the handle, %s', (_name, dy, durationMs, steps, closes) => {
+    const { onClose, handle } = renderCard();
+    drag(handle, dy, durationMs, steps, 150);
+    expect(onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+
   it('a fast start that comes to rest before release counts as slow', () => {
     const { onClose, handle } = renderCard();
     const pointer = { pointerId: 1, pointerType: 'touch' };
@@ -68,6 +84,17 @@ describe('WorkbenchEditorCard drag to close', () => {
     drag(handle, 30, 600, 20);
     drag(handle, 30, 600, 20);
     expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('Escape closes the card, unless something inside took it first', () => {
+    const { onClose } = renderCard();
+    fireEvent.keyDown(screen.getByText('body'), { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    const taken = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    taken.preventDefault();
+    screen.getByText('body').dispatchEvent(taken);
+    fireEvent.keyDown(screen.getByText('body'), { key: 'Enter' });
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('the close button closes the card and is named by its tooltip', () => {

@@ -13,6 +13,11 @@ export const closeDragDistance = 36;
 export const closeFlingVelocity = 700;
 /** The velocity at release is measured over this much of the latest movement. */
 const velocityWindowMs = 100;
+/**
+ * A pause longer than this between two samples, or between the last one and the release,
+ * means the finger had stopped: what came before it does not count towards the speed.
+ */
+const restGapMs = 40;
 
 interface Sample {
   readonly t: number;
@@ -38,27 +43,35 @@ export class VerticalDragTracker {
     this._distance += y - this.lastY;
     this.lastY = y;
     this.samples.push({ t, y });
-    this.trim(t);
+    // Only the latest movement is ever looked at.
+    while (this.samples.length > 2 && t - this.samples[1]!.t > velocityWindowMs) this.samples.shift();
   }
 
   get distance(): number {
     return this._distance;
   }
 
-  /** Downward speed in units per second at time `t` (0 when the pointer has rested). */
-  velocityAt(t: number): number {
-    this.trim(t);
-    const first = this.samples[0];
-    const last = this.samples[this.samples.length - 1];
-    if (!first || !last || last.t - first.t <= 0) return 0;
-    return ((last.y - first.y) / (last.t - first.t)) * 1000;
+  /** Where the drag was last seen. */
+  get lastPosition(): number {
+    return this.lastY;
   }
 
-  private trim(now: number): void {
-    // Keep the samples inside the window plus the one just before it, so a pause counts as slow.
-    while (this.samples.length > 1 && now - this.samples[1]!.t > velocityWindowMs) this.samples.shift();
-    const first = this.samples[0];
-    if (this.samples.length === 1 && first && now - first.t > velocityWindowMs) this.samples = [{ t: now, y: first.y }];
+  /**
+   * Downward speed in units per second at time `t`, the release: measured over the movement
+   * of the last ~100 ms before the latest sample, back to the last pause. 0 when the finger
+   * rested before the release, or there is no movement to measure.
+   */
+  velocityAt(t: number): number {
+    const newest = this.samples[this.samples.length - 1];
+    if (!newest || t - newest.t > restGapMs) return 0;
+    let oldest = newest;
+    for (let i = this.samples.length - 2; i >= 0; i--) {
+      const s = this.samples[i]!;
+      if (newest.t - s.t > velocityWindowMs || oldest.t - s.t > restGapMs) break;
+      oldest = s;
+    }
+    const dt = newest.t - oldest.t;
+    return dt > 0 ? ((newest.y - oldest.y) / dt) * 1000 : 0;
   }
 }
 
@@ -77,7 +90,22 @@ export interface WorkbenchEditorCardProps {
   footer: ReactNode;
 }
 
-const now = () => performance.now();
+/**
+ * When an event happened, on the page clock. Moves are delivered in batches at the next frame,
+ * so the event's own time stamp says when the finger was there; an event without a stamp on
+ * that clock (made by a script) is timed as it is handled.
+ */
+function eventTime(e: { readonly timeStamp: number }): number {
+  const now = performance.now();
+  return e.timeStamp > 0 && e.timeStamp <= now + 1 ? e.timeStamp : now;
+}
+
+/** The positions a pointer went through since the last move event, each with its own time. */
+function movesOf(e: ReactPointerEvent): readonly { readonly clientY: number; readonly timeStamp: number }[] {
+  const native = e.nativeEvent;
+  const coalesced = typeof native.getCoalescedEvents === 'function' ? native.getCoalescedEvents() : [];
+  return coalesced.length > 0 ? coalesced : [e];
+}
 
 export function WorkbenchEditorCard({ title, icon, onClose, closeTooltip, handleKey, body, footer }: WorkbenchEditorCardProps): ReactNode {
   const palette = usePalette();
@@ -89,7 +117,7 @@ export function WorkbenchEditorCard({ title, icon, onClose, closeTooltip, handle
     // The close button takes its own taps.
     if (e.target instanceof Element && e.target.closest('button')) return;
     activePointer.current = e.pointerId;
-    tracker.current.start(e.clientY, now());
+    tracker.current.start(e.clientY, eventTime(e));
     try {
       e.currentTarget.setPointerCapture(e.pointerId);
     } catch {
@@ -98,20 +126,31 @@ export function WorkbenchEditorCard({ title, icon, onClose, closeTooltip, handle
   };
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (e.pointerId !== activePointer.current) return;
-    tracker.current.move(e.clientY, now());
+    for (const m of movesOf(e)) tracker.current.move(m.clientY, eventTime(m));
   };
   const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (e.pointerId !== activePointer.current) return;
     activePointer.current = null;
-    tracker.current.move(e.clientY, now());
-    if (dragClosesCard(tracker.current.distance, tracker.current.velocityAt(now()))) onClose();
+    const t = eventTime(e);
+    // A release where the last move left off adds no movement, and its later time is not a sample.
+    if (e.clientY !== tracker.current.lastPosition) tracker.current.move(e.clientY, t);
+    if (dragClosesCard(tracker.current.distance, tracker.current.velocityAt(t))) onClose();
   };
   const onPointerCancel = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (e.pointerId === activePointer.current) activePointer.current = null;
   };
 
   return (
-    <section className="workbench-editor-card" aria-label={title}>
+    <section
+      className="workbench-editor-card"
+      aria-label={title}
+      onKeyDown={(e) => {
+        // Escape closes the card, unless something inside (an open tooltip) took it first.
+        if (e.key !== 'Escape' || e.defaultPrevented) return;
+        e.preventDefault();
+        onClose();
+      }}
+    >
       <div
         className="workbench-editor-card__handle"
         data-testid={handleKey}

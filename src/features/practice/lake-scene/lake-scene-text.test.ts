@@ -1,6 +1,8 @@
 import { AppLocalizationsEn, AppLocalizationsZh } from '../../../l10n/strings';
+import { PracticeState } from '../domain/practice-state';
 import { RigConfig } from '../domain/rig-config';
-import { floatReadoutText, showsTailWindow } from './lake-scene-text';
+import { simulationEngine } from '../domain/simulation-engine';
+import { floatReadoutText, lakeSceneDescription, showsTailWindow } from './lake-scene-text';
 import { FloatVisualPose } from './rig-pose';
 
 const config = new RigConfig();
@@ -34,5 +36,24 @@ describe('float readout', () => {
     [13, false],
   ])('at %d marks the tail window is shown: %s', (shown, visible) => {
     expect(showsTailWindow(shown, new FloatVisualPose(config, shown))).toBe(visible);
+  });
+});
+
+describe('scene description', () => {
+  const start = PracticeState.initial(config);
+  it.each([
+    ['the sunk float of a fresh rig', start, '浮漂读数 完全入水，铅坠到底。', 'Float reading: Submerged. Sinker on bottom.'],
+    ['a trimmed rig without hooks', start.copyWith({ lead: 1.91 }), '浮漂读数 4.01目。', 'Float reading: 4.01 marks.'],
+    ['hooks hanging free', start.copyWith({ lead: 1.91, hooksAttached: true }), '浮漂读数 2.01目，双钩离底。', 'Float reading: 2.01 marks. Both hooks off bottom.'],
+    [
+      'baited hooks lying on the bottom',
+      start.copyWith({ lead: 1.91, hooksAttached: true, bait: true, floatDistance: 160 }),
+      '浮漂读数 3.77目，双钩躺底。',
+      'Float reading: 3.77 marks. Both hooks resting on bottom.',
+    ],
+  ])('reads %s at rest', (_name, state, chinese, english) => {
+    const exposure = simulationEngine.equilibrium(state);
+    expect(lakeSceneDescription(state, exposure, zh)).toBe(chinese);
+    expect(lakeSceneDescription(state, exposure, en)).toBe(english);
   });
 });

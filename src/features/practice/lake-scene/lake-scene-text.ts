@@ -4,7 +4,8 @@ import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { PracticePhase, type PracticeState } from '../domain/practice-state';
 import type { RigConfig } from '../domain/rig-config';
 import { formatMarkCount, trimmedDecimals } from '../view-models/number-text';
-import { FloatVisualPose, longLeaderCm, shortLeaderCm } from './rig-pose';
+import { contactLabel } from './painters/lake-painter';
+import { FloatVisualPose, longLeaderCm, RigPose, shortLeaderCm } from './rig-pose';
 
 /** The large readout over the scene for the exposure being shown (marks). */
 export function floatReadoutText(shown: number, config: RigConfig, strings: AppLocalizations, pose?: FloatVisualPose): string {
@@ -46,4 +47,18 @@ export function lakeSceneLabel(state: PracticeState, strings: AppLocalizations):
     note = strings.pick('不带钩 · 不挂饵', 'No hooks or bait');
   }
   return prefix + note;
+}
+
+/**
+ * What the picture shows in words, for a screen reader (the picture's description): the
+ * reading of the float at rest, or the word the readout shows instead, and what rests on the
+ * bottom, as the labels over the bed say it.
+ */
+export function lakeSceneDescription(state: PracticeState, exposure: number, strings: AppLocalizations): string {
+  const readout = floatReadoutText(exposure, state.config, strings);
+  const parts = [strings.pick(`浮漂读数 ${readout}`, `Float reading: ${readout}`)];
+  const pose = RigPose.settled(state, exposure);
+  if (state.hooksAttached) parts.push(contactLabel(pose.hookBottomState, strings));
+  if (state.lead > 0 && pose.leaderClearance / pose.scale < 1e-9) parts.push(strings.pick('铅坠到底', 'Sinker on bottom'));
+  return strings.isChinese ? `${parts.join('，')}。` : `${parts.join('. ')}.`;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { LocalizationScope, AppLocalizationsEn } from '../../../l10n/strings';
+import { LocalizationScope, AppLocalizationsEn, AppLocalizationsZh } from '../../../l10n/strings';
 import { AnimationController } from '../../../platform/animation-controller';
 import { FrameTickerContext, ManualTicker } from '../../../platform/frame-ticker';
 import { useListenable } from '../../../platform/use-listenable';
@@ -10,6 +10,7 @@ import { RigConfig } from '../domain/rig-config';
 import { simulationEngine } from '../domain/simulation-engine';
 import { PracticeViewModel } from '../view-models/practice-view-model';
 import { LakeScene, type LakeSceneProps } from './lake-scene';
+import { lakeSceneDescription } from './lake-scene-text';
 
 // The theme module builds its colour scheme through a package that Node cannot load as is;
 // the scene only needs the palette from it.
@@ -269,6 +270,16 @@ describe('caption and label', () => {
     const slider = screen.getByRole('slider');
     expect(screen.getByRole('img', { name: /剖面示意/ })).not.toContainElement(slider);
     expect(slider).toHaveAttribute('aria-valuetext', '水深 2.0 米');
+  });
+
+  it('describes the reading and what rests on the bottom, and follows the state', () => {
+    const state = tuningState();
+    const props = sceneProps(state, { reducedMotion: true });
+    const { rerenderScene } = renderScene(props);
+    const picture = screen.getByRole('img', { name: /剖面示意/ });
+    expect(picture).toHaveAccessibleDescription(lakeSceneDescription(state, props.exposure, new AppLocalizationsZh()));
+    rerenderScene(sceneProps(state.copyWith({ hooksAttached: true }), { reducedMotion: true }));
+    expect(picture).toHaveAccessibleDescription(/双钩/);
   });
 });
 

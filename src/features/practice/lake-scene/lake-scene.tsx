@@ -10,7 +10,7 @@
 // every on-screen canvas to the compositor again each frame, changed or not.) The canvas keeps
 // its picture between frames, so a frame where only those moved clears and repaints just the
 // surface band and the fish's old and new places.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { usePalette } from '../../../ui/theme-context';
 import type { LakePalette } from '../../../theme/lake-palette';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
@@ -27,7 +27,8 @@ import { FloatTailWindow } from './float-tail-window';
 import { LakeLayerCache } from './lake-layer-cache';
 import { LakeFrameMemory, repaintLakeFrame, type LakePainterInput } from './painters/lake-painter';
 import { LakeSceneMotion, type SettlingReport } from './lake-scene-motion';
-import { floatReadoutText, lakeSceneLabel, rigLengthSummary, showsTailWindow } from './lake-scene-text';
+import { floatReadoutText, lakeSceneDescription, lakeSceneLabel, rigLengthSummary, showsTailWindow } from './lake-scene-text';
+import { ReadingAnnouncer } from './reading-announcer';
 import { FloatVisualPose, sceneFrameFor, sceneWidth } from './rig-pose';
 import { WaterDepthControl } from './water-panel-controls';
 import './lake-scene.css';
@@ -107,6 +108,7 @@ export function LakeScene({
     };
   }, [motion, sceneRepaint, wave, reducedMotion]);
 
+  const descriptionId = useId();
   const frame = sceneFrameFor(state.config);
   const { topCrop, paintedHeight } = frame;
 
@@ -144,7 +146,12 @@ export function LakeScene({
   return (
     <div className="lake-scene" data-testid={testId} data-fill={fillHeight ? 'true' : 'false'}>
       <div className="lake-scene-painted" style={paintedStyle}>
-        <div className="lake-scene-picture" role="img" aria-label={lakeSceneLabel(state, strings)}>
+        <div
+          className="lake-scene-picture"
+          role="img"
+          aria-label={lakeSceneLabel(state, strings)}
+          aria-describedby={descriptionId}
+        >
           <PaintedCanvas
             className="lake-scene-canvas"
             paint={paint}
@@ -172,6 +179,11 @@ export function LakeScene({
       <p className="lake-scene-caption" data-testid="rig-length-summary">
         {rigLengthSummary(state, strings)}
       </p>
+      {/* For screen readers: the picture's description, and the readings as they are recorded. */}
+      <span id={descriptionId} hidden data-testid="lake-scene-description">
+        {lakeSceneDescription(state, exposure, strings)}
+      </span>
+      <ReadingAnnouncer state={state} />
     </div>
   );
 }

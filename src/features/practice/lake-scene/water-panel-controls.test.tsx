@@ -107,6 +107,19 @@ describe('water depth control', () => {
     expect(onDepthChanged).toHaveBeenLastCalledWith(5.7);
   });
 
+  it.each([
+    { depth: 2, key: 'PageDown', to: 2.5 },
+    { depth: 2, key: 'PageUp', to: 1.5 },
+    { depth: 5.7, key: 'PageDown', to: 6 },
+    { depth: 0.8, key: 'PageUp', to: 0.5 },
+  ])('$key from $depth m pages half a metre to $to m and wakes the gauge', ({ depth, key, to }) => {
+    const { onDepthChanged } = renderControl(depth);
+    wait(2000);
+    fireEvent.keyDown(screen.getByTestId('water-depth-slider'), { key });
+    expect(onDepthChanged).toHaveBeenCalledExactlyOnceWith(to);
+    expect(opacity()).toBe('1');
+  });
+
   it('cancels its timer when it goes away', () => {
     const { unmount } = renderControl(2);
     unmount();

@@ -14,6 +14,8 @@ export const depthFadeDelayMs = 2000;
 /** 55 steps between 0.5 m and 6.0 m. */
 export const depthStepM = 0.1;
 export const fadedOpacity = 0.45;
+/** PageUp and PageDown change the depth by this much, m. */
+export const depthPageStepM = 0.5;
 
 export interface WaterDepthControlProps {
   /** Water depth in metres, as the rig holds it. */
@@ -113,6 +115,18 @@ export function WaterDepthControl({ depth, onDepthChanged }: WaterDepthControlPr
     onDepthChanged(Math.round(value * 10) / 10);
   };
 
+  // The native range pages by a tenth of its span (0.55 m, off the 0.1 m grid) and the other
+  // way round from its arrows; a page here is half a metre in the direction the arrows go on
+  // this upright gauge: up (towards 0.5 m) for PageUp, down for PageDown.
+  const onKeyDown = (event: React.KeyboardEvent<HTMLInputElement>) => {
+    const step = event.key === 'PageUp' ? -depthPageStepM : event.key === 'PageDown' ? depthPageStepM : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    const next = clamp(Math.round((sliderValue + step) * 10) / 10, minDepthM, maxDepthM);
+    activate();
+    if (next !== sliderValue) onDepthChanged(next);
+  };
+
   const sliderValue = clamp(Number.isFinite(depth) ? depth : minDepthM, minDepthM, maxDepthM);
   const printed = depth.toFixed(1);
   const fill = (sliderValue - minDepthM) / (maxDepthM - minDepthM);
@@ -145,6 +159,7 @@ export function WaterDepthControl({ depth, onDepthChanged }: WaterDepthControlPr
           aria-valuetext={strings.pick(`水深 ${sliderValue.toFixed(1)} 米`, `Water depth: ${sliderValue.toFixed(1)} meters`)}
           aria-orientation="vertical"
           onChange={onChange}
+          onKeyDown={onKeyDown}
           style={{ '--water-depth-fill': fill } as CSSProperties}
         />
       </div>

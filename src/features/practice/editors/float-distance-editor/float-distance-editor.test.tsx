@@ -3,6 +3,9 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppLocalizationsEn, AppLocalizationsZh, LocalizationScope } from '../../../../l10n/strings';
 import { distanceValueText, FloatDistanceEditor } from './float-distance-editor';
+import { installPointerEventShim } from '../../../../test/pointer-event-shim';
+
+beforeAll(installPointerEventShim);
 
 // The theme module builds its colour scheme through a package that Node cannot load as is;
 // the editor and its icon only need the palette from it.
@@ -80,5 +83,54 @@ describe('FloatDistanceEditor', () => {
     expect(screen.getByRole('button', { name: 'Lengthen by 1 cm' })).toBeInTheDocument();
     // The footer is split into pieces that wrap well; read as one text it is unchanged.
     expect(document.querySelector('.float-distance-footer')).toHaveTextContent(/^Slide left to shorten or right to lengthen · Min 1 cm$/);
+  });
+
+  it.each([
+    { key: 'PageUp', from: 100, to: 110 },
+    { key: 'PageDown', from: 100, to: 90 },
+    { key: 'PageUp', from: 535, to: 540 },
+    { key: 'PageDown', from: 4, to: 0 },
+  ])('$key moves the float 10 cm from $from cm, within the rig', ({ key, from, to }) => {
+    const { onChanged, slider } = mount(from);
+    fireEvent.keyDown(slider, { key });
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(to);
+  });
+
+  describe('pointers on the track', () => {
+    // The range is 556 wide, so the thumb's centre runs over 540 px from x = 8: 1 px per cm.
+    function mountTrack() {
+      const mounted = mount(100);
+      vi.spyOn(mounted.slider, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 0, y: 0, width: 556, height: 40 }));
+      return { ...mounted, track: screen.getByTestId('float-distance-track') };
+    }
+    type Step = readonly ['down' | 'move' | 'up' | 'cancel', number, number];
+
+    it.each<{ name: string; pointerType: string; steps: readonly Step[]; reports: number[] }>([
+      { name: 'a tap sets the distance under the finger', pointerType: 'touch', steps: [['down', 308, 20], ['up', 310, 21]], reports: [302] },
+      {
+        name: 'a sideways drag follows the finger',
+        pointerType: 'touch',
+        steps: [['down', 108, 20], ['move', 112, 21], ['move', 140, 23], ['move', 250, 24], ['up', 250, 24]],
+        reports: [132, 242],
+      },
+      {
+        name: 'a vertical swipe changes nothing, however it ends',
+        pointerType: 'touch',
+        steps: [['down', 408, 20], ['move', 409, 5], ['move', 411, -40], ['cancel', 411, -40]],
+        reports: [],
+      },
+      {
+        name: 'a swipe that ends where it began is not a tap',
+        pointerType: 'touch',
+        steps: [['down', 408, 20], ['move', 408, -20], ['up', 408, 20]],
+        reports: [],
+      },
+      { name: 'a mouse sets it on press and drags it', pointerType: 'mouse', steps: [['down', 58, 20], ['move', 60, 60], ['up', 60, 60]], reports: [50, 52] },
+    ])('$name', ({ pointerType, steps, reports }) => {
+      const { onChanged, track } = mountTrack();
+      const fire = { down: fireEvent.pointerDown, move: fireEvent.pointerMove, up: fireEvent.pointerUp, cancel: fireEvent.pointerCancel };
+      for (const [kind, clientX, clientY] of steps) fire[kind](track, { pointerId: 3, pointerType, isPrimary: true, clientX, clientY });
+      expect(onChanged.mock.calls.map(([cm]) => cm)).toEqual(reports);
+    });
   });
 });

@@ -2,7 +2,15 @@
 // swivel in whole centimetres, on a slider whose thumb is a little float, with
 // a centimetre scale under it and ±1 cm buttons. The editor keeps no state:
 // it always shows the distance it is given.
-import { useCallback, useState, type CSSProperties } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { usePalette } from '../../../../ui/theme-context';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { useStrings } from '../../../../l10n/strings';
@@ -14,6 +22,7 @@ import { labelFontFamily } from '../../../../theme/fonts';
 import { NudgeButton } from '../nudge-button';
 import { WorkbenchActionGlyph, WorkbenchActionIcon } from '../../../../ui/workbench-action-icon';
 import { keepLastPartTogether, WorkbenchEditorCard } from '../workbench-editor-card';
+import { keepSidewaysTouchesOnRuler, touchSlop } from '../sideways-touch';
 import './float-distance-editor.css';
 
 export interface FloatDistanceEditorProps {
@@ -30,6 +39,98 @@ export function distanceValueText(strings: AppLocalizations, n: number): string 
   return strings.isChinese
     ? `浮漂与八字环距离 ${n} 厘米`
     : `Float-to-swivel distance: ${n === 1 ? '1 centimeter' : `${n} centimeters`}`;
+}
+
+/** PageUp and PageDown move the float by this much, cm. */
+export const distancePageStep = 10;
+/** The thumb is this wide, so its centre travels from half of it to width minus half of it. */
+const thumbWidth = 16;
+
+interface PointerTrack {
+  readonly id: number;
+  readonly startX: number;
+  readonly startY: number;
+  dragging: boolean;
+  /** It went further than a tap may, in any direction. */
+  moved: boolean;
+}
+
+/**
+ * The slider's finger and mouse handling, which the native range would otherwise do itself:
+ * it moves its thumb to where a finger lands the moment it lands, so a vertical swipe that
+ * merely starts on the track, to scroll the page, would jump the distance there. Here a touch
+ * sets the distance only once it is known to be a tap or a sideways drag; a swipe that goes
+ * up or down is left to the browser, which scrolls (and cancels the pointer). A mouse still
+ * sets the distance on press and drags it, as on any slider.
+ */
+function useSliderPointer(top: number, onChanged: (cm: number) => void) {
+  const hitRef = useRef<HTMLDivElement>(null);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const track = useRef<PointerTrack | null>(null);
+
+  useEffect(() => {
+    const element = hitRef.current;
+    return element ? keepSidewaysTouchesOnRuler(element) : undefined;
+  }, []);
+
+  const setFromX = (clientX: number) => {
+    const input = inputRef.current;
+    if (!input || top <= 0) return;
+    const rect = input.getBoundingClientRect();
+    const travel = rect.width - thumbWidth;
+    const fraction = travel > 0 ? clampNumber((clientX - rect.left - thumbWidth / 2) / travel, 0, 1) : 0;
+    onChanged(Math.round(fraction * top));
+  };
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (!e.isPrimary || track.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    const mouse = e.pointerType === 'mouse';
+    track.current = { id: e.pointerId, startX: e.clientX, startY: e.clientY, dragging: mouse, moved: false };
+    if (mouse) {
+      // The slider keeps the keyboard after a click, as a native one does.
+      e.preventDefault();
+      inputRef.current?.focus({ preventScroll: true });
+      setFromX(e.clientX);
+    }
+    try {
+      e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // Without capture the drag still follows while the pointer stays over the track.
+    }
+  };
+
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const t = track.current;
+    if (!t || t.id !== e.pointerId) return;
+    if (!t.dragging) {
+      const dx = Math.abs(e.clientX - t.startX);
+      const dy = Math.abs(e.clientY - t.startY);
+      if (Math.hypot(dx, dy) > touchSlop) t.moved = true;
+      if (dx <= touchSlop || dx < dy) return;
+      t.dragging = true;
+    }
+    setFromX(e.clientX);
+  };
+
+  const endPointer = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const t = track.current;
+    if (!t || t.id !== e.pointerId) return;
+    track.current = null;
+    if (cancelled || t.dragging || t.moved) return;
+    if (Math.hypot(e.clientX - t.startX, e.clientY - t.startY) <= touchSlop) setFromX(e.clientX);
+  };
+
+  return {
+    hitRef,
+    inputRef,
+    handlers: {
+      onPointerDown,
+      onPointerMove,
+      onPointerUp: (e: ReactPointerEvent<HTMLDivElement>) => endPointer(e, false),
+      onPointerCancel: (e: ReactPointerEvent<HTMLDivElement>) => endPointer(e, true),
+      onLostPointerCapture: (e: ReactPointerEvent<HTMLDivElement>) => endPointer(e, true),
+    },
+  };
 }
 
 let thumbImage: string | null | undefined;
@@ -67,6 +168,16 @@ export function FloatDistanceEditor({ distance, maxDistance, onChanged, onClose 
   const rounded = Math.round(distance);
   const value = Number.isFinite(rounded) ? clampNumber(rounded, 0, top) : 0;
   const fraction = top > 0 ? value / top : 0;
+  const pointer = useSliderPointer(top, onChanged);
+
+  // The native range pages by a tenth of its span; a page here is 10 cm whatever the rig.
+  const onSliderKeyDown = (e: ReactKeyboardEvent<HTMLInputElement>) => {
+    const step = e.key === 'PageUp' ? distancePageStep : e.key === 'PageDown' ? -distancePageStep : 0;
+    if (step === 0) return;
+    e.preventDefault();
+    const next = clampNumber(value + step, 0, top);
+    if (next !== value) onChanged(next);
+  };
 
   const paintScale = useCallback(
     (ctx: CanvasRenderingContext2D, size: PaintSize) =>
@@ -91,22 +202,26 @@ export function FloatDistanceEditor({ distance, maxDistance, onChanged, onClose 
         <div className="float-distance-slider-row">
           <span className="float-distance-end">{strings.pick('八字环', 'Swivel')}</span>
           <div className="float-distance-track">
-            <input
-              type="range"
-              className={`float-distance-slider${thumb ? ' float-distance-slider--float' : ''}`}
-              data-testid="float-distance-slider"
-              min={0}
-              max={top}
-              step={1}
-              value={value}
-              style={sliderStyle}
-              aria-label={strings.pick('浮漂与八字环的距离', 'Float-to-swivel distance')}
-              aria-valuetext={distanceValueText(strings, value)}
-              onChange={(e) => {
-                const next = Math.round(Number(e.currentTarget.value));
-                if (Number.isFinite(next)) onChanged(next);
-              }}
-            />
+            <div className="float-distance-hit" ref={pointer.hitRef} data-testid="float-distance-track" {...pointer.handlers}>
+              <input
+                ref={pointer.inputRef}
+                type="range"
+                className={`float-distance-slider${thumb ? ' float-distance-slider--float' : ''}`}
+                data-testid="float-distance-slider"
+                min={0}
+                max={top}
+                step={1}
+                value={value}
+                style={sliderStyle}
+                aria-label={strings.pick('浮漂与八字环的距离', 'Float-to-swivel distance')}
+                aria-valuetext={distanceValueText(strings, value)}
+                onKeyDown={onSliderKeyDown}
+                onChange={(e) => {
+                  const next = Math.round(Number(e.currentTarget.value));
+                  if (Number.isFinite(next)) onChanged(next);
+                }}
+              />
+            </div>
             <div className="float-distance-scale" data-testid="float-distance-scale">
               <PaintedCanvas paint={paintScale} aria-hidden />
             </div>

@@ -6,7 +6,8 @@ import { useListenable } from '../../../../platform/use-listenable';
 import { PracticeState } from '../../domain/practice-state';
 import { RigConfig } from '../../domain/rig-config';
 import { LeadEditorMode, PracticeViewModel } from '../../view-models/practice-view-model';
-import { keepSidewaysTouchesOnRuler, LeadEditor, type LeadEditorProps } from './lead-editor';
+import { LeadEditor, type LeadEditorProps } from './lead-editor';
+import { keepSidewaysTouchesOnRuler } from '../sideways-touch';
 
 // The theme module builds its colour scheme through a package that Node cannot load as is;
 // the editor only needs the palette from it.
@@ -197,6 +198,27 @@ describe('LeadEditor', () => {
     expect(calls.changed.at(-1)).toBeCloseTo(30.37, 10);
     expect(calls.fine).toEqual([]);
     expect(screen.getByTestId('lead-decrease')).toHaveAccessibleName('左移 0.1 mm');
+  });
+
+  it.each([
+    { lead: 3.047, keys: '{PageUp}', fine: false, reports: [31.47] },
+    { lead: 3.047, keys: '{PageDown}{PageDown}', fine: false, reports: [29.47, 28.47] },
+    { lead: 3.047, keys: '{Home}', fine: false, reports: [0] },
+    { lead: 3.047, keys: '{End}', fine: false, reports: [40] },
+    { lead: 0.05, keys: '{PageDown}{PageDown}', fine: false, reports: [0] },
+    { lead: 4.0, keys: '{End}{PageUp}', fine: false, reports: [] },
+    { lead: 3.047, keys: '{PageDown}{End}', fine: true, reports: [29.47, 40] },
+  ])('answers $keys from $lead g (fine: $fine) with a page of 1 mm and the two ends', async ({ lead, keys, fine, reports }) => {
+    const user = userEvent.setup();
+    const { calls } = mountWithViewModel(lead);
+    if (fine) await user.click(screen.getByTestId('fine-lead'));
+    act(() => control().focus());
+    await user.keyboard(keys);
+    const seen = fine ? calls.fine : calls.changed;
+    expect(seen).toHaveLength(reports.length);
+    seen.forEach((mm, i) => expect(mm).toBeCloseTo(reports[i]!, 10));
+    // Each key press is its own gesture, as a tap on a button is.
+    expect(calls.gestures).toBe(reports.length);
   });
 
   it.each([

@@ -21,6 +21,7 @@ import { labelFontFamily } from '../../../../theme/fonts';
 import { paintFineRuler, paintLeadRuler } from './lead-ruler-painter';
 import { NudgeButton } from '../nudge-button';
 import { keepLastPartTogether, WorkbenchEditorCard } from '../workbench-editor-card';
+import { keepSidewaysTouchesOnRuler, touchSlop } from '../sideways-touch';
 import './lead-editor.css';
 
 export interface LeadEditorProps {
@@ -44,8 +45,9 @@ const trackInset = 14;
 const scissorsReach = 22;
 /** Presses higher than this over the control are on the sheet, not on the scissors. */
 const scissorsTop = 40;
-/** Movement beyond which a press becomes a drag instead of a tap. */
-const touchSlop = 8;
+
+/** PageUp and PageDown move the cutter by this much, mm. */
+const leadPageStepMm = 1;
 
 /** Lowest height of the card hosting the editor, for a text scale (root font size ÷ 16). */
 function minimumCardHeight(textScale: number): number {
@@ -66,52 +68,6 @@ export function positionDecimals(fine: boolean, position: number): number {
 
 export function weightDecimals(fine: boolean, lead: number): number {
   return fine ? 3 : nearWhole(lead * 100) ? 2 : 3;
-}
-
-/**
- * Keeps sideways finger movement on the ruler away from the browser. The ruler only lets the
- * page pan vertically, but the browser still turns a quick sideways flick into a fling of its
- * own, and the tap that follows while that fling runs is taken as "stop the fling" and never
- * clicks. Consuming the sideways moves stops the fling from starting; a swipe that is mostly
- * vertical is left alone and scrolls the page. Returns the function that removes the listeners.
- */
-export function keepSidewaysTouchesOnRuler(element: HTMLElement): () => void {
-  let start: { x: number; y: number } | null = null;
-  let vertical = false;
-  const onStart = (e: TouchEvent) => {
-    const touch = e.touches[0];
-    if (e.touches.length !== 1 || !touch) {
-      start = null;
-      return;
-    }
-    start = { x: touch.clientX, y: touch.clientY };
-    vertical = false;
-  };
-  const onMove = (e: TouchEvent) => {
-    const touch = e.touches[0];
-    if (!start || vertical || !touch || !e.cancelable) return;
-    const dx = Math.abs(touch.clientX - start.x);
-    const dy = Math.abs(touch.clientY - start.y);
-    // Decided once the finger has clearly gone up or down; until then sideways wins.
-    if (dy > dx && dy > touchSlop) {
-      vertical = true;
-      return;
-    }
-    if (dx >= dy) e.preventDefault();
-  };
-  const onEnd = (e: TouchEvent) => {
-    if (e.touches.length === 0) start = null;
-  };
-  element.addEventListener('touchstart', onStart, { passive: true });
-  element.addEventListener('touchmove', onMove, { passive: false });
-  element.addEventListener('touchend', onEnd, { passive: true });
-  element.addEventListener('touchcancel', onEnd, { passive: true });
-  return () => {
-    element.removeEventListener('touchstart', onStart);
-    element.removeEventListener('touchmove', onMove);
-    element.removeEventListener('touchend', onEnd);
-    element.removeEventListener('touchcancel', onEnd);
-  };
 }
 
 interface PointerTrack {
@@ -224,13 +180,18 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
     drag(localX(e.clientX));
   };
 
+  // Arrows step as the ± buttons do; PageUp and PageDown move 1 mm, Home and End go to the ends.
   const onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>) => {
     let delta = 0;
     if (e.key === 'ArrowRight' || e.key === 'ArrowUp') delta = step;
     else if (e.key === 'ArrowLeft' || e.key === 'ArrowDown') delta = -step;
+    else if (e.key === 'PageUp') delta = leadPageStepMm;
+    else if (e.key === 'PageDown') delta = -leadPageStepMm;
+    else if (e.key === 'Home') delta = -shownPosition;
+    else if (e.key === 'End') delta = length - shownPosition;
     else return;
     e.preventDefault();
-    if (delta < 0 ? shownPosition <= 0 : shownPosition >= length) return;
+    if (delta < 0 ? shownPosition <= 0 : delta > 0 ? shownPosition >= length : true) return;
     nudge(delta);
   };
 

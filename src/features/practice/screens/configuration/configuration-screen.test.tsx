@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen, within } from '@testing-library/react';
+import { act, isInaccessible, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppLocalizationsEn, AppLocalizationsZh, LocalizationScope, type AppLocalizations } from '../../../../l10n/strings';
 import { NavigatorHost, useNavigator } from '../../../../platform/navigator';
@@ -161,6 +161,15 @@ describe('ConfigurationScreen', () => {
     await openScreen({ strings: new AppLocalizationsEn(), fromWorkbench: true });
     expect(screen.getByTestId('float-mark-count')).toHaveTextContent('11');
     expect(screen.getByTestId('float-tip-diameter')).toHaveTextContent('0.85 mm');
+    // The fixed values are read out with their labels, not just shown.
+    for (const [testId, row] of [
+      ['float-mark-count', 'Float has11marks'],
+      ['float-tip-diameter', 'Tip diameter0.85 mm'],
+    ] as const) {
+      const box = screen.getByTestId(testId);
+      expect(isInaccessible(box.firstElementChild!)).toBe(false);
+      expect(box.closest('.config-spec-row')).toHaveTextContent(row);
+    }
     expect(screen.getByText('2 cm per mark · Float length 45 cm')).toBeInTheDocument();
     expect(screen.getByText('Nylon main line estimate · 0.203 mm diameter · 0.00453 g/m in water')).toBeInTheDocument();
     expect(screen.getByTestId('Nylon main line size:1.5')).toHaveDisplayValue('#1.5');

@@ -311,9 +311,10 @@ function FloatSpecRow({
   return (
     <div className="config-spec-row">
       <SmallLabel text={label} fontWeight={600} />
-      {/* Looks like a selector with its one value, but there is nothing to choose. */}
-      <span className="config-spec-box" data-testid={boxKey} aria-label={`${label} ${text}${suffix ? ` ${suffix}` : ''}`}>
-        <span aria-hidden="true">{text}</span>
+      {/* Looks like a selector with its one value, but there is nothing to choose; a screen
+          reader reads the row as it reads on screen: label, value, unit. */}
+      <span className="config-spec-box" data-testid={boxKey}>
+        <span>{text}</span>
         <svg className="config-spec-chevron" width="14" height="14" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
           <path d="M7 10l5 5 5-5z" fill="currentColor" />
         </svg>

@@ -74,7 +74,7 @@ export function SessionPanel({ viewModel, celebrating, celebration, canReturn, o
     <div
       className="practice-status-card"
       data-testid="practice-status-card"
-      style={{ height: statusCardHeight(textScale) }}
+      style={{ minHeight: statusCardHeight(textScale) }}
     >
       <div className="practice-status-main">
         <FitText className="practice-status-title-row">
@@ -147,7 +147,7 @@ export function Metric({ label, value }: { readonly label: string; readonly valu
   const textScale = useTextScale();
   return (
     <div className="practice-metric">
-      <FitText style={{ height: Math.ceil(1.6 * 12 * textScale) }}>
+      <FitText style={{ minHeight: Math.ceil(1.6 * 12 * textScale) }}>
         <SmallLabel text={label} />
       </FitText>
       <FitText className="practice-metric-value">{value}</FitText>

@@ -11,7 +11,7 @@ import { PracticeState } from '../../domain/practice-state';
 import { RigConfig } from '../../domain/rig-config';
 import type { PracticeRepository } from '../../data/practice-repository';
 import { LeadEditorMode, PracticeViewModel } from '../../view-models/practice-view-model';
-import { PracticeScreen } from './practice-screen';
+import { PracticeScreen, usesSplitLayout } from './practice-screen';
 
 vi.mock('../../../../platform/haptics', () => ({ lightImpact: vi.fn(() => Promise.resolve()) }));
 
@@ -495,6 +495,69 @@ describe('workbench actions and overlays', () => {
     act(() => void vi.advanceTimersByTime(300));
     expect(screen.queryByTestId('rig-information-card')).toBeNull();
     expect(vm.state.config.mainLine).toBe(2.0);
+  });
+});
+
+describe('arrangement', () => {
+  it.each([
+    { device: 'a tablet in landscape', large: true, width: 1280, height: 800, split: true },
+    { device: 'a tablet in portrait', large: true, width: 800, height: 1280, split: true },
+    { device: 'a phone held sideways', large: false, width: 915, height: 412, split: true },
+    { device: 'a small phone held sideways', large: false, width: 740, height: 360, split: true },
+    { device: 'a phone upright', large: false, width: 412, height: 915, split: false },
+    { device: 'a very small phone held sideways', large: false, width: 568, height: 320, split: false },
+    { device: 'a squarish window of a phone-sized screen', large: false, width: 700, height: 600, split: false },
+  ])('puts the scene beside the column on $device: $split', ({ large, width, height, split }) => {
+    expect(usesSplitLayout(large, width, height)).toBe(split);
+  });
+});
+
+describe('keyboard focus around the overlays', () => {
+  it.each([
+    {
+      tool: 'view-rig-info',
+      first: () => screen.getByTestId('configure-rig-details'),
+      close: () => {
+        const details = screen.getByTestId('rig-information-scroll');
+        act(() => details.focus());
+        fireEvent.keyDown(details, { key: 'Escape' });
+      },
+    },
+    { tool: 'float-distance', first: () => screen.getByText('close-distance'), close: () => fireEvent.click(screen.getByText('close-distance')) },
+    { tool: 'adjust-lead', first: () => screen.getByText('close-lead'), close: () => fireEvent.click(screen.getByText('close-lead')) },
+  ])('opening from $tool moves focus into the overlay; closing gives it back to $tool', ({ tool, first, close }) => {
+    renderPractice(startedViewModel());
+    act(() => screen.getByTestId(tool).focus());
+    fireEvent.click(screen.getByTestId(tool));
+    expect(first()).toHaveFocus();
+    close();
+    act(() => void vi.advanceTimersByTime(300));
+    expect(screen.queryByTestId('rig-information-card')).toBeNull();
+    expect(screen.getByTestId(tool)).toHaveFocus();
+  });
+
+  it('after a rig is saved from the details, focus lands on the rig details button, not the page', async () => {
+    const vm = startedViewModel();
+    renderPractice(vm, { pushed: true });
+    fireEvent.click(screen.getByTestId('view-rig-info'));
+    configured.next = vm.state.config.copyWith({ mainLine: 2.0 });
+    act(() => screen.getByTestId('configure-rig-details').focus());
+    fireEvent.click(screen.getByTestId('configure-rig-details'));
+    await act(async () => void fireEvent.click(screen.getByText('leave-config')));
+    act(() => void vi.advanceTimersByTime(300));
+    expect(screen.queryByTestId('rig-information-card')).toBeNull();
+    expect(screen.getByTestId('view-rig-info')).toHaveFocus();
+  });
+
+  it('a close from elsewhere leaves focus where the user put it', () => {
+    const vm = startedViewModel();
+    renderPractice(vm);
+    fireEvent.click(screen.getByTestId('adjust-lead'));
+    const outside = document.body.appendChild(document.createElement('button'));
+    act(() => outside.focus());
+    act(() => vm.openEditor(null));
+    expect(outside).toHaveFocus();
+    outside.remove();
   });
 });
 

@@ -31,9 +31,14 @@ export function readDeviceLayout(): boolean {
   return Math.min(screen.width, screen.height) >= 600;
 }
 
-/** The side-by-side arrangement needs a large device and a roomy safe area. */
+/**
+ * The side-by-side arrangement: on a large device with a roomy safe area, and in any window
+ * that is short and wide (a phone held sideways), where the column would leave the float out
+ * of view whenever the workbench is in view.
+ */
 export function usesSplitLayout(largeDevice: boolean, width: number, height: number): boolean {
-  return largeDevice && width >= 550 && height >= 510;
+  if (largeDevice && width >= 550 && height >= 510) return true;
+  return width >= 600 && width >= 1.4 * height;
 }
 
 /** How far the workbench's bottom edge lies below the visible bottom of the column, in px. */

@@ -1,6 +1,15 @@
 // The workbench card: header, metrics, guidance, the four tools, the save notice, and the
 // one overlay (rig details, float distance editor or lead editor) that can cover them.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useStrings } from '../../../../l10n/strings';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { lerpColor, withOpacity } from '../../../../theme/lake-palette';
@@ -22,6 +31,7 @@ import { WorkbenchActionGlyph, WorkbenchActionIcon } from '../../../../ui/workbe
 import { ConfigurationScreen } from '../configuration/configuration-screen';
 import { FitText } from '../../../../ui/fit-text';
 import { OverlaySwitcher, overlaySlideMs, type OverlayEntry } from './overlay-switcher';
+import { useOverlayFocus } from './overlay-focus';
 import { Metric, OperationGuidance } from './practice-panels';
 import { CloseIcon, InfoIcon, ScissorsIcon, TuneIcon } from './practice-icons';
 import { PracticeIconButton } from './practice-icon-button';
@@ -107,7 +117,11 @@ export function PracticeWorkbench({
     overlay = {
       key: 'rig-information',
       node: (
-        <div className="practice-rig-overlay" data-testid="rig-information-overlay">
+        <div
+          className="practice-rig-overlay"
+          data-testid="rig-information-overlay"
+          onKeyDown={closeOnEscape(() => onRigInfoOpenChange(false))}
+        >
           <RigInformationCard
             state={state}
             onConfigure={() => void configure()}
@@ -147,6 +161,8 @@ export function PracticeWorkbench({
       ),
     };
   }
+
+  useOverlayFocus(workbenchRef, overlay?.key ?? null);
 
   const hooks = state.hooksAttached;
   const saveNotice = vm.saveNoticeText(strings);
@@ -213,6 +229,15 @@ export function PracticeWorkbench({
       <OverlaySwitcher current={overlay} durationMs={reducedMotion ? 0 : overlaySlideMs} />
     </div>
   );
+}
+
+/** A keydown handler that runs `close` on Escape (one not already taken by something inside). */
+function closeOnEscape(close: () => void) {
+  return (e: ReactKeyboardEvent) => {
+    if (e.key !== 'Escape' || e.defaultPrevented) return;
+    e.preventDefault();
+    close();
+  };
 }
 
 /** The card's two shadows, strong in proportion to how much of it hides below the fold. */

@@ -1,0 +1,100 @@
+// Every screen and overlay of the app, in both appearances and at the normal and double text
+// size: the accessibility audit finds nothing serious, and no label runs into another.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { overlaps, visibleTextBoxes } from './text-boxes';
+
+/** Waits until nothing slides or fades (endless loops such as the water aside) and pictures have loaded. */
+async function settled(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+}
+
+/**
+ * Walks through the screens as a user would (home, rig setup, practice and its three overlays)
+ * and calls `check` on each once it has settled, with its name.
+ */
+async function eachScreen(page: Page, rootPx: number, check: (name: string) => Promise<void>) {
+  await page.goto('./');
+  if (rootPx !== 16) await page.addStyleTag({ content: `html { font-size: ${rootPx}px !important; }` });
+  await expect(page.getByTestId('start-practice')).toBeVisible();
+  await settled(page);
+  await check('preparation');
+
+  await page.getByRole('button', { name: /修改线组|Edit rig/ }).tap();
+  await expect(page.getByTestId('configuration-screen')).toBeVisible();
+  await settled(page);
+  await check('configuration');
+  await page.getByTestId('config-back').tap();
+  await expect(page.getByTestId('configuration-screen')).toHaveCount(0);
+
+  await settled(page);
+  await page.getByTestId('start-practice').tap();
+  await expect(page.getByTestId('lake-scene')).toBeVisible();
+  await settled(page);
+  await check('practice');
+  for (const [tool, overlay, close] of [
+    ['adjust-lead', 'lead-editor-card', /收起铅皮面板|Close lead adjustment/],
+    ['float-distance', 'float-distance-card', /收起推浮漂面板|Close float adjustment/],
+    ['view-rig-info', 'rig-information-card', /返回调漂工作台|Return to workbench/],
+  ] as const) {
+    await page.getByTestId(tool).tap();
+    await expect(page.getByTestId(overlay)).toBeVisible();
+    await settled(page);
+    await check(overlay);
+    await page.getByRole('button', { name: close }).tap();
+    await expect(page.getByTestId(overlay)).toHaveCount(0);
+  }
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  for (const rootPx of [16, 32]) {
+    test.describe(`${colorScheme} appearance, ${rootPx === 16 ? 'normal' : 'double'} text`, () => {
+      test.use({ colorScheme });
+      test('every screen passes the accessibility audit', async ({ page }) => {
+        // Six audits of whole pages.
+        test.setTimeout(180_000);
+        const found: string[] = [];
+        await eachScreen(page, rootPx, async (name) => {
+          const result = await new AxeBuilder({ page }).analyze();
+          for (const v of result.violations) {
+            if (v.impact === 'serious' || v.impact === 'critical') {
+              found.push(`${name} · ${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary ?? ''})`).join(', ')}`);
+            }
+          }
+        });
+        expect(found).toEqual([]);
+      });
+    });
+  }
+}
+
+for (const locale of ['zh-CN', 'en-US']) {
+  test.describe(`${locale}, double text`, () => {
+    test.use({ locale });
+    for (const viewport of [
+      { width: 412, height: 915 },
+      { width: 320, height: 700 },
+    ]) {
+      test(`no label runs into another on any screen, ${viewport.width} px wide`, async ({ page }) => {
+        await page.setViewportSize(viewport);
+        const found: string[] = [];
+        await eachScreen(page, 32, async (name) => {
+          for (const o of overlaps(await visibleTextBoxes(page))) found.push(`${name}: ${o}`);
+          // Nothing the screen shows whole may be cut: the progress nodes keep their status words.
+          if (name === 'practice') {
+            for (const id of ['tune-progress', 'fish-progress']) {
+              const cut = await page.getByTestId(id).evaluate((el) => el.scrollWidth > el.clientWidth + 0.5);
+              if (cut) found.push(`${name}: ${id} is cut`);
+            }
+          }
+        });
+        expect(found).toEqual([]);
+      });
+    }
+  });
+}

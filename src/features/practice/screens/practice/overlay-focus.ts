@@ -1,0 +1,49 @@
+// Where the keyboard goes when a workbench overlay opens and closes. Opening one moves focus to
+// its first control (the content underneath turns inert, which would drop focus on the page);
+// closing it gives focus back to the tool that opens that overlay, unless focus has meanwhile
+// gone somewhere that still works (the lake scene, say). Each overlay has one opener, so the
+// tool is known from the overlay alone, also when something else (a reset, a new rig) closed it.
+import { useLayoutEffect, useRef, type RefObject } from 'react';
+
+/** The tool that opens an overlay, by the overlay's key. */
+export function openerTestId(overlayKey: string): string {
+  if (overlayKey.startsWith('lead-editor')) return 'adjust-lead';
+  if (overlayKey === 'float-distance') return 'float-distance';
+  return 'view-rig-info';
+}
+
+const focusable = 'button:not([disabled]), input:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The control to start on: the first one of an editor's body, else the first one at all. */
+export function firstControl(overlay: Element): HTMLElement | null {
+  const body = overlay.querySelector('.workbench-editor-card__body');
+  return (body?.querySelector<HTMLElement>(focusable) ?? null) ?? overlay.querySelector<HTMLElement>(focusable);
+}
+
+/** Focus is nowhere a keyboard can act: on the page itself, gone, or inside something inert. */
+function focusLost(): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body || !active.isConnected || active.closest('[inert]') !== null;
+}
+
+export function useOverlayFocus(workbenchRef: RefObject<HTMLElement | null>, overlayKey: string | null): void {
+  const shown = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    const previous = shown.current;
+    shown.current = overlayKey;
+    const workbench = workbenchRef.current;
+    if (!workbench || previous === overlayKey) return;
+    if (overlayKey !== null) {
+      const overlay = workbench.querySelector('.practice-overlay-layer > .practice-overlay:not([inert])');
+      const target = overlay ? firstControl(overlay) : null;
+      if (!target) return;
+      target.focus({ preventScroll: true });
+      // Bring the whole card into view, so the open editor is seen with the control it starts
+      // on; a card taller than the window (very large text) shows from its top.
+      const taller = workbench.getBoundingClientRect().height > window.innerHeight;
+      workbench.scrollIntoView?.({ block: taller ? 'start' : 'nearest', behavior: 'instant' });
+    } else if (previous !== null && focusLost()) {
+      workbench.querySelector<HTMLElement>(`[data-testid="${openerTestId(previous)}"]`)?.focus({ preventScroll: true });
+    }
+  }, [workbenchRef, overlayKey]);
+}

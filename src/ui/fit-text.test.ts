@@ -1,0 +1,18 @@
+import { fitFor, minFitTextPx } from './fit-text';
+
+describe('fitFor', () => {
+  it.each([
+    { name: 'content that fits stays as it is', natural: 120, available: 120, textPx: 15, scale: 1, wrap: false },
+    { name: 'a little too wide shrinks to fit', natural: 200, available: 150, textPx: 15, scale: 0.75, wrap: false },
+    { name: 'shrinking may reach 11 px exactly', natural: 150, available: 110, textPx: 15, scale: 11 / 15, wrap: false },
+    // "Two baits: 0.05 g" at 15 px in a metric of a 320 px phone would otherwise be 7 px high.
+    { name: 'below 11 px it wraps at 11 px instead', natural: 120, available: 58, textPx: 15, scale: minFitTextPx / 15, wrap: true },
+    { name: '11 px text never shrinks, it wraps', natural: 90, available: 78, textPx: 11, scale: 1, wrap: true },
+    { name: 'an icon without text shrinks as far as needed', natural: 100, available: 20, textPx: Number.POSITIVE_INFINITY, scale: 0.2, wrap: false },
+    { name: 'a box not laid out yet leaves it alone', natural: 100, available: 0, textPx: 15, scale: 1, wrap: false },
+  ])('$name', ({ natural, available, textPx, scale, wrap }) => {
+    const fit = fitFor(natural, available, textPx);
+    expect(fit.wrap).toBe(wrap);
+    expect(fit.scale).toBeCloseTo(scale, 9);
+  });
+});
