@@ -95,10 +95,7 @@ function expectRowAt(box: Box | null, top: number) {
 }
 
 describe('paintLake labels', () => {
-  it.each([
-    ['Chinese', zh, '水底', '双钩躺底', '铅坠到底'],
-    ['English', en, 'Bottom', 'Both hooks resting on bottom', 'Sinker on bottom'],
-  ])('places the bed, contact and sinker labels in %s', (_language, strings, bed, contact, sinker) => {
+  it.each([['Chinese', zh, '水底', '双钩躺底', '铅坠到底']])('places the bed, contact and sinker labels in %s', (_language, strings, bed, contact, sinker) => {
     const bedInk = labelInk(bothOnBed, 0, strings, bed);
     expectRowAt(bedInk, b - 26);
     expect(bedInk!.right).toBeGreaterThan(364);
@@ -110,6 +107,27 @@ describe('paintLake labels', () => {
     expect(contactInk!.left).toBeLessThan(106);
 
     const sinkerInk = labelInk(bothOnBed, 0, strings, sinker);
+    expectRowAt(sinkerInk, b - 12);
+    expect(sinkerInk!.left).toBeLessThan(106);
+  });
+
+  it('wraps the long English hook label onto two lines left of the rig, the sinker label still under it', () => {
+    const bedInk = labelInk(bothOnBed, 0, en, 'Bottom');
+    expectRowAt(bedInk, b - 26);
+    expect(bedInk!.right).toBeGreaterThan(364);
+    expect(bedInk!.right).toBeLessThanOrEqual(367.5);
+
+    // On one line it would run from 104 across the float column at 234; wrapped, it climbs one row.
+    const contactInk = labelInk(bothOnBed, 0, en, 'Both hooks resting on bottom')!;
+    expect(contactInk.top).toBeGreaterThanOrEqual(b - 40 - 0.5);
+    expect(contactInk.top).toBeLessThan(b - 40 + 4);
+    expect(contactInk.bottom).toBeLessThan(b - 26 + 15);
+    expect(contactInk.left).toBeGreaterThanOrEqual(103.5);
+    expect(contactInk.left).toBeLessThan(106);
+    const pose = RigPose.settled(bothOnBed, 0);
+    expect(contactInk.right).toBeLessThan(pose.shortHook.x - 6);
+
+    const sinkerInk = labelInk(bothOnBed, 0, en, 'Sinker on bottom');
     expectRowAt(sinkerInk, b - 12);
     expect(sinkerInk!.left).toBeLessThan(106);
   });
