@@ -69,15 +69,17 @@ export const labelFontSize = (textScale: number): number => 12 * textScale;
 /** Distance between the tops of two label lines. */
 const linePitch = (textScale: number): number => 14 * textScale;
 
-/**
- * The box a line of label text can ink, for a text laid out with its top at `y` (the font's
- * em box, with room for glyphs that reach past it).
- */
+/** Room beside a line's advance for glyphs that reach past it. */
 const inkPad = (fontSize: number): number => 0.12 * fontSize;
 
+/**
+ * The box a line of label text can ink, for a text laid out with its top at `y`: the em box,
+ * a little higher and lower for glyphs that reach past it, and still short enough that two
+ * lines one pitch apart keep apart.
+ */
 function lineBox(x: number, y: number, width: number, fontSize: number): LogicalBox {
   const pad = inkPad(fontSize);
-  return { left: x - pad, top: y - pad, right: x + width + pad, bottom: y + fontSize + pad };
+  return { left: x - pad, top: y - 0.05 * fontSize, right: x + width + pad, bottom: y + 1.1 * fontSize };
 }
 
 const overlaps = (a: LogicalBox, b: LogicalBox, gap = 0): boolean =>
@@ -101,16 +103,7 @@ function breakPieces(text: string): string[] {
 export function wrapLabel(text: string, width: number, measure: MeasureText): string[] | null {
   const pieces = breakPieces(text);
   const n = pieces.length;
-  const widths = new Map<string, number>();
-  const widthOf = (from: number, to: number): number => {
-    const line = pieces.slice(from, to).join('').trimEnd();
-    let w = widths.get(line);
-    if (w === undefined) {
-      w = measure(line);
-      widths.set(line, w);
-    }
-    return w;
-  };
+  const widthOf = (from: number, to: number): number => measure(pieces.slice(from, to).join('').trimEnd());
   if (widthOf(0, n) <= width) return [text.trim()];
   // longest[k][i]: the shortest possible longest line for the first i pieces on k lines.
   let longest: number[] = [0, ...Array<number>(n).fill(Infinity)];
@@ -177,8 +170,18 @@ export function layoutLakeLabels(
   request: LakeLabelRequest,
   rig: readonly LogicalBox[],
   frame: LakeLabelFrame,
-  measure: MeasureText,
+  measureText: MeasureText,
 ): PlacedLakeLabel[] {
+  // The search measures the same few texts again and again.
+  const widths = new Map<string, number>();
+  const measure = (text: string): number => {
+    let w = widths.get(text);
+    if (w === undefined) {
+      w = measureText(text);
+      widths.set(text, w);
+    }
+    return w;
+  };
   const { bottomY: b, textScale } = frame;
   const fontSize = labelFontSize(textScale);
   const pitch = linePitch(textScale);
@@ -305,12 +308,16 @@ export function layoutLakeLabels(
   }
 }
 
+/** Whether q lies on the straight line from a to b (then a curve through it is that line). */
+const onLine = (a: Offset, q: Offset, b: Offset): boolean =>
+  Math.abs((b.x - a.x) * (q.y - a.y) - (b.y - a.y) * (q.x - a.x)) < 1e-6 * (1 + Math.hypot(b.x - a.x, b.y - a.y) ** 2);
+
 /** Points along a path, its curves cut into short straight pieces. */
 function pathPoints(commands: readonly PathCommand[]): Offset[][] {
   const runs: Offset[][] = [];
   let run: Offset[] = [];
   let at: Offset = { x: 0, y: 0 };
-  const steps = 16;
+  const curveSteps = 12;
   for (const c of commands) {
     if (c.op === 'moveTo') {
       if (run.length > 1) runs.push(run);
@@ -322,6 +329,7 @@ function pathPoints(commands: readonly PathCommand[]): Offset[][] {
     } else if (c.op === 'quadraticCurveTo') {
       const [q, e] = c.points;
       const s = at;
+      const steps = onLine(s, q, e) ? 1 : curveSteps;
       for (let i = 1; i <= steps; i++) {
         const t = i / steps;
         const u = 1 - t;
@@ -331,6 +339,7 @@ function pathPoints(commands: readonly PathCommand[]): Offset[][] {
     } else {
       const [p, q, e] = c.points;
       const s = at;
+      const steps = curveSteps;
       for (let i = 1; i <= steps; i++) {
         const t = i / steps;
         const u = 1 - t;
@@ -399,7 +408,8 @@ export function rigOutline(input: RigOutlineInput): LogicalBox[] {
     });
   }
   const { tip, end, halfWidth } = input.float;
-  const pieces = 12;
+  // Along a tilted float, short pieces, so the box follows it; upright or flat, one box holds it.
+  const pieces = Math.abs(tip.x - end.x) < 1e-6 || Math.abs(tip.y - end.y) < 1e-6 ? 1 : 10;
   for (let i = 0; i < pieces; i++) {
     const a = { x: tip.x + ((end.x - tip.x) * i) / pieces, y: tip.y + ((end.y - tip.y) * i) / pieces };
     const b = { x: tip.x + ((end.x - tip.x) * (i + 1)) / pieces, y: tip.y + ((end.y - tip.y) * (i + 1)) / pieces };
