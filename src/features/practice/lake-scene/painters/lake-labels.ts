@@ -64,6 +64,34 @@ export interface LakeLabelFrame {
 /** Width of a text in the label font, scene units. */
 export type MeasureText = (text: string) => number;
 
+/** Widths already measured, by font and text: a moving float lays its labels out every frame. */
+const measuredWidths = new Map<string, Map<string, number>>();
+/** Enough for every label text and piece of one; past that, a font starts afresh. */
+const measuredWidthsLimit = 1000;
+
+/**
+ * `measure` for one font, remembering each text's width, since the same few texts are laid out
+ * frame after frame. The font must be the one `measure` measures in.
+ */
+export function rememberedWidths(font: string, measure: MeasureText): MeasureText {
+  let widths = measuredWidths.get(font);
+  if (!widths) {
+    if (measuredWidths.size >= 16) measuredWidths.clear();
+    widths = new Map();
+    measuredWidths.set(font, widths);
+  }
+  const known = widths;
+  return (text) => {
+    let w = known.get(text);
+    if (w === undefined) {
+      if (known.size >= measuredWidthsLimit) known.clear();
+      w = measure(text);
+      known.set(text, w);
+    }
+    return w;
+  };
+}
+
 /** Size of the label font. */
 export const labelFontSize = (textScale: number): number => 12 * textScale;
 /** Distance between the tops of two label lines. */
@@ -82,11 +110,9 @@ function lineBox(x: number, y: number, width: number, fontSize: number): Logical
   return { left: x - pad, top: y - 0.05 * fontSize, right: x + width + pad, bottom: y + 1.1 * fontSize };
 }
 
-const overlaps = (a: LogicalBox, b: LogicalBox, gap = 0): boolean =>
-  a.left < b.right + gap && b.left < a.right + gap && a.top < b.bottom + gap && b.top < a.bottom + gap;
-
+/** Whether two boxes share any room. */
 export function boxesOverlap(a: LogicalBox, b: LogicalBox): boolean {
-  return overlaps(a, b);
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 }
 
 /**
@@ -101,10 +127,11 @@ function breakPieces(text: string): string[] {
  * be (so 一钩触底一钩躺底 splits 4 + 4, not 7 + 1); null when even one piece per line is too wide.
  */
 export function wrapLabel(text: string, width: number, measure: MeasureText): string[] | null {
+  const whole = text.trim();
+  if (measure(whole) <= width) return [whole];
   const pieces = breakPieces(text);
   const n = pieces.length;
   const widthOf = (from: number, to: number): number => measure(pieces.slice(from, to).join('').trimEnd());
-  if (widthOf(0, n) <= width) return [text.trim()];
   // longest[k][i]: the shortest possible longest line for the first i pieces on k lines.
   let longest: number[] = [0, ...Array<number>(n).fill(Infinity)];
   const cuts: number[][] = [];
@@ -264,9 +291,15 @@ export function layoutLakeLabels(
     const count = block.texts.length;
     let best: PlacedLakeLabel[] | null = null;
     let bestCost = Infinity;
-    for (let climb = count === 1 ? -1 : 0; blockTop(count, climb) >= areaTop; climb++) {
+    // Its own row first, then (one line) the lower row, then the rows above.
+    for (let step = 0; ; step++) {
+      const climb = count === 1 ? (step === 0 ? 0 : step === 1 ? -1 : step - 1) : step;
       const climbCost = climb < 0 ? 0.25 : 1.5 * climb;
-      for (let lines = count; lines <= maxLines && count + climbCost < bestCost; lines++) {
+      if (blockTop(count, climb) < areaTop || count + climbCost >= bestCost) {
+        if (climb < 0) continue;
+        break;
+      }
+      for (let lines = count; lines <= maxLines; lines++) {
         if (climb < 0 && lines > 1) break;
         const top = blockTop(lines, climb);
         if (top < areaTop || lines + climbCost >= bestCost) break;
@@ -289,7 +322,9 @@ export function layoutLakeLabels(
             ? Math.min(r, Math.max(l + blockWidth, block.anchor.x)) - blockWidth
             : Math.max(l, Math.min(r - blockWidth, block.anchor.x));
           const labels = layOut(block, wrapped as string[][], x, blockTop(total, climb));
-          if (labels.every((label) => !blocked.some((o) => overlaps(label.box, o)))) {
+          if (labels.every((label) => !blocked.some((o) => boxesOverlap(label.box, o)))) {
+            // Its own place, whole, on its own row: nothing can be better.
+            if (cost <= count) return labels;
             best = labels;
             bestCost = cost;
           }

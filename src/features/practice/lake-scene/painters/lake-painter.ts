@@ -17,7 +17,7 @@ import type { PaintSize } from './float-tail-painter';
 import { createHookDrawing, paintHook, type HookDrawing } from './hook-drawing';
 import { coveringPixelRects, type LayerPaint, type LogicalBox, type PixelRect } from '../lake-layer-cache';
 import { floatBodyFactor, longLeaderCm, RigPose, sceneFrameFor, sceneWidth, shortLeaderCm, tracePath, waterLineY, type Offset, type PathCommand } from '../rig-pose';
-import { labelFontSize, layoutLakeLabels, rigOutline, type LakeLabelRequest, type PlacedLakeLabel } from './lake-labels';
+import { labelFontSize, layoutLakeLabels, rememberedWidths, rigOutline, type LakeLabelRequest, type PlacedLakeLabel } from './lake-labels';
 
 /** The line's own colour, the same in both appearances. */
 export const lineColor = '#E6E8EB';
@@ -465,11 +465,12 @@ export function paintLakeFront(ctx: CanvasRenderingContext2D, size: PaintSize, i
   // Labels, placed clear of everything the rig paints below.
   const boxes: LogicalBox[] = [];
   const fontSize = labelFontSize(textScale);
-  ctx.font = `${fontSize}px ${labelFontFamily}`;
+  const font = `${fontSize}px ${labelFontFamily}`;
+  ctx.font = font;
   ctx.textBaseline = 'top';
   ctx.textAlign = 'left';
   ctx.fillStyle = palette.mutedInk;
-  for (const label of lakeLabels(state, pose, strings, textScale, (t) => ctx.measureText(t).width)) {
+  for (const label of lakeLabels(state, pose, strings, textScale, rememberedWidths(font, (t) => ctx.measureText(t).width))) {
     for (const line of label.lines) ctx.fillText(line.text, line.x, line.y);
     // Room for glyphs that reach past their advance or below the em box.
     const pad = 0.3 * fontSize;
