@@ -131,7 +131,17 @@ export function wrapLabel(text: string, width: number, measure: MeasureText): st
   if (measure(whole) <= width) return [whole];
   const pieces = breakPieces(text);
   const n = pieces.length;
-  const widthOf = (from: number, to: number): number => measure(pieces.slice(from, to).join('').trimEnd());
+  // spans[from][to]: the width of pieces from … to − 1 on one line.
+  const spans = pieces.map((_, from) => {
+    const row: number[] = [];
+    let line = '';
+    for (let to = from + 1; to <= n; to++) {
+      line += pieces[to - 1]!;
+      row[to] = measure(line.trimEnd());
+    }
+    return row;
+  });
+  const widthOf = (from: number, to: number): number => spans[from]![to]!;
   // longest[k][i]: the shortest possible longest line for the first i pieces on k lines.
   let longest: number[] = [0, ...Array<number>(n).fill(Infinity)];
   const cuts: number[][] = [];
@@ -223,6 +233,21 @@ export function layoutLakeLabels(
     blocks.push({ kinds: contact.map((c) => c.kind), texts: contact.map((c) => c.text), anchor: { x: contactLabelLeft, alignRight: false } });
   }
 
+  // The same gaps come up row after row: wrap each text once per width.
+  const wraps = new Map<string, Map<number, string[] | null>>();
+  const wrapOnce = (text: string, width: number): string[] | null => {
+    let byWidth = wraps.get(text);
+    if (!byWidth) {
+      byWidth = new Map();
+      wraps.set(text, byWidth);
+    }
+    let lines = byWidth.get(width);
+    if (lines === undefined) {
+      lines = wrapLabel(text, width, measure);
+      byWidth.set(width, lines);
+    }
+    return lines;
+  };
   const placed: PlacedLakeLabel[] = [];
   const blocked: LogicalBox[] = [...rig];
   const spacing = labelSpacing * fontSize - labelGap;
@@ -309,7 +334,7 @@ export function layoutLakeLabels(
           const l = spanLeft + inkPad(fontSize);
           const r = spanRight - inkPad(fontSize);
           if (r <= l) continue;
-          const wrapped = block.texts.map((t) => wrapLabel(t, r - l, measure));
+          const wrapped = block.texts.map((t) => wrapOnce(t, r - l));
           if (wrapped.some((w) => w === null)) continue;
           const total = wrapped.reduce((sum, w) => sum + w!.length, 0);
           if (total > lines) continue;
