@@ -12,7 +12,8 @@ import { PracticeState } from '../src/features/practice/domain/practice-state';
 import { RigConfig } from '../src/features/practice/domain/rig-config';
 import { FishSchool } from '../src/features/practice/lake-scene/fish-school';
 import { LakeLayerCache, type LayerSurface } from '../src/features/practice/lake-scene/lake-layer-cache';
-import { paintLake, paintLakeFrame, type LakePainterInput } from '../src/features/practice/lake-scene/painters/lake-painter';
+import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
+import { paintLake, paintLakeFrame, paintLakeFront, type LakePainterInput } from '../src/features/practice/lake-scene/painters/lake-painter';
 import { sceneFrameFor } from '../src/features/practice/lake-scene/rig-pose';
 
 const dpr = 3;
@@ -73,6 +74,23 @@ function paintRestingFrame(): void {
   ctx.getImageData(0, 0, 1, 1);
 }
 
+// The front layer alone (labels and rig), which is what a frame repaints while the float moves,
+// for a float tipping between upright and lying over a lead on the bed, with all three labels:
+// in Chinese at 100 % text, and in English at 200 %, where the labels must wrap and move.
+const tipping = PracticeState.initial(new RigConfig()).copyWith({ lead: 1.91007, hooksAttached: true, floatDistance: 190 });
+function frontFrame(strings: LakePainterInput['strings'], textScale: number): () => void {
+  const frontInput: LakePainterInput = { ...input, state: tipping, exposure: 17.5, strings, textScale };
+  return () => {
+    frameIndex++;
+    displayed = 15 + 3 * Math.sin(frameIndex / 20);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    paintLakeFront(ctx, size, frontInput, { top: frame.topCrop, bottom: frame.bottomY + 24 });
+    ctx.getImageData(0, 0, 1, 1);
+  };
+}
+
 /** Median and 95th percentile from a plain loop; the bench table below gives mean/p75/p99. */
 function reportPercentiles(name: string, frame: () => void): void {
   for (let i = 0; i < 60; i++) frame();
@@ -90,6 +108,8 @@ function reportPercentiles(name: string, frame: () => void): void {
 describe('lake scene', () => {
   reportPercentiles('lake scene frame', paintFrame);
   reportPercentiles('lake scene frame at rest, kept layers', paintRestingFrame);
+  reportPercentiles('front layer of a tipping float, Chinese, text 100 %', frontFrame(new AppLocalizationsZh(), 1));
+  reportPercentiles('front layer of a tipping float, English, text 200 %', frontFrame(new AppLocalizationsEn(), 2));
   bench('paint one frame', paintFrame, { time: 2000 });
   bench('paint one frame at rest from kept layers', paintRestingFrame, { time: 2000 });
 });

@@ -6,7 +6,26 @@ const luminance = (hex: string) => {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 };
 
+/** Contrast ratio of two opaque colours, as the web's accessibility guidelines define it. */
+function contrastRatio(a: string, b: string): number {
+  const relative = (hex: string) => {
+    const [r, g, bl] = parseHex(hex).map((v) => v / 255).map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [relative(a), relative(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
 describe('LakePalette', () => {
+  it.each([
+    ['light', LakePalette.light],
+    ['dark', LakePalette.dark],
+  ])('gives small muted text at least 4.5 : 1 on every ground it is written on in the %s appearance', (_name, palette) => {
+    for (const ground of [palette.background, palette.surface, palette.sky]) {
+      expect(contrastRatio(palette.mutedInk, ground)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
   it('holds the light and dark page and accent colours', () => {
     expect([LakePalette.light.background, LakePalette.light.accent]).toEqual(['#EDF4FB', '#2466D8']);
     expect([LakePalette.dark.background, LakePalette.dark.accent]).toEqual(['#101D30', '#95BCFF']);
@@ -67,7 +86,7 @@ describe('BoblineTheme.build', () => {
     const css = themeStyleSheetText();
     const [lightPart, darkPart] = css.split('@media (prefers-color-scheme: dark)');
     expect(lightPart).toContain('--lake-background: #EDF4FB;');
-    expect(lightPart).toContain('--lake-muted-ink: #5B738B;');
+    expect(lightPart).toContain('--lake-muted-ink: #5A7289;');
     expect(lightPart).toContain(`--scheme-primary-container: ${BoblineTheme.build('light').colorScheme.primaryContainer};`);
     expect(darkPart).toContain('--lake-background: #101D30;');
     expect(darkPart).toContain('--scheme-on-primary: ' + BoblineTheme.build('dark').colorScheme.onPrimary + ';');

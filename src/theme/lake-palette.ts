@@ -60,7 +60,8 @@ export class LakePalette {
     background: '#EDF4FB',
     surface: '#FFFFFF',
     ink: '#193651',
-    mutedInk: '#5B738B',
+    // The lightest tone of its blue-grey that small text on the page background can take (4.5 : 1).
+    mutedInk: '#5A7289',
     outline: '#D8E6F2',
     accent: '#2466D8',
     sky: '#F5FAFF',

@@ -21,6 +21,8 @@ describe('float readout', () => {
     [4.256, '4.26目', '4.26 marks'],
     [2.999, '3目', '3 marks'],
     [12, '11目', '11 marks'],
+    // Exactly where tipping starts: rounding must not make it read as tilted.
+    [12.925, '11目', '11 marks'],
     [13.5, '倾斜', 'Tilted'],
     [14.5, '贴水平躺', 'Lying flat'],
     [22.5, '贴水平躺', 'Lying flat'],
@@ -33,6 +35,7 @@ describe('float readout', () => {
     [-0.01, false],
     [0, true],
     [12.9, true],
+    [12.925, true],
     [13, false],
   ])('at %d marks the tail window is shown: %s', (shown, visible) => {
     expect(showsTailWindow(shown, new FloatVisualPose(config, shown))).toBe(visible);

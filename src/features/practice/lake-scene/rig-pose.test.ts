@@ -1,4 +1,6 @@
-import { HookBottomState } from '../domain/hook-bottom-state';
+import fc from 'fast-check';
+import { HookBottomState, hookBottomStates } from '../domain/hook-bottom-state';
+import { simulationEngine } from '../domain/simulation-engine';
 import { PracticeState } from '../domain/practice-state';
 import { RigConfig } from '../domain/rig-config';
 import { FloatVisualPose, RigPose, sceneFrameFor, tracePath, type Offset, type PathCommand } from './rig-pose';
@@ -204,5 +206,124 @@ describe('mainLinePath', () => {
     expect(sink.calls.map((c) => c[0])).toEqual(['M', 'C', 'C']);
     const e = end(path);
     expect(sink.calls[2]!.endsWith(`,${e.x},${e.y}`)).toBe(true);
+  });
+});
+
+describe('FloatVisualPose at the ends of the tipping range', () => {
+  const longFloat = new RigConfig({ floatLengthCm: 60, markLengthCm: 3 });
+  const bodyOf = (c: RigConfig) => (c.floatLengthCm - c.tailLengthCm) * (7 / 23);
+  it.each([
+    ['the default float', defaultConfig],
+    ['a 60 cm float with 3 cm marks', longFloat],
+  ])('stands exactly upright where %s starts to tip, and lies exactly flat where it ends', (_name, config) => {
+    const mark = config.markLengthCm;
+    const start = (config.tailLengthCm + 0.55 * bodyOf(config)) / mark;
+    const end = (config.tailLengthCm + bodyOf(config)) / mark;
+    expect(new FloatVisualPose(config, start).angle).toBe(0);
+    expect(new FloatVisualPose(config, end).angle).toBe(Math.PI / 2);
+    expect(new FloatVisualPose(config, end).isFlat).toBe(true);
+    // Just inside the range it does tip.
+    expect(new FloatVisualPose(config, start + 0.001).angle).toBeGreaterThan(0);
+    expect(new FloatVisualPose(config, end - 0.001).isFlat).toBe(false);
+  });
+
+  it('reads the default 12.925 marks as upright', () => {
+    expect(new FloatVisualPose(defaultConfig, 12.925).angle).toBe(0);
+  });
+});
+
+describe('RigPose.settled agrees with the engine at rest', () => {
+  const onBed = (pose: RigPose, p: Offset) => p.y >= pose.bottomY - 1e-6;
+  const lyingStates: readonly HookBottomState[] = [HookBottomState.mixed, HookBottomState.bothLying];
+
+  /** What is wrong with the drawn rig of `state` at its rest exposure; empty when it agrees. */
+  function disagreements(state: PracticeState): string[] {
+    const exposure = simulationEngine.equilibrium(state);
+    const pose = RigPose.settled(state, exposure);
+    const problems: string[] = [];
+    const leadDown = simulationEngine.leadOnBottom(state, exposure);
+    const contact = simulationEngine.bottomContact(state, exposure);
+    if (onBed(pose, pose.swivel) !== leadDown) problems.push(`lead drawn ${onBed(pose, pose.swivel) ? 'on' : 'off'} the bed, engine: ${contact}`);
+    if (pose.swivel.y > pose.bottomY) problems.push('swivel below the bed');
+    // The float keeps its own attitude: the line, not the float, makes up the difference.
+    if (pose.angle !== new FloatVisualPose(state.config, exposure).angle) problems.push('float angle changed');
+    if (state.hooksAttached) {
+      const expected = leadDown
+        ? HookBottomState.bothLying
+        : (hookBottomStates.find((s) => s.label === contact) ?? HookBottomState.suspended);
+      if (pose.hookBottomState !== expected) problems.push(`hooks ${pose.hookBottomState.name}, engine ${expected.name}`);
+      if (onBed(pose, pose.longHook) !== (expected !== HookBottomState.suspended)) problems.push('long hook');
+      if (onBed(pose, pose.shortHook) !== lyingStates.includes(expected)) problems.push('short hook');
+    }
+    if (pose.angle === 0 && !leadDown) {
+      // Upright, the lead hangs the float distance straight below the float, as it always has.
+      if (Math.abs(pose.swivel.y - (pose.attachment.y + state.floatDistance * pose.scale)) > 1e-9) problems.push('upright swivel moved');
+    }
+    return problems;
+  }
+
+  const leads = [1.2, 1.4, 1.91007, 3.0]; // free and lying, free and tilted, upright, sinking
+  const setups = [
+    { hooksAttached: false, bait: false },
+    { hooksAttached: true, bait: false },
+    { hooksAttached: true, bait: true },
+  ];
+
+  it('over a grid of water depths, float distances, leads and hook set-ups', () => {
+    const failures: string[] = [];
+    let tilted = 0;
+    for (const waterDepth of [0.5, 1, 2, 3]) {
+      const config = new RigConfig({ waterDepth });
+      for (let floatDistance = 0; floatDistance <= 540; floatDistance += 5) {
+        for (const lead of leads) {
+          for (const setup of setups) {
+            const state = PracticeState.initial(config).copyWith({ floatDistance, lead, ...setup });
+            if (RigPose.settled(state, simulationEngine.equilibrium(state)).angle > 0) tilted++;
+            for (const p of disagreements(state)) failures.push(`${waterDepth} m, ${floatDistance} cm, ${lead} g, hooks ${setup.hooksAttached}, bait ${setup.bait}: ${p}`);
+          }
+        }
+      }
+    }
+    expect(failures.slice(0, 10)).toEqual([]);
+    // The grid really reaches the tilted and lying floats where the two used to part.
+    expect(tilted).toBeGreaterThan(1000);
+  });
+
+  it('for any water depth, float distance, lead, hook set-up and float', () => {
+    const floats = [
+      { floatLengthCm: 45, markLengthCm: 2 },
+      { floatLengthCm: 60, markLengthCm: 3 },
+      { floatLengthCm: 30, markLengthCm: 1.5 },
+    ];
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 5, max: 30 }),
+        fc.integer({ min: 0, max: 540 }),
+        fc.double({ min: 0, max: 3, noNaN: true }),
+        fc.constantFrom(...setups),
+        fc.constantFrom(...floats),
+        (decimetres, floatDistance, lead, setup, float) => {
+          const config = new RigConfig({ waterDepth: decimetres / 10, ...float });
+          const state = PracticeState.initial(config).copyWith({ floatDistance, lead, ...setup });
+          expect(disagreements(state)).toEqual([]);
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('draws the example of 2 m water, 190 cm float distance and 1.91007 g of lead with the lead sheet on the bed', () => {
+    const state = stateWith({ floatDistance: 190, lead: 1.91007, hooksAttached: true });
+    const exposure = simulationEngine.equilibrium(state);
+    expect(exposure).toBeCloseTo(17.5, 9);
+    expect(simulationEngine.bottomContact(state, exposure)).toBe('铅皮触底');
+    const pose = RigPose.settled(state, exposure);
+    expect(pose.angle).toBe(Math.PI / 2);
+    expect(pose.swivel.y).toBe(pose.bottomY);
+    expect(pose.leadOnBed).toBe(true);
+    // The flat float's end stays on the water; the line runs straight down from it to the lead.
+    expectPoint(pose.attachment, 234 - 19.5 * 1.2, 116.5);
+    expect(pose.swivel.x).toBeCloseTo(pose.attachment.x, 9);
+    expect(pose.mainLinePath(state).map((c) => c.op)).toEqual(['moveTo', 'quadraticCurveTo']);
   });
 });

@@ -6,6 +6,7 @@
 import type { RigConfig } from '../domain/rig-config';
 import type { PracticeState } from '../domain/practice-state';
 import { HookBottomState, hookBottomStateFor } from '../domain/hook-bottom-state';
+import { bottomHeightCm, simulationEngine } from '../domain/simulation-engine';
 import { floatBodyFactor } from '../../../ui/fishing-float-painter';
 
 export { floatBodyFactor };
@@ -30,6 +31,12 @@ export const shortLeaderCm = 15;
 export const longLeaderCm = 20;
 
 const halfPi = Math.PI / 2;
+/**
+ * How close (as a share of the tipping range) an exposure must come to either end of that range
+ * to count as the end itself, so that rounding in the mark arithmetic never tilts an upright
+ * float by a hair or leaves a flat one a hair short of flat.
+ */
+const tiltSnap = 1e-9;
 
 const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
 
@@ -73,7 +80,8 @@ export class FloatVisualPose {
     const tail = config.tailLengthCm;
     const body = (length - tail) * floatBodyFactor;
     const exposedCm = exposure * config.markLengthCm;
-    const t = body > 0 ? clamp(((exposedCm - tail) / body - 0.55) / 0.45, 0, 1) : exposedCm > tail ? 1 : 0;
+    const raw = body > 0 ? clamp(((exposedCm - tail) / body - 0.55) / 0.45, 0, 1) : exposedCm > tail ? 1 : 0;
+    const t = raw < tiltSnap ? 0 : raw > 1 - tiltSnap ? 1 : raw;
     const s = t * t * (3 - 2 * t);
     this.angle = s * halfPi;
     const r = exposedCm * (1 - s) + (tail + body / 2) * s;
@@ -138,7 +146,10 @@ export class RigPose {
     readonly bottomY: number,
     /** Scene units per centimetre. */
     readonly scale: number,
-    /** How the hooks rest, judged on the drawn clearance so picture and text agree. */
+    /**
+     * How the hooks rest: the engine's reading of the lead's clearance (both lying once the lead is
+     * down), which the drawn hooks follow, so picture and text agree.
+     */
     readonly hookBottomState: HookBottomState,
   ) {}
 
@@ -149,12 +160,26 @@ export class RigPose {
     const pose = new FloatVisualPose(config, exposure);
     const tip = { x: floatColumnX + pose.tip.x * scale, y: waterLineY + pose.tip.y * scale };
     const bottomEnd = { x: floatColumnX + pose.attachment.x * scale, y: waterLineY + pose.attachment.y * scale };
-    // A tilting float drags its line sideways; keep the swivel visibly below it.
-    const drop = Math.max(state.floatDistance * scale, pose.angle > 0 ? 8 : 0);
-    const swivel = { x: bottomEnd.x, y: Math.min(bottomY, bottomEnd.y + drop) };
-    const hookState = hookBottomStateFor((bottomY - swivel.y) / scale);
-    const lying = hookState === HookBottomState.mixed || hookState === HookBottomState.bothLying;
-    const touching = hookState !== HookBottomState.suspended;
+    // The balance hangs the float straight down from its exposure, so the lead sits the float
+    // distance below that straight float's end. A tilted float is drawn with its end higher (or,
+    // barely tipped, a little lower) than that; the line makes up the difference, and the lead
+    // stays where the balance has it, so what the picture puts on the bed is what the readings say.
+    const mark = config.markLengthCm;
+    const grounded = simulationEngine.leadOnBottom(state, exposure);
+    const clearanceCm = exposure * mark - bottomHeightCm(state);
+    const resting = grounded ? HookBottomState.bothLying : hookBottomStateFor(clearanceCm);
+    const lift = (config.floatLengthCm - exposure * mark - pose.attachment.y) * scale;
+    const hangs = bottomEnd.y + state.floatDistance * scale + lift;
+    let swivelY = grounded ? bottomY : Math.min(bottomY, hangs);
+    if (!grounded && pose.angle > 0 && swivelY < bottomEnd.y + 8) {
+      // A tilting float drags its line sideways; keep the swivel visibly below it, unless that
+      // would bring something the readings leave hanging down to the bed.
+      const below = bottomEnd.y + 8;
+      if (below < bottomY && hookBottomStateFor((bottomY - below) / scale) === resting) swivelY = below;
+    }
+    const swivel = { x: bottomEnd.x, y: swivelY };
+    const lying = resting === HookBottomState.mixed || resting === HookBottomState.bothLying;
+    const touching = resting !== HookBottomState.suspended;
     const place = (leaderCm: number, side: number, onBed: boolean): Offset => {
       const c = leaderCm * scale;
       const excess = Math.max(0, c - (bottomY - swivel.y));
@@ -172,7 +197,7 @@ export class RigPose {
       pose.angle,
       bottomY,
       scale,
-      hookState,
+      resting,
     );
   }
 
@@ -187,6 +212,11 @@ export class RigPose {
   /** How high the swivel hangs above the bed, in scene units. */
   get leaderClearance(): number {
     return this.bottomY - this.swivel.y;
+  }
+
+  /** The lead and swivel rest on the bed. */
+  get leadOnBed(): boolean {
+    return this.swivel.y >= this.bottomY;
   }
 
   /** Half the drawn height of the lead sheet; it shrinks when the float sits on the lead. */

@@ -157,7 +157,7 @@ describe('PreparationNativeAd', () => {
       templateStyle: { templateType: 'small', mainBackgroundColor: 0 },
       mediaSize: 120,
       headlineColors: [0xff193651, 0xffe4edf8],
-      detailColors: [0xff5b738b, 0xffa4b6cd],
+      detailColors: [0xff5a7289, 0xffa4b6cd],
     });
     expect(shownAd()).toBe('0');
     expect(privacyButton()).toBeEnabled();

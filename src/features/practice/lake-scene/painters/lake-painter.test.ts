@@ -9,8 +9,22 @@ import { floatColors } from '../../../../ui/fishing-float-painter';
 import { colorDistance, mulberry32, nearestColor, testCanvas } from '../../../../test/lake-test-canvas';
 import { createCanvas } from '@napi-rs/canvas';
 import { LakeLayerCache, type LayerSurface } from '../lake-layer-cache';
-import { LakeFrameMemory, LakePainter, paintLake, paintLakeFrame, repaintLakeFrame, type LakePainterInput } from './lake-painter';
+import {
+  contactLabel,
+  lakeLabels,
+  LakeFrameMemory,
+  LakePainter,
+  paintLake,
+  paintLakeBack,
+  paintLakeFrame,
+  repaintLakeFrame,
+  type LakePainterInput,
+} from './lake-painter';
 import { RigPose, sceneFrameFor } from '../rig-pose';
+import { labelFontSize } from './lake-labels';
+import { labelFontFamily } from '../../../../theme/fonts';
+import { HookBottomState, hookBottomStates } from '../../domain/hook-bottom-state';
+import { simulationEngine } from '../../domain/simulation-engine';
 
 /** The chosen language, but printing only one text: isolates one label in the picture. */
 class OnlyOneLabel extends AppLocalizations {
@@ -95,10 +109,7 @@ function expectRowAt(box: Box | null, top: number) {
 }
 
 describe('paintLake labels', () => {
-  it.each([
-    ['Chinese', zh, '水底', '双钩躺底', '铅坠到底'],
-    ['English', en, 'Bottom', 'Both hooks resting on bottom', 'Sinker on bottom'],
-  ])('places the bed, contact and sinker labels in %s', (_language, strings, bed, contact, sinker) => {
+  it.each([['Chinese', zh, '水底', '双钩躺底', '铅坠到底']])('places the bed, contact and sinker labels in %s', (_language, strings, bed, contact, sinker) => {
     const bedInk = labelInk(bothOnBed, 0, strings, bed);
     expectRowAt(bedInk, b - 26);
     expect(bedInk!.right).toBeGreaterThan(364);
@@ -110,6 +121,27 @@ describe('paintLake labels', () => {
     expect(contactInk!.left).toBeLessThan(106);
 
     const sinkerInk = labelInk(bothOnBed, 0, strings, sinker);
+    expectRowAt(sinkerInk, b - 12);
+    expect(sinkerInk!.left).toBeLessThan(106);
+  });
+
+  it('wraps the long English hook label onto two lines left of the rig, the sinker label still under it', () => {
+    const bedInk = labelInk(bothOnBed, 0, en, 'Bottom');
+    expectRowAt(bedInk, b - 26);
+    expect(bedInk!.right).toBeGreaterThan(364);
+    expect(bedInk!.right).toBeLessThanOrEqual(367.5);
+
+    // On one line it would run from 104 across the float column at 234; wrapped, it climbs one row.
+    const contactInk = labelInk(bothOnBed, 0, en, 'Both hooks resting on bottom')!;
+    expect(contactInk.top).toBeGreaterThanOrEqual(b - 40 - 0.5);
+    expect(contactInk.top).toBeLessThan(b - 40 + 4);
+    expect(contactInk.bottom).toBeLessThan(b - 26 + 15);
+    expect(contactInk.left).toBeGreaterThanOrEqual(103.5);
+    expect(contactInk.left).toBeLessThan(106);
+    const pose = RigPose.settled(bothOnBed, 0);
+    expect(contactInk.right).toBeLessThan(pose.shortHook.x - 6);
+
+    const sinkerInk = labelInk(bothOnBed, 0, en, 'Sinker on bottom');
     expectRowAt(sinkerInk, b - 12);
     expect(sinkerInk!.left).toBeLessThan(106);
   });
@@ -463,4 +495,145 @@ describe('repaintLakeFrame', () => {
     expect(kept.counts.full).toBe(4);
     expect(largestDifference(kept.c.data(), kept.fresh())).toBe(0);
   });
+});
+
+describe('lake labels and the drawn rig', () => {
+  const measurer = createCanvas(8, 8).getContext('2d');
+  const measureAt = (textScale: number) => {
+    measurer.font = `${labelFontSize(textScale)}px ${labelFontFamily}`;
+    return (text: string) => measurer.measureText(text).width;
+  };
+  const stateAt = (waterDepth: number, changes: Parameters<PracticeState['copyWith']>[0]) =>
+    PracticeState.initial(new RigConfig({ waterDepth })).copyWith(changes);
+  const attitude = (angle: number) => (angle === 0 ? 'upright' : angle >= Math.PI / 2 ? 'lying' : 'tilted');
+  const overlap = (p: Box, q: Box) => p.left < q.right && q.left < p.right && p.top < q.bottom && q.top < p.bottom;
+
+  const cases = [
+    ['upright', 'the hooks hanging free', stateAt(2, { floatDistance: 100, lead: 1.91007, hooksAttached: true }), null],
+    ['upright', 'the lead and both hooks on the bed', stateAt(2, { floatDistance: 250, lead: 3, hooksAttached: true }), 0],
+    ['upright', 'in 3 m of water, hooks baited on the bed', stateAt(3, { floatDistance: 250, lead: 1.91007, bait: true }), null],
+    ['tilted', 'the lead on the bed', stateAt(2, { floatDistance: 182, lead: 1.91007, hooksAttached: true }), null],
+    ['tilted', 'the rig hanging free', stateAt(2, { floatDistance: 100, lead: 1.4, hooksAttached: true }), null],
+    ['lying', 'the lead on the bed (2 m, 190 cm, 1.91007 g)', stateAt(2, { floatDistance: 190, lead: 1.91007, hooksAttached: true }), null],
+    ['lying', 'the lead far to the left in 0.5 m of water', stateAt(0.5, { floatDistance: 35, lead: 1.91007, hooksAttached: true, bait: true }), null],
+    ['lying', 'its slack line sagging in 0.5 m of water', stateAt(0.5, { floatDistance: 190, lead: 1.91007, hooksAttached: true }), null],
+  ] as const;
+  const table = cases.flatMap(([pose, name, state, exposure]) =>
+    [zh, en].flatMap((strings) => [1, 2].map((textScale) => [pose, name, strings.localeName, textScale, state, exposure, strings] as const)),
+  );
+
+  it.each(table)(
+    'keeps every label clear of a float %s with %s (%s, text × %s)',
+    (attitudeName, _name, _language, textScale, state, givenExposure, strings) => {
+      const exposure = givenExposure ?? simulationEngine.equilibrium(state);
+      const pose = RigPose.settled(state, exposure);
+      expect(attitude(pose.angle)).toBe(attitudeName);
+      const sceneFrame = sceneFrameFor(state.config);
+      const size = { width: 390, height: sceneFrame.paintedHeight };
+      const r = 2;
+      const input: LakePainterInput = {
+        state,
+        exposure,
+        topCrop: sceneFrame.topCrop,
+        displayExposure: null,
+        wave: null,
+        school: emptySchool(),
+        palette: LakePalette.light,
+        strings,
+        textScale,
+      };
+      const paintWith = (paint: (c: ReturnType<typeof testCanvas>) => void) => {
+        const c = testCanvas(size.width, size.height, r);
+        paint(c);
+        return c.data();
+      };
+      const rows = { top: sceneFrame.topCrop, bottom: sceneFrame.bottomY + 24 };
+      const water = paintWith((c) => paintLakeBack(c.ctx, size, input, rows));
+      const rigOnly = paintWith((c) => paintLake(c.ctx, size, { ...input, strings: only(strings, null) }));
+      const full = paintWith((c) => paintLake(c.ctx, size, input));
+      const labels = lakeLabels(state, pose, strings, textScale, measureAt(textScale));
+      const boxes = labels.map((l) => l.box);
+      expect(labels.map((l) => l.kind)[0]).toBe('bed');
+
+      const differs = (a: Uint8ClampedArray, b: Uint8ClampedArray, i: number) =>
+        Math.max(Math.abs(a[i]! - b[i]!), Math.abs(a[i + 1]! - b[i + 1]!), Math.abs(a[i + 2]! - b[i + 2]!)) >= 24;
+      const w = size.width * r;
+      let labelPixels = 0;
+      let rigPixels = 0;
+      const strays: string[] = [];
+      const covered: string[] = [];
+      for (let i = 0; i < full.length; i += 4) {
+        const x = ((i / 4) % w) / r + 0.5 / r;
+        const y = Math.floor(i / 4 / w) / r + 0.5 / r + sceneFrame.topCrop;
+        const inside = (box: Box) => x > box.left - 0.5 && x < box.right + 0.5 && y > box.top - 0.5 && y < box.bottom + 0.5;
+        if (differs(full, rigOnly, i)) {
+          labelPixels++;
+          // The placed boxes hold everything the labels ink…
+          if (!boxes.some(inside) && strays.length < 5) strays.push(`${x.toFixed(1)},${y.toFixed(1)}`);
+        }
+        if (differs(rigOnly, water, i)) {
+          rigPixels++;
+          // …and nothing the rig inks.
+          if (boxes.some((box) => x > box.left && x < box.right && y > box.top && y < box.bottom) && covered.length < 5) {
+            covered.push(`${x.toFixed(1)},${y.toFixed(1)}`);
+          }
+        }
+      }
+      expect(labelPixels).toBeGreaterThan(50);
+      expect(rigPixels).toBeGreaterThan(50);
+      expect(strays).toEqual([]);
+      expect(covered).toEqual([]);
+      // No two labels share any room.
+      for (const [i, p] of boxes.entries()) for (const q of boxes.slice(i + 1)) expect(overlap(p, q)).toBe(false);
+    },
+  );
+
+  it('names what the pose draws, and keeps the labels clear of the rig and each other, over a grid of resting states', () => {
+    const setups = [
+      { hooksAttached: false, bait: false },
+      { hooksAttached: true, bait: false },
+      { hooksAttached: true, bait: true },
+    ];
+    const problems: string[] = [];
+    const measures = new Map([1, 2].map((s) => [s, measureAt(s)] as const));
+    for (const waterDepth of [0.5, 1, 2, 3]) {
+      for (let floatDistance = 0; floatDistance <= 540; floatDistance += 5) {
+        for (const lead of [1.2, 1.4, 1.91007, 3.0]) {
+          for (const setup of setups) {
+            const state = stateAt(waterDepth, { floatDistance, lead, ...setup });
+            const exposure = simulationEngine.equilibrium(state);
+            const pose = RigPose.settled(state, exposure);
+            const leadDown = simulationEngine.leadOnBottom(state, exposure);
+            const contact = simulationEngine.bottomContact(state, exposure);
+            const resting = leadDown
+              ? HookBottomState.bothLying
+              : (hookBottomStates.find((s) => s.label === contact) ?? HookBottomState.suspended);
+            for (const strings of [zh, en]) {
+              for (const textScale of [1, 2]) {
+                measurer.font = `${labelFontSize(textScale)}px ${labelFontFamily}`;
+                const labels = lakeLabels(state, pose, strings, textScale, measures.get(textScale)!);
+                const where = `${waterDepth} m, ${floatDistance} cm, ${lead} g, ${JSON.stringify(setup)}, ${strings.localeName} × ${textScale}`;
+                const text = (kind: string) => labels.find((l) => l.kind === kind)?.text ?? null;
+                if (text('bed') !== strings.pick('水底', 'Bottom')) problems.push(`${where}: bed label`);
+                const hooks = state.hooksAttached ? contactLabel(resting, strings) : null;
+                if (text('hooks') !== hooks) problems.push(`${where}: hooks read ${text('hooks')}, engine ${contact || resting.name}`);
+                const sinker = leadDown ? strings.pick('铅坠到底', 'Sinker on bottom') : null;
+                if (text('sinker') !== sinker) problems.push(`${where}: sinker label ${text('sinker')}, engine ${contact}`);
+                for (const label of labels) {
+                  if (label.lines.map((l) => l.text).join('').replace(/\s/g, '') !== label.text.replace(/\s/g, '')) problems.push(`${where}: ${label.kind} lines`);
+                }
+                const boxes = labels.map((l) => l.box);
+                for (const [i, p] of boxes.entries()) {
+                  for (const q of boxes.slice(i + 1)) if (overlap(p, q)) problems.push(`${where}: labels overlap`);
+                  if (p.bottom > pose.bottomY + 0.15 * labelFontSize(textScale)) problems.push(`${where}: label below the bed`);
+                }
+              }
+            }
+          }
+        }
+      }
+    }
+    expect(problems.slice(0, 10)).toEqual([]);
+    // Some 21 000 layouts with real text measurement: more than the default few seconds on a busy machine.
+  }, 60_000);
 });

@@ -16,7 +16,8 @@ import { paintFishingFloat, type FishingFloatOptions } from '../../../../ui/fish
 import type { PaintSize } from './float-tail-painter';
 import { createHookDrawing, paintHook, type HookDrawing } from './hook-drawing';
 import { coveringPixelRects, type LayerPaint, type LogicalBox, type PixelRect } from '../lake-layer-cache';
-import { floatBodyFactor, longLeaderCm, RigPose, sceneFrameFor, sceneWidth, shortLeaderCm, tracePath } from '../rig-pose';
+import { floatBodyFactor, longLeaderCm, RigPose, sceneFrameFor, sceneWidth, shortLeaderCm, tracePath, waterLineY, type Offset, type PathCommand } from '../rig-pose';
+import { labelFontSize, layoutLakeLabels, rememberedWidths, rigOutline, type LakeLabelRequest, type PlacedLakeLabel } from './lake-labels';
 
 /** The line's own colour, the same in both appearances. */
 export const lineColor = '#E6E8EB';
@@ -30,9 +31,7 @@ export const waveAmplitude = 4.5;
  * and below them the back layer looks the same at every wave phase.
  */
 export const surfaceBand: SceneRows = { top: surfaceMeanY - waveAmplitude - 2, bottom: surfaceMeanY + waveAmplitude + 2 };
-/** Right edge of the bed label and left edge of the contact labels. */
-export const bedLabelRight = 367;
-export const contactLabelLeft = 104;
+export { bedLabelRight, contactLabelLeft } from './lake-labels';
 
 /** A band of scene rows, top and bottom edge in scene y: the part of the scene a canvas shows. */
 export interface SceneRows {
@@ -375,6 +374,76 @@ export function paintLakeFish(ctx: CanvasRenderingContext2D, size: PaintSize, in
   ctx.restore();
 }
 
+/** The hooks as drawn: each turns from hanging to lying over the last centimetre of its leader reaching the bed. */
+function hookDrawings(state: PracticeState, pose: RigPose): HookDrawing[] {
+  if (!state.hooksAttached) return [];
+  const clearanceCm = pose.leaderClearance / pose.scale;
+  const hookScale = Math.min(0.6, Math.max(0.27, pose.scale * 0.5));
+  return (
+    [
+      [pose.shortHook, shortLeaderCm],
+      [pose.longHook, longLeaderCm],
+    ] as const
+  ).map(([point, leaderCm]) => {
+    const lie = Math.min(1, Math.max(0, leaderCm - clearanceCm));
+    const angle = (-Math.PI / 2) * lie * lie * (3 - 2 * lie);
+    return createHookDrawing({ baited: state.bait, point, angle, scale: hookScale });
+  });
+}
+
+/** The line's stroke width: a thicker main line draws thicker. */
+function mainLineWidth(config: PracticeState['config']): number {
+  return Math.sqrt(config.mainLine) * 0.18 + 0.75;
+}
+
+function floatOptions(config: PracticeState['config'], pose: RigPose): FishingFloatOptions {
+  return {
+    length: pose.floatLength,
+    markLength: config.markLengthCm * pose.scale,
+    tailLength: config.tailLengthCm * pose.scale,
+    tailWidth: (config.tailDiameterMm * pose.scale) / 10,
+  };
+}
+
+/** The leader from the swivel to a hook's eye, bowing out a little towards the hook. */
+function leaderPath(swivel: Offset, hook: HookDrawing): PathCommand[] {
+  const control = { x: swivel.x + 0.35 * (hook.eye.x - swivel.x), y: swivel.y + 0.55 * (hook.eye.y - swivel.y) };
+  return [
+    { op: 'moveTo', points: [swivel] },
+    { op: 'quadraticCurveTo', points: [control, hook.eye] },
+  ];
+}
+
+/**
+ * The bed and contact labels of a frame, in scene units: texts that name what `pose` draws (how
+ * the hooks rest, the lead sheet on the bed) in `strings`' language, placed clear of the rig.
+ * `measure` gives a text's width in the label font at `textScale`.
+ */
+export function lakeLabels(
+  state: PracticeState,
+  pose: RigPose,
+  strings: AppLocalizations,
+  textScale: number,
+  measure: (text: string) => number,
+): PlacedLakeLabel[] {
+  const hooks = hookDrawings(state, pose);
+  const centre = pose.leadCenter();
+  const half = pose.drawnLeadHalfHeight();
+  const rig = rigOutline({
+    lines: [pose.mainLinePath(state), ...hooks.map((hook) => leaderPath(pose.swivel, hook))],
+    lineWidth: mainLineWidth(state.config),
+    lead: state.lead > 0 ? { left: centre.x - 5, top: centre.y - half - 1, right: centre.x + 5, bottom: centre.y + half + 1 } : null,
+    hooks,
+    float: { tip: pose.tip, end: pose.attachment, halfWidth: floatHalfWidth(floatOptions(state.config, pose)) },
+  });
+  const request: LakeLabelRequest = {
+    bed: strings.pick('水底', 'Bottom'),
+    hooks: state.hooksAttached ? contactLabel(pose.hookBottomState, strings) : null,
+    sinker: state.lead > 0 && pose.leadOnBed ? strings.pick('铅坠到底', 'Sinker on bottom') : null,
+  };
+  return layoutLakeLabels(request, rig, { bottomY: pose.bottomY, waterLineY, textScale }, measure);
+}
+
 /**
  * Front layer: the bed and contact labels, line and leaders, lead sheet, hooks and float,
  * on a canvas showing `rows`. It changes only with its inputs and the drawn exposure.
@@ -385,68 +454,35 @@ export function paintLakeFront(ctx: CanvasRenderingContext2D, size: PaintSize, i
   const { state, palette, strings } = input;
   const config = state.config;
   const pose = RigPose.settled(state, drawnExposure(input));
-  const b = pose.bottomY;
-  const scale = pose.scale;
 
   ctx.save();
   enterScene(ctx, size, rows);
-  // Labels. With larger text the two label rows stay stacked above the bed instead of overlapping.
   const textScale = input.textScale ?? 1;
-  const fontSize = 12 * textScale;
-  const upperRowY = b - 26 * textScale;
-  const lowerRowY = b - 12 * textScale;
+  const hooks = hookDrawings(state, pose);
+  const lineWidth = mainLineWidth(config);
+  const float = floatOptions(config, pose);
+
+  // Labels, placed clear of everything the rig paints below.
   const boxes: LogicalBox[] = [];
-  const text = (value: string, x: number, y: number, alignRight = false) => {
-    if (value === '') return;
-    ctx.font = `${fontSize}px ${labelFontFamily}`;
-    ctx.textBaseline = 'top';
-    ctx.textAlign = 'left';
-    ctx.fillStyle = palette.mutedInk;
-    const width = ctx.measureText(value).width;
-    const left = alignRight ? x - width : x;
-    ctx.fillText(value, left, y);
+  const fontSize = labelFontSize(textScale);
+  const font = `${fontSize}px ${labelFontFamily}`;
+  ctx.font = font;
+  ctx.textBaseline = 'top';
+  ctx.textAlign = 'left';
+  ctx.fillStyle = palette.mutedInk;
+  for (const label of lakeLabels(state, pose, strings, textScale, rememberedWidths(font, (t) => ctx.measureText(t).width))) {
+    for (const line of label.lines) ctx.fillText(line.text, line.x, line.y);
     // Room for glyphs that reach past their advance or below the em box.
     const pad = 0.3 * fontSize;
-    boxes.push({ left: left - pad, top: y - pad, right: left + width + pad, bottom: y + fontSize + 2 * pad });
-  };
-  text(strings.pick('水底', 'Bottom'), bedLabelRight, upperRowY, true);
-  const clearanceCm = pose.leaderClearance / scale;
-  if (state.hooksAttached) {
-    text(contactLabel(pose.hookBottomState, strings), contactLabelLeft, upperRowY);
-  }
-  if (state.lead > 0 && clearanceCm < 1e-9) {
-    text(strings.pick('铅坠到底', 'Sinker on bottom'), contactLabelLeft, state.hooksAttached ? lowerRowY : upperRowY);
-  }
-
-  // Hooks turn from hanging to lying over the last centimetre of their leader reaching the bed.
-  const hookScale = Math.min(0.6, Math.max(0.27, scale * 0.5));
-  const hooks: HookDrawing[] = [];
-  if (state.hooksAttached) {
-    for (const [point, leaderCm] of [
-      [pose.shortHook, shortLeaderCm],
-      [pose.longHook, longLeaderCm],
-    ] as const) {
-      const lie = Math.min(1, Math.max(0, leaderCm - clearanceCm));
-      const angle = (-Math.PI / 2) * lie * lie * (3 - 2 * lie);
-      hooks.push(createHookDrawing({ baited: state.bait, point, angle, scale: hookScale }));
-    }
+    boxes.push({ left: label.box.left - pad, top: label.box.top - pad, right: label.box.right + pad, bottom: label.box.bottom + pad });
   }
 
   // Main line and leaders in one stroke.
   ctx.beginPath();
   tracePath(ctx, pose.mainLinePath(state));
   const swivel = pose.swivel;
-  for (const hook of hooks) {
-    ctx.moveTo(swivel.x, swivel.y);
-    ctx.quadraticCurveTo(
-      swivel.x + 0.35 * (hook.eye.x - swivel.x),
-      swivel.y + 0.55 * (hook.eye.y - swivel.y),
-      hook.eye.x,
-      hook.eye.y,
-    );
-  }
+  for (const hook of hooks) tracePath(ctx, leaderPath(swivel, hook));
   ctx.strokeStyle = lineColor;
-  const lineWidth = Math.sqrt(config.mainLine) * 0.18 + 0.75;
   ctx.lineWidth = lineWidth;
   ctx.stroke();
 
@@ -473,12 +509,6 @@ export function paintLakeFront(ctx: CanvasRenderingContext2D, size: PaintSize, i
 
   for (const hook of hooks) paintHook(ctx, hook, palette);
 
-  const float = {
-    length: pose.floatLength,
-    markLength: config.markLengthCm * scale,
-    tailLength: config.tailLengthCm * scale,
-    tailWidth: (config.tailDiameterMm * scale) / 10,
-  };
   ctx.save();
   ctx.translate(pose.tip.x, pose.tip.y);
   ctx.rotate(pose.angle);

@@ -178,6 +178,24 @@ describe('ConfigurationScreen', () => {
     expect(screen.getByRole('heading', { name: 'Rig setup' })).toBeInTheDocument();
   });
 
+  const floats = [
+    ['the default float', new RigConfig(), '11', '0.85 mm', '每目长 2 cm · 浮漂总长 45 cm', '2 cm per mark · Float length 45 cm'],
+    ['a stored 60 cm float with 3 cm marks', new RigConfig({ floatLengthCm: 60, markLengthCm: 3 }), '11', '0.85 mm', '每目长 3 cm · 浮漂总长 60 cm', '3 cm per mark · Float length 60 cm'],
+    // A short float's tail is held to 90 % of its length: 18.9 cm, 9.45 marks.
+    ['a stored short float with a thicker tail', new RigConfig({ floatLengthCm: 21, tailDiameterMm: 1 }), '9.45', '1 mm', '每目长 2 cm · 浮漂总长 21 cm', '2 cm per mark · Float length 21 cm'],
+  ] as const;
+  it.each(
+    floats.flatMap(([name, initial, marks, diameter, chinese, english]) => [
+      [name, 'Chinese', initial, marks, diameter, new AppLocalizationsZh(), chinese] as const,
+      [name, 'English', initial, marks, diameter, new AppLocalizationsEn(), english] as const,
+    ]),
+  )('shows the figures of %s in %s', async (_name, _language, initial, marks, diameter, strings, text) => {
+    await openScreen({ initial, strings });
+    expect(screen.getByTestId('float-mark-count')).toHaveTextContent(marks);
+    expect(screen.getByTestId('float-tip-diameter')).toHaveTextContent(diameter);
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
   it('opens only the tooltip whose help button was pressed', async () => {
     const { user } = await openScreen();
     await user.click(screen.getByTestId('hook-weight-help'));

@@ -8,7 +8,7 @@ import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { Tooltip, type TooltipHandle } from '../../../../platform/tooltip';
 import { useRoute } from '../../../../platform/navigator';
 import { RigConfig, type RigConfigChanges } from '../../domain/rig-config';
-import { plainNumber } from '../../view-models/number-text';
+import { formatMarkCount, plainNumber } from '../../view-models/number-text';
 import { BackArrowIcon, HelpOutlineIcon } from '../../editors/editor-icons';
 import { PracticeCard } from '../../../../ui/practice-card';
 import { SmallLabel } from '../../../../ui/small-label';
@@ -30,9 +30,6 @@ export function selectorValueText(value: number | string): string {
   if (typeof value === 'string') return value;
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
-
-/** The float's fixed dimensions: every offered float shares them. */
-const fixedFloat = new RigConfig();
 
 export function ConfigurationScreen({ initialConfig, fromWorkbench }: ConfigurationScreenProps) {
   const strings = useStrings();
@@ -78,21 +75,21 @@ export function ConfigurationScreen({ initialConfig, fromWorkbench }: Configurat
               <FloatSpecRow
                 label={strings.pick('浮漂共', 'Float has')}
                 boxKey="float-mark-count"
-                text="11"
+                text={formatMarkCount(draft.tailMarks)}
                 suffix={strings.pick('目', 'marks')}
               />
               <FloatSpecRow
                 label={strings.pick('漂尾直径', 'Tip diameter')}
                 boxKey="float-tip-diameter"
-                text={`${plainNumber(fixedFloat.tailDiameterMm)} mm`}
+                text={`${plainNumber(draft.tailDiameterMm)} mm`}
               />
             </div>
             <div className="config-gap" style={{ height: 8 }} />
             <SmallLabel
               text={
                 zh
-                  ? `每目长 ${plainNumber(fixedFloat.markLengthCm)} cm · 浮漂总长 ${plainNumber(fixedFloat.floatLengthCm)} cm`
-                  : `${plainNumber(fixedFloat.markLengthCm)} cm per mark · Float length ${plainNumber(fixedFloat.floatLengthCm)} cm`
+                  ? `每目长 ${plainNumber(draft.markLengthCm)} cm · 浮漂总长 ${plainNumber(draft.floatLengthCm)} cm`
+                  : `${plainNumber(draft.markLengthCm)} cm per mark · Float length ${plainNumber(draft.floatLengthCm)} cm`
               }
             />
             <div className="config-gap" style={{ height: 14 }} />
