@@ -3,11 +3,13 @@ import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { themeStylesheet } from './scripts/theme-stylesheet-plugin.mjs';
 
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     react(),
+    themeStylesheet(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
