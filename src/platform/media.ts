@@ -18,13 +18,13 @@ const hasDom = (): boolean => typeof window !== 'undefined' && typeof document !
 
 // One MediaQueryList per query for the life of the page; its `matches` follows the device.
 // A new one is made only when matchMedia itself is replaced (as tests do).
-const mediaQueries = new Map<string, { readonly source: Window['matchMedia']; readonly list: MediaQueryList }>();
+const mediaQueries = new Map<string, { readonly source: unknown; readonly list: MediaQueryList }>();
 
 function mediaQuery(query: string): MediaQueryList | null {
   if (!hasDom() || typeof window.matchMedia !== 'function') return null;
-  const source = window.matchMedia;
+  const source: unknown = Reflect.get(window, 'matchMedia');
   const known = mediaQueries.get(query);
-  if (known?.source === source) return known.list;
+  if (known !== undefined && known.source === source) return known.list;
   const list = window.matchMedia(query);
   mediaQueries.set(query, { source, list });
   return list;
