@@ -205,3 +205,35 @@ export function subscribeSafeAreaInsets(onChange: () => void): () => void {
 export function useSafeAreaInsets(): SafeAreaInsets {
   return useSyncExternalStore(subscribeSafeAreaInsets, currentSafeAreaInsets, () => zeroInsets);
 }
+
+// --- viewport width -----------------------------------------------------------------------
+
+let knownViewportWidth: number | null = null;
+const viewportListeners = new Set<() => void>();
+
+function onViewportResize(): void {
+  knownViewportWidth = window.innerWidth;
+  for (const fn of [...viewportListeners]) fn();
+}
+
+/** The width of the viewport in CSS pixels, as of the last resize while someone follows it. */
+export function currentViewportWidth(): number {
+  if (!hasDom()) return 400;
+  if (knownViewportWidth !== null && viewportListeners.size > 0) return knownViewportWidth;
+  knownViewportWidth = window.innerWidth;
+  return knownViewportWidth;
+}
+
+export function subscribeViewportWidth(onChange: () => void): () => void {
+  if (!hasDom()) return () => {};
+  viewportListeners.add(onChange);
+  if (viewportListeners.size === 1) window.addEventListener('resize', onViewportResize);
+  return () => {
+    viewportListeners.delete(onChange);
+    if (viewportListeners.size === 0) window.removeEventListener('resize', onViewportResize);
+  };
+}
+
+export function useViewportWidth(): number {
+  return useSyncExternalStore(subscribeViewportWidth, currentViewportWidth, () => 400);
+}

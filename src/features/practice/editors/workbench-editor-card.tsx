@@ -1,7 +1,7 @@
 // The card frame in which the bench editors open: a handle to pull it down, a title row with a
 // close button, the editor's body and footer. Pulling the handle down far enough, or flicking
 // it down fast enough, closes the card.
-import { useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { memo, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { usePalette } from '../../../ui/theme-context';
 import { Tooltip } from '../../../platform/tooltip';
 import { ActionIconColorContext } from '../../../ui/workbench-action-icon';
@@ -79,7 +79,16 @@ export interface WorkbenchEditorCardProps {
 
 const now = () => performance.now();
 
-export function WorkbenchEditorCard({ title, icon, onClose, closeTooltip, handleKey, body, footer }: WorkbenchEditorCardProps): ReactNode {
+/** Renders again only when its own inputs change; editors keep `body` and `footer` the same elements. */
+export const WorkbenchEditorCard = memo(function WorkbenchEditorCard({
+  title,
+  icon,
+  onClose,
+  closeTooltip,
+  handleKey,
+  body,
+  footer,
+}: WorkbenchEditorCardProps): ReactNode {
   const palette = usePalette();
   const tracker = useRef(new VerticalDragTracker());
   const activePointer = useRef<number | null>(null);
@@ -140,7 +149,7 @@ export function WorkbenchEditorCard({ title, icon, onClose, closeTooltip, handle
       {footer}
     </section>
   );
-}
+});
 
 const unbroken = { display: 'inline-block' } as const;
 
