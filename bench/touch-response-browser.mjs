@@ -13,9 +13,10 @@
 //   the page's own background (light and dark).
 //
 //   node bench/touch-response-browser.mjs [--port=6301] [--runs=6] [--loads=20] [--no-build] [--json]
+//                                         [--save-first-paint=path-prefix]
 //
 // The build goes to dist-bench-touch-<port>; figures are printed as a table against their goals.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { benchFlags, launchChromium, newPhoneContext, startPreview } from './browser-bench-helpers.mjs';
@@ -234,21 +235,26 @@ async function loadRun(browser) {
   await page.getByTestId('start-practice').waitFor();
   await page.waitForFunction(() => window.__bench.paints.some((p) => p.name === 'first-contentful-paint'));
   await page.waitForTimeout(1500);
-  const { fcp, resources } = await page.evaluate(() => ({
+  const { fp, fcp, resources } = await page.evaluate(() => ({
+    fp: window.__bench.paints.find((p) => p.name === 'first-paint')?.startTime ?? NaN,
     fcp: window.__bench.paints.find((p) => p.name === 'first-contentful-paint').startTime,
     resources: performance.getEntriesByType('resource').map((r) => ({ url: r.name, startTime: r.startTime })),
   }));
   await context.close();
   const firstScreen = resources.filter((r) => r.startTime < fcp && /\.(js|css)(\?|$)/.test(r.url)).map((r) => new URL(r.url).pathname);
-  return { fcp, firstScreen };
+  return { fp, fcp, firstScreen };
 }
 
 function gzipOfBuilt(pathname) {
   return gzipSync(readFileSync(join(outDir, decodeURIComponent(pathname))), { level: 9 }).length;
 }
 
-/** The colour of the page in the first frame Chromium painted, from the trace's screenshots. */
-async function firstPaintColour(browser, colorScheme) {
+/**
+ * What the screen shows while home loads, from the trace's screenshots: the colour of the frame
+ * of the page's first paint, and how long after the navigation the screen first shows the page's
+ * own background (until then it shows the browser's blank white, or near-black in the dark).
+ */
+async function firstFrames(browser, colorScheme, expected) {
   const { default: sharp } = await import('sharp');
   const context = await newPhoneContext(browser, { colorScheme });
   const page = await context.newPage();
@@ -256,7 +262,7 @@ async function firstPaintColour(browser, colorScheme) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Tracing.start', {
     transferMode: 'ReturnAsStream',
-    traceConfig: { includedCategories: ['disabled-by-default-devtools.screenshot', 'devtools.timeline'] },
+    traceConfig: { includedCategories: ['disabled-by-default-devtools.screenshot', 'devtools.timeline', 'loading', 'blink.user_timing'] },
   });
   await page.goto(`${origin}/`);
   await page.getByTestId('start-practice').waitFor();
@@ -272,22 +278,34 @@ async function firstPaintColour(browser, colorScheme) {
   }
   await context.close();
   const parsed = JSON.parse(text);
-  const events = (Array.isArray(parsed) ? parsed : parsed.traceEvents).filter((e) => e.name === 'Screenshot' && e.args?.snapshot);
-  events.sort((a, b) => a.ts - b.ts);
-  const first = events[0];
-  if (!first) return null;
-  const image = sharp(Buffer.from(first.args.snapshot, 'base64'));
-  const { width, height } = await image.metadata();
-  const { data, info } = await image.raw().toBuffer({ resolveWithObject: true });
-  // Below the backdrop, at the left edge: the page background on the home screen.
-  const px = (fx, fy) => {
-    const x = Math.round(fx * (width - 1));
-    const y = Math.round(fy * (height - 1));
-    const i = (y * info.width + x) * info.channels;
-    return [data[i], data[i + 1], data[i + 2]];
-  };
+  const all = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const start = all.find((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL === `${origin}/`);
+  const firstPaint = all.filter((e) => e.name === 'firstPaint').sort((a, b) => a.ts - b.ts)[0];
+  const shots = all.filter((e) => e.name === 'Screenshot' && e.args?.snapshot && (!start || e.ts >= start.ts)).sort((a, b) => a.ts - b.ts);
+  if (!start || !firstPaint || shots.length === 0) return null;
   const hex = (rgb) => `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
-  return hex(px(0.005, 0.75));
+  // Below the backdrop, at the left edge: the page background on the home screen.
+  const colourOf = async (shot) => {
+    const image = sharp(Buffer.from(shot.args.snapshot, 'base64'));
+    const { data, info } = await image.raw().toBuffer({ resolveWithObject: true });
+    const x = Math.round(0.005 * (info.width - 1));
+    const y = Math.round(0.75 * (info.height - 1));
+    const i = (y * info.width + x) * info.channels;
+    return hex([data[i], data[i + 1], data[i + 2]]);
+  };
+  // The frame of the first paint is drawn a moment before the paint is reported.
+  const paintShot = shots.reduce((best, e) => (Math.abs(e.ts - firstPaint.ts) < Math.abs(best.ts - firstPaint.ts) ? e : best));
+  if (typeof flags['save-first-paint'] === 'string') {
+    writeFileSync(`${flags['save-first-paint']}-${colorScheme}.jpg`, Buffer.from(paintShot.args.snapshot, 'base64'));
+  }
+  let themedAt = null;
+  for (const shot of shots) {
+    if (near(await colourOf(shot), expected)) {
+      themedAt = (shot.ts - start.ts) / 1000;
+      break;
+    }
+  }
+  return { firstPaintColour: await colourOf(paintShot), firstPaintMs: (firstPaint.ts - start.ts) / 1000, themedAt };
 }
 
 const near = (a, b) => {
@@ -300,14 +318,16 @@ const near = (a, b) => {
 const browser = await launchChromium();
 try {
   const fcps = [];
+  const fps = [];
   const bytes = new Map();
   for (let i = 0; i < loads; i++) {
     const r = await loadRun(browser);
     fcps.push(r.fcp);
+    fps.push(r.fp);
     for (const p of r.firstScreen) bytes.set(p, gzipOfBuilt(p));
   }
-  const light = await firstPaintColour(browser, 'light');
-  const dark = await firstPaintColour(browser, 'dark');
+  const light = await firstFrames(browser, 'light', '#EDF4FB');
+  const dark = await firstFrames(browser, 'dark', '#101D30');
 
   const start = { firstResponse: [], pagePainted: [] };
   const taps = { hooks: [], bait: [], lead: [], distance: [] };
@@ -330,6 +350,7 @@ try {
     ['tap open float distance editor (ms)', summary(taps.distance), 50],
     ['scissors drag step, every sample (ms)', summary(drag), 50],
     ['first contentful paint of home (ms)', summary(fcps), 800],
+    ['first paint of home (ms)', summary(fps), 800],
   ];
   const result = {
     cpuSlowdown: 4,
@@ -338,7 +359,12 @@ try {
     loads,
     figures: Object.fromEntries(rows.map(([name, s, goal]) => [name, { ...s, goal }])),
     firstScreenGzipKb: { total: firstScreenKb, files: Object.fromEntries([...bytes].map(([p, b]) => [p, b / 1000])), goal: 100 },
-    firstPaint: { light, dark, lightIsPage: light ? near(light, '#EDF4FB') : false, darkIsPage: dark ? near(dark, '#101D30') : false },
+    firstPaint: {
+      light,
+      dark,
+      lightIsPage: light ? near(light.firstPaintColour, '#EDF4FB') : false,
+      darkIsPage: dark ? near(dark.firstPaintColour, '#101D30') : false,
+    },
   };
   if (flags.json) {
     console.log(JSON.stringify(result, null, 2));
@@ -351,7 +377,10 @@ try {
       console.log(`| ${name} | ${s.n} | ${f(s.median)} | ${f(s.p95)} | ${f(s.min)}–${f(s.max)} | ≤ ${goal} | ${s.p95 <= goal ? 'yes' : 'no'} |`);
     }
     console.log(`| first-screen JS + CSS, gzip (KB) | | ${firstScreenKb.toFixed(1)} | | | ≤ 100 | ${firstScreenKb <= 100 ? 'yes' : 'no'} |`);
-    console.log(`| first paint in the page's colours (light / dark) | | ${light} / ${dark} | | | #EDF4FB / #101D30 | ${result.firstPaint.lightIsPage && result.firstPaint.darkIsPage ? 'yes' : 'no'} |`);
+    const fp = result.firstPaint;
+    console.log(`| first paint in the page's colours (light / dark) | | ${light?.firstPaintColour} / ${dark?.firstPaintColour} | | | #EDF4FB / #101D30 | ${fp.lightIsPage && fp.darkIsPage ? 'yes' : 'no'} |`);
+    console.log(`| screen first in the page's colours after navigating, light / dark (ms) | | ${f(light?.themedAt)} / ${f(dark?.themedAt)} | | | | |`);
+    console.log(`| first paint after navigating, light / dark (ms) | | ${f(light?.firstPaintMs)} / ${f(dark?.firstPaintMs)} | | | | |`);
     console.log('\nfirst-screen files (gzip KB):');
     for (const [p, b] of bytes) console.log(`  ${p}  ${(b / 1000).toFixed(1)}`);
   }

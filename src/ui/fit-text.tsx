@@ -1,6 +1,7 @@
 // One line of content that shrinks as a whole when it is wider than its box, and is never
 // enlarged: labels and figures keep their size on a phone and stay whole on a narrow one.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { borderBoxOf } from '../platform/use-resize-observer';
 
 interface FitTextProps {
   readonly children: ReactNode;
@@ -22,15 +23,19 @@ export function FitText({ children, className, style, align = 'start', 'data-tes
     const outer = outerRef.current;
     const inner = innerRef.current;
     if (!outer || !inner || typeof ResizeObserver === 'undefined') return;
-    const fit = () => {
-      const available = outer.clientWidth;
-      const natural = inner.offsetWidth;
+    // Both widths come from the observer's reports (after layout, before the frame is painted),
+    // so fitting never forces a layout; a scale does not change either box, so it reports nothing.
+    let available = 0;
+    let natural = 0;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        if (entry.target === outer) available = Math.round(entry.contentRect.width);
+        else natural = Math.round(borderBoxOf(entry).width);
+      }
       const scale = natural > available && natural > 0 ? available / natural : 1;
       inner.style.transform = scale < 1 ? `scale(${scale})` : '';
-    };
-    fit();
+    });
     // The box follows its parent and the content follows its text, so watch both.
-    const observer = new ResizeObserver(fit);
     observer.observe(outer);
     observer.observe(inner);
     return () => observer.disconnect();

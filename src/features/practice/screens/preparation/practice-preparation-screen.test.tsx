@@ -78,10 +78,19 @@ vi.mock('../../native-ad/preparation-native-ad', () => ({
 
 const geometry = { listHeight: 600, sectionBottom: 700 };
 
+/** A layout that never changes: like a real observer, it reports each element once when it starts watching it. */
 class StillResizeObserver {
-  observe(): void {}
+  private watching = true;
+  constructor(private readonly report: ResizeObserverCallback) {}
+  observe(target: Element): void {
+    queueMicrotask(() => {
+      if (this.watching) this.report([{ target } as ResizeObserverEntry], this);
+    });
+  }
   unobserve(): void {}
-  disconnect(): void {}
+  disconnect(): void {
+    this.watching = false;
+  }
 }
 
 beforeEach(() => {

@@ -186,18 +186,18 @@ export function PracticePreparationScreen({ viewModel }: PracticePreparationScre
     _updateScrollHint();
   }, [_updateScrollHint]);
 
-  // Measure after every render (the content may have changed) and whenever the list or its
-  // content changes size; scrolling is handled by the list's scroll listener.
+  // Measured when the list, its column or the hinted section change size (a new observer reports
+  // at once, after the first layout), never after a render: reading layout then would force it.
+  // Scrolling is handled by the list's scroll listener.
   useLayoutEffect(() => {
-    measureLayout();
-  });
-  useEffect(() => {
     const list = listRef.current;
     const column = columnRef.current;
-    if (list === null || column === null || typeof ResizeObserver === 'undefined') return;
+    const section = sectionRef.current;
+    if (list === null || column === null || section === null || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measureLayout);
     observer.observe(list);
     observer.observe(column);
+    observer.observe(section);
     return () => observer.disconnect();
   }, [measureLayout]);
 
@@ -383,7 +383,8 @@ function FitLine({ text }: { text: string }): ReactNode {
         line.style.fontSize = `${(base * room) / natural}px`;
       }
     };
-    fit();
+    // Fitted when the observer reports (after layout, before the frame is painted: a new
+    // observer reports at once), so the line never forces a layout of its own.
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(fit);
     observer.observe(box);
