@@ -2,10 +2,14 @@
 // history entry, so the back button, the phone's back gesture and history.back() leave the top
 // page exactly as its own back control would (with no result). Pages below the top stay
 // mounted, keeping their state and scroll position, but are hidden from sight, focus and
-// assistive technology.
+// assistive technology. A page that slides in shows its first frame at once: that frame paints
+// the page's surface starting its slide, and the page's content is built as a transition right
+// after (in slices that let the slide's frames through), so the tap that opened it is answered
+// before the content has been built.
 import {
   createContext,
   memo,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -269,6 +273,12 @@ const NavPage = memo(function NavPage({ id, isCurrent, canPop, pop, coveredBy, a
     if (id !== 0) ref.current?.focus({ preventScroll: true });
   }, [id]);
 
+  // A sliding page is built in a transition once its surface is in place.
+  const [contentShown, setContentShown] = useState(!animate);
+  useEffect(() => {
+    if (!contentShown) startTransition(() => setContentShown(true));
+  }, [contentShown]);
+
   const motion = animate;
   const className = [
     'nav-page',
@@ -289,7 +299,7 @@ const NavPage = memo(function NavPage({ id, isCurrent, canPop, pop, coveredBy, a
         inert={!interactive}
         aria-hidden={interactive ? undefined : true}
       >
-        {children}
+        {contentShown ? children : null}
       </div>
     </RouteContext.Provider>
   );
