@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // What a step of the lead renders on the practice screen: the parts that show the lead (the
-// editor's weight row, ruler and position, the lead figure, the guidance and the scene), and
-// nothing else of the page. Renders are counted from React's own commit reports.
+// editor's weight row, ruler and position, the lead figure, the guidance and, a frame later, the
+// scene), and nothing else of the page. Renders are counted from React's own commit reports.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AppLocalizationsZh, LocalizationScope } from '../../../../l10n/strings';
 import { DialogHost } from '../../../../platform/dialog';
@@ -55,6 +55,9 @@ describe('a step of the lead on the practice screen', () => {
     renders.clear();
 
     fireEvent.click(screen.getByTestId('lead-decrease'));
+    // The scene takes the new state in the next frame, after the step has been painted.
+    expect(renders.names).not.toContain('LakeScene');
+    act(() => void vi.advanceTimersToNextFrame());
 
     expect(vm.state.lead).toBe(1.89);
     expect(screen.getByTestId('live-lead-weight')).toHaveTextContent('1.89 g');
@@ -78,7 +81,8 @@ describe('a step of the lead on the practice screen', () => {
       OperationGuidance: 1,
       CutText: 1,
       Tooltip: 1,
-      PracticeLakeScene: 1,
+      // Once with the step (keeping the scene as it is), once in the next frame, handing it on.
+      PracticeLakeScene: 2,
       LakeScene: 1,
     });
   });

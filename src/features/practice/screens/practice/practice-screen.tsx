@@ -11,6 +11,7 @@ import { subscribeLifecycle } from '../../../../platform/lifecycle';
 import { useReducedMotion, useSafeAreaInsets, useViewportWidth } from '../../../../platform/media';
 import { useRoute } from '../../../../platform/navigator';
 import { useListenableSelector } from '../../../../platform/use-listenable';
+import { useValueAfterPaint } from '../../../../platform/use-after-paint';
 import { useResizeObserver } from '../../../../platform/use-resize-observer';
 import type { AnimationController } from '../../../../platform/animation-controller';
 import type { PracticeViewModel } from '../../view-models/practice-view-model';
@@ -226,10 +227,18 @@ interface PracticeLakeSceneProps {
   readonly onSettling: (shown: number, seconds: number) => void;
 }
 
-/** The scene shows the whole practice state, so it follows every new state and nothing else. */
+const MemoLakeScene = memo(LakeScene);
+
+/**
+ * The scene shows the whole practice state, so it follows every new state and nothing else. It
+ * takes a new state in the frame after the one that answers the tap or the drag: its repaint
+ * never holds up the tools' and the editors' own response.
+ */
 const PracticeLakeScene = memo(function PracticeLakeScene({ viewModel, ...rest }: PracticeLakeSceneProps) {
   const state = useListenableSelector(viewModel, () => viewModel.state);
-  return <LakeScene state={state} exposure={viewModel.exposure} {...rest} />;
+  const shown = useValueAfterPaint(state);
+  const exposure = shown === state ? viewModel.exposure : viewModel.engine.equilibrium(shown);
+  return <MemoLakeScene state={shown} exposure={exposure} {...rest} />;
 });
 
 function ReturnDialog({ strings, close }: { readonly strings: AppLocalizations; readonly close: (result: boolean) => void }) {
