@@ -78,11 +78,19 @@ let knownTextScale: number | null = null;
 export function currentTextScale(): number {
   if (!hasDom()) return 1;
   knownTextScale ??= readTextScale();
-  const scale = knownTextScale;
-  // Without a probe nothing would tell us of a change, so the value is not kept.
-  if (textProbe === null) knownTextScale = null;
-  return scale;
+  // Without a probe nothing would tell us of a change, so the value is kept only for the rest of
+  // this task: the many components of one render share one read.
+  if (textProbe === null && !forgetScheduled) {
+    forgetScheduled = true;
+    queueMicrotask(() => {
+      forgetScheduled = false;
+      if (textProbe === null) knownTextScale = null;
+    });
+  }
+  return knownTextScale;
 }
+
+let forgetScheduled = false;
 
 // A hidden element 1rem wide: its box changes exactly when the root font size does, which a
 // ResizeObserver reports without polling.

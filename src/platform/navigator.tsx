@@ -3,9 +3,8 @@
 // page exactly as its own back control would (with no result). Pages below the top stay
 // mounted, keeping their state and scroll position, but are hidden from sight, focus and
 // assistive technology. A page that slides in shows its first frame at once: that frame paints
-// the page's surface starting its slide, and the page's content is built as a transition right
-// after (in slices that let the slide's frames through), so the tap that opened it is answered
-// before the content has been built.
+// the page's surface starting its slide, and the page's content is built right after it, so the
+// tap that opened the page is answered before the content has been built.
 import {
   createContext,
   memo,
@@ -13,11 +12,13 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { prefersReducedMotion } from './media';
 import './navigator.css';
 
@@ -273,10 +274,26 @@ const NavPage = memo(function NavPage({ id, isCurrent, canPop, pop, coveredBy, a
     if (id !== 0) ref.current?.focus({ preventScroll: true });
   }, [id]);
 
-  // A sliding page is built in a transition once its surface is in place.
+  // A sliding page is built once its surface has been painted. The build starts as a
+  // transition (which yields to the slide's frames, and which a test's act() completes at once);
+  // in the frame after the surface's, whatever is left is built in one go, since a build cut
+  // into slices would take longer in all.
   const [contentShown, setContentShown] = useState(!animate);
+  const contentShownRef = useRef(contentShown);
+  useLayoutEffect(() => {
+    contentShownRef.current = contentShown;
+  });
   useEffect(() => {
-    if (!contentShown) startTransition(() => setContentShown(true));
+    if (contentShown) return;
+    startTransition(() => setContentShown(true));
+    if (typeof requestAnimationFrame !== 'function') return;
+    // The first frame callback comes before the surface's frame is painted, the second after.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        if (!contentShownRef.current) flushSync(() => setContentShown(true));
+      });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [contentShown]);
 
   const motion = animate;
