@@ -8,18 +8,16 @@
 import {
   createContext,
   memo,
-  startTransition,
   useCallback,
   useContext,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
-import { flushSync } from 'react-dom';
 import { prefersReducedMotion } from './media';
+import { useReadyAfterFirstFrame } from './use-after-paint';
 import './navigator.css';
 
 export type PageTransition = 'slide' | 'none';
@@ -274,27 +272,8 @@ const NavPage = memo(function NavPage({ id, isCurrent, canPop, pop, coveredBy, a
     if (id !== 0) ref.current?.focus({ preventScroll: true });
   }, [id]);
 
-  // A sliding page is built once its surface has been painted. The build starts as a
-  // transition (which yields to the slide's frames, and which a test's act() completes at once);
-  // in the frame after the surface's, whatever is left is built in one go, since a build cut
-  // into slices would take longer in all.
-  const [contentShown, setContentShown] = useState(!animate);
-  const contentShownRef = useRef(contentShown);
-  useLayoutEffect(() => {
-    contentShownRef.current = contentShown;
-  });
-  useEffect(() => {
-    if (contentShown) return;
-    startTransition(() => setContentShown(true));
-    if (typeof requestAnimationFrame !== 'function') return;
-    // The first frame callback comes before the surface's frame is painted, the second after.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        if (!contentShownRef.current) flushSync(() => setContentShown(true));
-      });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [contentShown]);
+  // A sliding page is built once its surface has been painted.
+  const contentShown = useReadyAfterFirstFrame(animate);
 
   const motion = animate;
   const className = [

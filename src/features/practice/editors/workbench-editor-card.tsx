@@ -4,6 +4,7 @@
 import { memo, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { usePalette } from '../../../ui/theme-context';
 import { Tooltip } from '../../../platform/tooltip';
+import { useReadyAfterFirstFrame } from '../../../platform/use-after-paint';
 import { ActionIconColorContext } from '../../../ui/workbench-action-icon';
 import './workbench-editor-card.css';
 
@@ -90,6 +91,9 @@ export const WorkbenchEditorCard = memo(function WorkbenchEditorCard({
   footer,
 }: WorkbenchEditorCardProps): ReactNode {
   const palette = usePalette();
+  // The card and its title answer the tap that opens it in the first frame; the editor's body
+  // (rulers, sliders, their canvases) is built just after, while the card slides in.
+  const bodyReady = useReadyAfterFirstFrame(true);
   const tracker = useRef(new VerticalDragTracker());
   const activePointer = useRef<number | null>(null);
 
@@ -145,8 +149,8 @@ export const WorkbenchEditorCard = memo(function WorkbenchEditorCard({
           </Tooltip>
         </div>
       </div>
-      <div className="workbench-editor-card__body">{body}</div>
-      {footer}
+      <div className="workbench-editor-card__body">{bodyReady ? body : null}</div>
+      {bodyReady ? footer : null}
     </section>
   );
 });
