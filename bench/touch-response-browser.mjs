@@ -13,7 +13,7 @@
 //   the page's own background (light and dark).
 //
 //   node bench/touch-response-browser.mjs [--port=6301] [--runs=6] [--loads=20] [--no-build] [--json]
-//                                         [--save-first-paint=path-prefix]
+//                                         [--save-first-paint=path-prefix] [--breakdown] [--reduced-motion]
 //
 // The build goes to dist-bench-touch-<port>; figures are printed as a table against their goals.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -71,25 +71,55 @@ async function interactionSince(page, since) {
     if (entries.length === 0) return null;
     const last = Math.max(...entries.map((e) => e.interactionId));
     const own = entries.filter((e) => e.interactionId === last);
-    return { duration: Math.max(...own.map((e) => e.duration)), startTime: Math.min(...own.map((e) => e.startTime)), names: own.map((e) => e.name) };
+    const longest = own.reduce((a, b) => (b.duration > a.duration ? b : a));
+    return {
+      duration: longest.duration,
+      startTime: Math.min(...own.map((e) => e.startTime)),
+      names: own.map((e) => e.name),
+      // Where the longest event's time went: waiting for the main thread, its handlers, and
+      // from the end of the handlers to the next paint.
+      parts: {
+        inputDelay: longest.processingStart - longest.startTime,
+        processing: longest.processingEnd - longest.processingStart,
+        toPaint: longest.startTime + longest.duration - longest.processingEnd,
+      },
+    };
   }, since);
 }
 
 const pageNow = (page) => page.evaluate(() => performance.now());
 
-async function tapAndMeasure(page, testId, settleMs = 700) {
+/**
+ * A finger's tap on the element's centre, sent straight as touch events: the harness's own
+ * checks (which run scripts in the page) are done first and given time to finish, so they do
+ * not delay the tap itself.
+ */
+async function fingerTap(page, cdp, testId) {
+  const box = await page.getByTestId(testId).boundingBox();
+  await page.waitForTimeout(150);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function tapAndMeasure(page, cdp, testId, settleMs = 700) {
   const since = await pageNow(page);
-  await page.getByTestId(testId).tap();
+  await fingerTap(page, cdp, testId);
   await page.waitForTimeout(settleMs);
   const i = await interactionSince(page, since);
+  if (i && flags.breakdown) breakdowns.push({ testId, ...i.parts });
   // Event Timing leaves out interactions that answered within 16 ms; count those as 16.
   return i ? i.duration : 16;
 }
 
+/** With --breakdown: where each tap's time went. */
+const breakdowns = [];
+
 // ---- one run: load home, start the practice, tap the tools, drag the scissors ---------------
 
 async function interactionRun(browser) {
-  const context = await newPhoneContext(browser);
+  // --reduced-motion: the scene stands still, so the taps meet a main thread that is not painting it.
+  const context = await newPhoneContext(browser, flags['reduced-motion'] ? { reducedMotion: 'reduce' } : {});
   await context.addInitScript(pageRecorders);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -128,7 +158,7 @@ async function interactionRun(browser) {
     requestAnimationFrame(onFrame);
   });
   const since = await pageNow(page);
-  await page.getByTestId('start-practice').tap();
+  await fingerTap(page, cdp, 'start-practice');
   await page.waitForFunction(() => window.__bench.pagePainted !== null, null, { timeout: 20_000 });
   await page.waitForTimeout(1200);
   const start = await interactionSince(page, since);
@@ -143,23 +173,23 @@ async function interactionRun(browser) {
   // Let the float's first settling run out.
   await page.waitForTimeout(1500);
   const taps = { hooks: [], bait: [], lead: [], distance: [] };
-  taps.hooks.push(await tapAndMeasure(page, 'toggle-hooks'));
-  taps.bait.push(await tapAndMeasure(page, 'toggle-bait'));
-  taps.bait.push(await tapAndMeasure(page, 'toggle-bait'));
-  taps.hooks.push(await tapAndMeasure(page, 'toggle-hooks'));
+  taps.hooks.push(await tapAndMeasure(page, cdp, 'toggle-hooks'));
+  taps.bait.push(await tapAndMeasure(page, cdp, 'toggle-bait'));
+  taps.bait.push(await tapAndMeasure(page, cdp, 'toggle-bait'));
+  taps.hooks.push(await tapAndMeasure(page, cdp, 'toggle-hooks'));
 
-  taps.distance.push(await tapAndMeasure(page, 'float-distance', 900));
+  taps.distance.push(await tapAndMeasure(page, cdp, 'float-distance', 900));
   await page.getByRole('button', { name: '收起推浮漂面板' }).tap();
   await page.waitForTimeout(700);
 
-  taps.lead.push(await tapAndMeasure(page, 'adjust-lead', 900));
+  taps.lead.push(await tapAndMeasure(page, cdp, 'adjust-lead', 900));
   const drag = await scissorsDrag(page, cdp);
   await page.getByRole('button', { name: '收起铅皮面板' }).tap();
   await page.waitForTimeout(900);
-  taps.lead.push(await tapAndMeasure(page, 'adjust-lead', 900));
+  taps.lead.push(await tapAndMeasure(page, cdp, 'adjust-lead', 900));
   await page.getByRole('button', { name: '收起铅皮面板' }).tap();
   await page.waitForTimeout(700);
-  taps.distance.push(await tapAndMeasure(page, 'float-distance', 900));
+  taps.distance.push(await tapAndMeasure(page, cdp, 'float-distance', 900));
 
   await context.close();
   return { start: startFigures, taps, drag };
@@ -381,6 +411,14 @@ try {
     console.log(`| first paint in the page's colours (light / dark) | | ${light?.firstPaintColour} / ${dark?.firstPaintColour} | | | #EDF4FB / #101D30 | ${fp.lightIsPage && fp.darkIsPage ? 'yes' : 'no'} |`);
     console.log(`| screen first in the page's colours after navigating, light / dark (ms) | | ${f(light?.themedAt)} / ${f(dark?.themedAt)} | | | | |`);
     console.log(`| first paint after navigating, light / dark (ms) | | ${f(light?.firstPaintMs)} / ${f(dark?.firstPaintMs)} | | | | |`);
+    if (flags.breakdown) {
+      console.log('\ntap breakdown, median ms (input delay / handlers / handlers to next paint):');
+      for (const id of [...new Set(breakdowns.map((b) => b.testId))]) {
+        const own = breakdowns.filter((b) => b.testId === id);
+        const m = (k) => quantile(own.map((b) => b[k]), 0.5).toFixed(0);
+        console.log(`  ${id}: ${m('inputDelay')} / ${m('processing')} / ${m('toPaint')}`);
+      }
+    }
     console.log('\nfirst-screen files (gzip KB):');
     for (const [p, b] of bytes) console.log(`  ${p}  ${(b / 1000).toFixed(1)}`);
   }
