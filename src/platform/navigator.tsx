@@ -29,6 +29,7 @@ export interface PushOptions {
 export interface NavigatorApi {
   push<T>(render: () => ReactNode, options?: PushOptions): Promise<T | null>;
   pop(result?: unknown): void;
+  /** Read when asked; a component that shows it takes it from its route, which renders on change. */
   readonly canPop: boolean;
 }
 
@@ -203,9 +204,18 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
     if (target?.isConnected) target.focus({ preventScroll: true });
   }, [pages]);
 
-  const liveCount = pages.filter((p) => !p.exiting).length;
-  const canPop = liveCount > 0;
-  const api = useMemo<NavigatorApi>(() => ({ push, pop, canPop }), [push, pop, canPop]);
+  // One object for the host's life: opening or closing a page does not render every component
+  // that can open pages (a whole home screen) again. Whether a page can be popped is read live.
+  const api = useMemo<NavigatorApi>(
+    () => ({
+      push,
+      pop,
+      get canPop() {
+        return live().length > 0;
+      },
+    }),
+    [push, pop, live],
+  );
   const topId = [...pages].reverse().find((p) => !p.exiting)?.id ?? 0;
 
   return (
