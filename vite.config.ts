@@ -3,11 +3,13 @@ import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { themeStylesheet } from './scripts/theme-stylesheet-plugin.mjs';
 
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     react(),
+    themeStylesheet(),
     VitePWA({
       // Inside the native shell the app is already on the device: no worker, no manifest.
       disable: mode === 'native',

@@ -4,13 +4,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BoblineApp } from './app/bobline-app';
-import { installThemeStyles } from './theme/bobline-theme';
 import { restorePractice } from './features/practice/data/practice-repository';
 import { openPreferencesStore } from './platform/preferences-store';
 
 async function start(): Promise<void> {
-  // The theme's colours are on the page before anything waits for the store.
-  installThemeStyles(document);
   const { repository, state } = await restorePractice(openPreferencesStore);
   const container = document.getElementById('root');
   if (!container) return;

@@ -39,7 +39,10 @@ beforeEach(() => {
   window.matchMedia = (query: string) =>
     ({
       media: query,
-      matches: query.includes('prefers-color-scheme: dark') && appearance.dark,
+      // Live, as a real MediaQueryList's is: the app keeps one list per query.
+      get matches() {
+        return query.includes('prefers-color-scheme: dark') && appearance.dark;
+      },
       addEventListener: (_type: string, fn: () => void) => appearance.listeners.add(fn),
       removeEventListener: (_type: string, fn: () => void) => appearance.listeners.delete(fn),
     }) as unknown as MediaQueryList;

@@ -1,5 +1,8 @@
 // Live device settings that the app follows: reduced motion, colour scheme, the user's text
 // size and the safe-area insets. Each is a plain getter plus a hook that re-renders on change.
+// Renders read them often, so nothing here touches layout or style while a component renders:
+// media queries are made once, and the text size and insets are read when they change
+// (ResizeObserver, resize events) and kept until the next change.
 import { useSyncExternalStore } from 'react';
 
 export type ColorScheme = 'light' | 'dark';
@@ -13,9 +16,18 @@ export interface SafeAreaInsets {
 
 const hasDom = (): boolean => typeof window !== 'undefined' && typeof document !== 'undefined';
 
+// One MediaQueryList per query for the life of the page; its `matches` follows the device.
+// A new one is made only when matchMedia itself is replaced (as tests do).
+const mediaQueries = new Map<string, { readonly source: unknown; readonly list: MediaQueryList }>();
+
 function mediaQuery(query: string): MediaQueryList | null {
   if (!hasDom() || typeof window.matchMedia !== 'function') return null;
-  return window.matchMedia(query);
+  const source: unknown = Reflect.get(window, 'matchMedia');
+  const known = mediaQueries.get(query);
+  if (known !== undefined && known.source === source) return known.list;
+  const list = window.matchMedia(query);
+  mediaQueries.set(query, { source, list });
+  return list;
 }
 
 function subscribeQuery(query: string, onChange: () => void): () => void {
@@ -54,12 +66,31 @@ export function useColorScheme(): ColorScheme {
 
 // --- text scale ---------------------------------------------------------------------------
 
-/** Root font size ÷ 16: 1 at the browser's normal text size, larger when the user asks for bigger text. */
-export function currentTextScale(): number {
-  if (!hasDom()) return 1;
+function readTextScale(): number {
   const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
   return Number.isFinite(size) && size > 0 ? size / 16 : 1;
 }
+
+/** The text scale as it was at the probe's last report; null while nobody follows it. */
+let knownTextScale: number | null = null;
+
+/** Root font size ÷ 16: 1 at the browser's normal text size, larger when the user asks for bigger text. */
+export function currentTextScale(): number {
+  if (!hasDom()) return 1;
+  knownTextScale ??= readTextScale();
+  // Without a probe nothing would tell us of a change, so the value is kept only for the rest of
+  // this task: the many components of one render share one read.
+  if (textProbe === null && !forgetScheduled) {
+    forgetScheduled = true;
+    queueMicrotask(() => {
+      forgetScheduled = false;
+      if (textProbe === null) knownTextScale = null;
+    });
+  }
+  return knownTextScale;
+}
+
+let forgetScheduled = false;
 
 // A hidden element 1rem wide: its box changes exactly when the root font size does, which a
 // ResizeObserver reports without polling.
@@ -89,6 +120,8 @@ export function subscribeTextScale(onChange: () => void): () => void {
     textProbe.dataset.probe = 'text-scale';
     document.body.appendChild(textProbe);
     textObserver = new ResizeObserver(() => {
+      // Style and layout are fresh when the observer reports, so reading the size is cheap here.
+      knownTextScale = readTextScale();
       for (const fn of [...textListeners]) fn();
     });
     textObserver.observe(textProbe);
@@ -100,6 +133,7 @@ export function subscribeTextScale(onChange: () => void): () => void {
       textObserver = null;
       textProbe?.remove();
       textProbe = null;
+      knownTextScale = null;
     }
   };
 }
@@ -130,6 +164,14 @@ function ensureInsetProbe(): HTMLElement | null {
 
 /** The device's safe-area insets in CSS pixels (0 on devices without notches or bars). */
 export function currentSafeAreaInsets(): SafeAreaInsets {
+  // While someone follows them, the insets were read at the last resize and are still true.
+  if (insetsKnown && insetListeners.size > 0) return lastInsets;
+  return readSafeAreaInsets();
+}
+
+let insetsKnown = false;
+
+function readSafeAreaInsets(): SafeAreaInsets {
   const probe = ensureInsetProbe();
   if (!probe) return zeroInsets;
   const cs = getComputedStyle(probe);
@@ -142,10 +184,12 @@ export function currentSafeAreaInsets(): SafeAreaInsets {
   if (next.top !== lastInsets.top || next.right !== lastInsets.right || next.bottom !== lastInsets.bottom || next.left !== lastInsets.left) {
     lastInsets = Object.freeze(next);
   }
+  insetsKnown = true;
   return lastInsets;
 }
 
 function notifyInsets(): void {
+  readSafeAreaInsets();
   for (const fn of [...insetListeners]) fn();
 }
 
@@ -159,6 +203,7 @@ export function subscribeSafeAreaInsets(onChange: () => void): () => void {
   return () => {
     insetListeners.delete(onChange);
     if (insetListeners.size === 0) {
+      insetsKnown = false;
       window.removeEventListener('resize', notifyInsets);
       window.removeEventListener('orientationchange', notifyInsets);
     }
@@ -167,4 +212,36 @@ export function subscribeSafeAreaInsets(onChange: () => void): () => void {
 
 export function useSafeAreaInsets(): SafeAreaInsets {
   return useSyncExternalStore(subscribeSafeAreaInsets, currentSafeAreaInsets, () => zeroInsets);
+}
+
+// --- viewport width -----------------------------------------------------------------------
+
+let knownViewportWidth: number | null = null;
+const viewportListeners = new Set<() => void>();
+
+function onViewportResize(): void {
+  knownViewportWidth = window.innerWidth;
+  for (const fn of [...viewportListeners]) fn();
+}
+
+/** The width of the viewport in CSS pixels, as of the last resize while someone follows it. */
+export function currentViewportWidth(): number {
+  if (!hasDom()) return 400;
+  if (knownViewportWidth !== null && viewportListeners.size > 0) return knownViewportWidth;
+  knownViewportWidth = window.innerWidth;
+  return knownViewportWidth;
+}
+
+export function subscribeViewportWidth(onChange: () => void): () => void {
+  if (!hasDom()) return () => {};
+  viewportListeners.add(onChange);
+  if (viewportListeners.size === 1) window.addEventListener('resize', onViewportResize);
+  return () => {
+    viewportListeners.delete(onChange);
+    if (viewportListeners.size === 0) window.removeEventListener('resize', onViewportResize);
+  };
+}
+
+export function useViewportWidth(): number {
+  return useSyncExternalStore(subscribeViewportWidth, currentViewportWidth, () => 400);
 }

@@ -99,4 +99,21 @@ describe('NavigatorHost', () => {
     act(() => nav!.pop('x'));
     expect(screen.getByTestId('home-state')).toHaveTextContent('home current=true');
   });
+
+  it('opens and closes pages without rendering the components that open them again', async () => {
+    let opens = 0;
+    function Opener() {
+      useNavigator();
+      opens += 1;
+      return null;
+    }
+    history.replaceState(null, '');
+    render(<NavigatorHost home={<><Home /><Opener /></>} />);
+    const before = opens;
+    await push('a');
+    expect(nav!.canPop).toBe(true);
+    await act(async () => screen.getByText('close a').click());
+    expect(nav!.canPop).toBe(false);
+    expect(opens).toBe(before);
+  });
 });

@@ -3,7 +3,10 @@
 // page exactly as its own back control would (with no result). Pages below the top stay
 // mounted, keeping their state and scroll position, but are hidden from sight, focus and
 // assistive technology. Each page is also an entry of the back stack, under whatever dialog,
-// editor or overlay it opens: one step back with one of those open closes that instead.
+// editor or overlay it opens: one step back with one of those open closes that instead. A page
+// that slides in shows its first frame at once: that frame paints the page's surface starting
+// its slide, and the page's content is built right after it, so the tap that opened the page is
+// answered before the content has been built.
 import {
   createContext,
   memo,
@@ -17,6 +20,7 @@ import {
 } from 'react';
 import { useBackStack, type BackEntry } from './back-stack';
 import { prefersReducedMotion } from './media';
+import { useReadyAfterFirstFrame } from './use-after-paint';
 import './navigator.css';
 
 export type PageTransition = 'slide' | 'none';
@@ -28,6 +32,7 @@ export interface PushOptions {
 export interface NavigatorApi {
   push<T>(render: () => ReactNode, options?: PushOptions): Promise<T | null>;
   pop(result?: unknown): void;
+  /** Read when asked; a component that shows it takes it from its route, which renders on change. */
   readonly canPop: boolean;
 }
 
@@ -232,9 +237,18 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
     if (target?.isConnected) target.focus({ preventScroll: true });
   }, [pages]);
 
-  const liveCount = pages.filter((p) => !p.exiting).length;
-  const canPop = liveCount > 0;
-  const api = useMemo<NavigatorApi>(() => ({ push, pop, canPop }), [push, pop, canPop]);
+  // One object for the host's life: opening or closing a page does not render every component
+  // that can open pages (a whole home screen) again. Whether a page can be popped is read live.
+  const api = useMemo<NavigatorApi>(
+    () => ({
+      push,
+      pop,
+      get canPop() {
+        return live().length > 0;
+      },
+    }),
+    [push, pop, live],
+  );
   const topId = [...pages].reverse().find((p) => !p.exiting)?.id ?? 0;
 
   return (
@@ -301,6 +315,9 @@ const NavPage = memo(function NavPage({ id, isCurrent, canPop, pop, coveredBy, a
     if (id !== 0) ref.current?.focus({ preventScroll: true });
   }, [id]);
 
+  // A sliding page is built once its surface has been painted.
+  const contentShown = useReadyAfterFirstFrame(animate);
+
   const motion = animate;
   const className = [
     'nav-page',
@@ -321,7 +338,7 @@ const NavPage = memo(function NavPage({ id, isCurrent, canPop, pop, coveredBy, a
         inert={!interactive}
         aria-hidden={interactive ? undefined : true}
       >
-        {children}
+        {contentShown ? children : null}
       </div>
     </RouteContext.Provider>
   );

@@ -1,10 +1,14 @@
 // A <canvas> whose picture comes from a painter function. The backing store follows the box
 // size times devicePixelRatio, and the painter always works in logical units (CSS pixels).
+// The box size comes from a ResizeObserver, which reports after layout and before the frame is
+// painted: a canvas never forces a layout to learn its size, and its first picture is in the
+// first frame that shows it.
 // Repaints triggered by a RepaintSignal touch only the canvas, never the React tree.
 // Normally every paint starts from a cleared canvas; a canvas that keeps its picture leaves
 // clearing to the painter, so that a paint may redraw only what changed.
 import { useEffect, useLayoutEffect, useRef, type CanvasHTMLAttributes, type ReactNode } from 'react';
 import type { Listenable } from './use-listenable';
+import { borderBoxOf } from './use-resize-observer';
 
 export interface PaintSize {
   readonly width: number;
@@ -98,7 +102,26 @@ export function PaintedCanvas({ paint, repaint, keepsPicture = false, style, ...
     }
   }).current;
 
-  // A new painter (new inputs) means a new picture.
+  /** Whether the box size has been learnt (from the observer, or read when it was needed first). */
+  const sizeKnownRef = useRef(false);
+  const resize = useRef((next: PaintSize) => {
+    sizeKnownRef.current = true;
+    const prev = sizeRef.current;
+    if (next.width !== prev.width || next.height !== prev.height) {
+      sizeRef.current = next;
+      draw();
+    }
+  }).current;
+  /** Reads the box now; only for a canvas asked to paint before the observer has reported. */
+  const readBox = useRef(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const rect = canvas.getBoundingClientRect();
+    resize({ width: rect.width, height: rect.height });
+  }).current;
+
+  // A new painter (new inputs) means a new picture; before the size is known there is nothing
+  // to paint into yet, and the observer's first report paints it.
   useLayoutEffect(() => {
     paintRef.current = paint;
     keepsRef.current = keepsPicture;
@@ -108,24 +131,21 @@ export function PaintedCanvas({ paint, repaint, keepsPicture = false, style, ...
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const measure = () => {
-      const rect = canvas.getBoundingClientRect();
-      const next = { width: rect.width, height: rect.height };
-      const prev = sizeRef.current;
-      if (next.width !== prev.width || next.height !== prev.height) {
-        sizeRef.current = next;
-        draw();
-      }
-    };
-    measure();
     // A context lost under memory pressure comes back empty.
     const onRestored = () => {
       holdsPictureRef.current = false;
       draw();
     };
     canvas.addEventListener('contextrestored', onRestored);
-    if (typeof ResizeObserver !== 'function') return () => canvas.removeEventListener('contextrestored', onRestored);
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver !== 'function') {
+      // Nothing will report the size (tests): read it once.
+      readBox();
+      return () => canvas.removeEventListener('contextrestored', onRestored);
+    }
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) resize(borderBoxOf(entry));
+    });
     observer.observe(canvas);
     // A change of devicePixelRatio (zoom, moving to another screen) needs a sharper backing store.
     const onResize = () => draw();
@@ -135,13 +155,17 @@ export function PaintedCanvas({ paint, repaint, keepsPicture = false, style, ...
       window.removeEventListener('resize', onResize);
       canvas.removeEventListener('contextrestored', onRestored);
     };
-  }, [draw]);
+  }, [draw, readBox, resize]);
 
   useEffect(() => {
     if (!repaint) return;
-    repaint.addListener(draw);
-    return () => repaint.removeListener(draw);
-  }, [repaint, draw]);
+    const onRepaint = () => {
+      if (!sizeKnownRef.current) readBox();
+      draw();
+    };
+    repaint.addListener(onRepaint);
+    return () => repaint.removeListener(onRepaint);
+  }, [repaint, draw, readBox]);
 
   return <canvas ref={canvasRef} style={style ? { ...baseStyle, ...style } : baseStyle} {...rest} />;
 }

@@ -2,7 +2,10 @@
 // whose writes answer whether they succeeded.
 
 import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+// The plugin's web half, taken in with the app itself: reached through the plugin, it would come
+// as a chunk of its own that start-up has to wait for before the stored rig can be read.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 export interface PreferencesStore {
   getString(key: string): Promise<string | null>;
@@ -15,14 +18,16 @@ export interface PreferencesStore {
 const bareKeyGroup = 'NativeStorage';
 
 class CapacitorPreferencesStore implements PreferencesStore {
+  constructor(private readonly preferences: PreferencesPlugin) {}
+
   async getString(key: string): Promise<string | null> {
-    const { value } = await Preferences.get({ key });
+    const { value } = await this.preferences.get({ key });
     return value;
   }
 
   async setString(key: string, value: string): Promise<boolean> {
     try {
-      await Preferences.set({ key, value });
+      await this.preferences.set({ key, value });
       return true;
     } catch {
       // Quota exceeded, storage disabled, or the native side refused.
@@ -33,8 +38,12 @@ class CapacitorPreferencesStore implements PreferencesStore {
 
 /** Opens the device's preferences; rejects when no storage is available at all. */
 export async function openPreferencesStore(): Promise<PreferencesStore> {
-  await Preferences.configure({ group: bareKeyGroup });
-  if (!Capacitor.isNativePlatform()) {
+  // Inside the native shell the plugin talks to the device; on the web its web half is used
+  // directly, which is what the plugin would load there anyway.
+  const native = Capacitor.isNativePlatform();
+  const preferences: PreferencesPlugin = native ? Preferences : new PreferencesWeb();
+  await preferences.configure({ group: bareKeyGroup });
+  if (!native) {
     // Browsers that block storage throw on first access; surface that at open
     // time so the app starts with a store that says so on every save.
     const storage = globalThis.localStorage;
@@ -42,7 +51,7 @@ export async function openPreferencesStore(): Promise<PreferencesStore> {
       throw new Error('Local storage is not available');
     }
   }
-  return new CapacitorPreferencesStore();
+  return new CapacitorPreferencesStore(preferences);
 }
 
 export interface MemoryPreferencesStoreOptions {

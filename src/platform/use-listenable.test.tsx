@@ -2,11 +2,12 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ValueNotifier } from './value-notifier';
-import { useListenable, type Listenable } from './use-listenable';
+import { sameItems, useListenable, useListenableSelector, type Listenable } from './use-listenable';
 
 class Counter implements Listenable {
   private readonly listeners = new Set<() => void>();
   value = 0;
+  other = 0;
   addListener(fn: () => void) {
     this.listeners.add(fn);
   }
@@ -54,5 +55,64 @@ describe('useListenable', () => {
       notifier.value = 'b';
     });
     expect(container).toHaveTextContent('b');
+  });
+});
+
+describe('useListenableSelector', () => {
+  it('renders again only when the selected reading changes, and unsubscribes on unmount', () => {
+    const counter = new Counter();
+    let renders = 0;
+    function Even() {
+      const even = useListenableSelector(counter, () => counter.value % 2 === 0);
+      renders++;
+      return <p>{even ? 'even' : 'odd'}</p>;
+    }
+    const { container, unmount } = render(<Even />);
+    const before = renders;
+    act(() => {
+      counter.value = 2;
+      counter.other = 5;
+      counter.notify();
+    });
+    expect(renders).toBe(before);
+    act(() => {
+      counter.value = 3;
+      counter.notify();
+    });
+    expect(container).toHaveTextContent('odd');
+    expect(renders).toBe(before + 1);
+    unmount();
+    expect(counter.listenerCount).toBe(0);
+  });
+
+  it('compares lists item by item with sameItems, so a fresh list of the same figures renders nothing', () => {
+    const counter = new Counter();
+    const seen: (readonly number[])[] = [];
+    function Figures() {
+      const figures = useListenableSelector(counter, () => [counter.value, counter.other], sameItems);
+      seen.push(figures);
+      return <p>{figures.join(',')}</p>;
+    }
+    const { container } = render(<Figures />);
+    const before = seen.length;
+    act(() => counter.notify());
+    expect(seen.length).toBe(before);
+    act(() => {
+      counter.other = 4;
+      counter.notify();
+    });
+    expect(container).toHaveTextContent('0,4');
+    expect(seen.length).toBe(before + 1);
+  });
+
+  it.each([
+    [1, 1, true],
+    [[1, 'a'], [1, 'a'], true],
+    [[1, 'a'], [1, 'b'], false],
+    [[1], [1, 1], false],
+    [NaN, NaN, true],
+    [{ a: 1 }, { a: 1 }, false],
+  ])('sameItems(%j, %j) is %s', (a, b, same) => {
+    expect(sameItems<unknown>(a, b)).toBe(same);
   });
 });

@@ -32,3 +32,35 @@ export function useListenable(obj: Listenable): void {
     () => version.current,
   );
 }
+
+/** Equal when both are the same value, or lists of the same values in the same order. */
+export function sameItems<T>(a: T, b: T): boolean {
+  if (Object.is(a, b)) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  return a.every((item, i) => Object.is(item, b[i]));
+}
+
+/**
+ * The part of `obj` that the calling component shows: `select` reads it, and the component
+ * renders again only when a notification changes what `select` returns (compared with
+ * `isEqual`; `sameItems` suits a list of figures). So many small readers can follow one busy
+ * object, each paying only for its own readings.
+ */
+export function useListenableSelector<T>(obj: Listenable, select: () => T, isEqual: (a: T, b: T) => boolean = Object.is): T {
+  const subscribe = useCallback(
+    (onStoreChange: () => void) => {
+      obj.addListener(onStoreChange);
+      return () => obj.removeListener(onStoreChange);
+    },
+    [obj],
+  );
+  // The last reading, handed back unchanged while equal, so React sees a stable snapshot.
+  const last = useRef<{ readonly value: T } | null>(null);
+  const snapshot = () => {
+    const next = select();
+    if (last.current !== null && isEqual(last.current.value, next)) return last.current.value;
+    last.current = { value: next };
+    return next;
+  };
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}

@@ -1,8 +1,10 @@
 // The light and dark themes: the palette, a colour scheme grown from the accent colour, the
-// font list, and the CSS custom properties through which stylesheets see all of it.
-import { argbFromHex, hexFromArgb, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+// font list, and the CSS custom properties through which stylesheets see all of it. The scheme
+// is grown at build time (generated-scheme.ts), and the stylesheet is built from this module
+// too (theme-stylesheet-plugin), so neither the colour library nor any style text runs at start-up.
 import { LakePalette, lakePaletteRoles, type Brightness, type HexColor } from './lake-palette';
 import { cssFontList, fontFamilies } from './fonts';
+import { generatedScheme } from './generated-scheme';
 
 export { LakePalette, lakePaletteRoles, lerpColor, parseHex, toHex, withOpacity } from './lake-palette';
 export { fontFamilies } from './fonts';
@@ -38,29 +40,26 @@ export interface BoblineThemeData {
   readonly cssVariables: Readonly<Record<string, string>>;
 }
 
-
 function kebab(role: string): string {
   return role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 }
 
-const hex = (argb: number): HexColor => hexFromArgb(argb).toUpperCase();
-
 function buildScheme(palette: LakePalette, brightness: Brightness): BoblineColorScheme {
-  const generated = new SchemeTonalSpot(Hct.fromInt(argbFromHex(palette.accent)), brightness === 'dark', 0);
+  const generated = generatedScheme[brightness];
   return Object.freeze({
     brightness,
     primary: palette.accent,
-    onPrimary: hex(generated.onPrimary),
-    primaryContainer: hex(generated.primaryContainer),
-    onPrimaryContainer: hex(generated.onPrimaryContainer),
-    secondary: hex(generated.secondary),
+    onPrimary: generated.onPrimary,
+    primaryContainer: generated.primaryContainer,
+    onPrimaryContainer: generated.onPrimaryContainer,
+    secondary: generated.secondary,
     surface: palette.surface,
     onSurface: palette.ink,
-    onSurfaceVariant: hex(generated.onSurfaceVariant),
-    outline: hex(generated.outline),
-    outlineVariant: hex(generated.outlineVariant),
-    surfaceContainerHighest: hex(generated.surfaceContainerHighest),
-    error: hex(generated.error),
+    onSurfaceVariant: generated.onSurfaceVariant,
+    outline: generated.outline,
+    outlineVariant: generated.outlineVariant,
+    surfaceContainerHighest: generated.surfaceContainerHighest,
+    error: generated.error,
   });
 }
 
@@ -105,7 +104,9 @@ export const themeTransitionMs = 200;
 /**
  * The stylesheet that puts the theme on the document: both appearances' custom properties,
  * chosen by prefers-color-scheme, registered as colours so that a change of appearance
- * animates every colour in 200 ms without any script running.
+ * animates every colour in 200 ms without any script running. The build turns it into part of
+ * the app's own stylesheet (virtual:bobline-theme.css), so the page's colours are there from
+ * the first frame and no style element is ever inserted at run time.
  */
 export function themeStyleSheetText(): string {
   const light = BoblineTheme.build('light').cssVariables;
@@ -125,15 +126,4 @@ export function themeStyleSheetText(): string {
     `@media (prefers-color-scheme: dark) {\n  :root {\n    color-scheme: dark;\n${block(dark).replace(/^/gm, '  ')}\n  }\n}`,
     `@media (prefers-reduced-motion: reduce) {\n  :root { transition: none; }\n}`,
   ].join('\n');
-}
-
-const styleElementId = 'bobline-theme';
-
-/** Puts the theme stylesheet into the document once; later calls do nothing. */
-export function installThemeStyles(doc: Document = document): void {
-  if (doc.getElementById(styleElementId)) return;
-  const style = doc.createElement('style');
-  style.id = styleElementId;
-  style.textContent = themeStyleSheetText();
-  doc.head.appendChild(style);
 }

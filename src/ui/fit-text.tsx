@@ -132,7 +132,9 @@ export function FitText({ children, className, style, align = 'start', 'data-tes
       wrapAt(low, available, false);
       shrinkWrapped(low, available);
     };
-    fit();
+    // Fitting runs from the observer's reports (after layout, before the frame is painted, and
+    // once when watching starts), so its reads find the layout done instead of forcing one
+    // while React commits; only a wrapped fit lays the text out again to try its sizes.
     // The box follows its parent and the content follows its text, so watch both.
     const observer = new ResizeObserver(fit);
     observer.observe(outer);

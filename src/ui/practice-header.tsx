@@ -49,13 +49,14 @@ function FitTitle({ text }: { text: string }): ReactNode {
     const outer = box.current;
     const inner = title.current;
     if (!outer || !inner) return;
+    // Fitted when the observer reports (after layout, before the frame is painted: a new observer
+    // reports at once), so the title never forces a layout of its own.
     const fit = () => {
       inner.style.transform = '';
       const available = outer.clientWidth;
       const needed = inner.scrollWidth;
       if (available > 0 && needed > available) inner.style.transform = `scale(${available / needed})`;
     };
-    fit();
     if (typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(fit);
     observer.observe(outer);

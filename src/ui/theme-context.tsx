@@ -1,10 +1,12 @@
-// Puts the theme on the page and in the component tree, following the device's light or dark
-// setting. Components read the palette object through usePalette(); stylesheets read the
-// custom properties of the same theme.
-import { createContext, useContext, useInsertionEffect, type ReactNode } from 'react';
+// Puts the theme in the component tree, following the device's light or dark setting.
+// Components read the palette object through usePalette(); stylesheets read the custom
+// properties of the same theme from the stylesheet imported here.
+import { createContext, useContext, type ReactNode } from 'react';
 import { useColorScheme } from '../platform/media';
-import { BoblineTheme, installThemeStyles, type BoblineThemeData } from '../theme/bobline-theme';
+import { BoblineTheme, type BoblineThemeData } from '../theme/bobline-theme';
 import type { LakePalette } from '../theme/lake-palette';
+// The theme's custom properties, built with the app (scripts/theme-stylesheet-plugin.ts).
+import 'virtual:bobline-theme.css';
 import '../theme/base.css';
 
 /** The theme in scope (set by ThemeProvider). */
@@ -24,8 +26,5 @@ export function usePalette(): LakePalette {
 
 export function ThemeProvider({ children }: { children?: ReactNode }): ReactNode {
   const brightness = useColorScheme();
-  useInsertionEffect(() => {
-    if (typeof document !== 'undefined') installThemeStyles(document);
-  }, []);
   return <ThemeContext.Provider value={BoblineTheme.build(brightness)}>{children}</ThemeContext.Provider>;
 }

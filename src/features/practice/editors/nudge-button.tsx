@@ -1,10 +1,10 @@
 // The round ± button of the bench editors: an icon in the accent colour, its label as the
 // accessible name and as a tooltip.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Tooltip } from '../../../platform/tooltip';
 import './nudge-button.css';
 
-export function NudgeButton({
+export const NudgeButton = memo(function NudgeButton({
   testId,
   label,
   disabled,
@@ -31,4 +31,4 @@ export function NudgeButton({
       </button>
     </Tooltip>
   );
-}
+});

@@ -1,9 +1,10 @@
 // The card frame in which the bench editors open: a handle to pull it down, a title row with a
 // close button, the editor's body and footer. Pulling the handle down far enough, or flicking
 // it down fast enough, closes the card.
-import { useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { memo, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { usePalette } from '../../../ui/theme-context';
 import { Tooltip } from '../../../platform/tooltip';
+import { useReadyAfterFirstFrame } from '../../../platform/use-after-paint';
 import { ActionIconColorContext } from '../../../ui/workbench-action-icon';
 import './workbench-editor-card.css';
 
@@ -107,8 +108,20 @@ function movesOf(e: ReactPointerEvent): readonly { readonly clientY: number; rea
   return coalesced.length > 0 ? coalesced : [e];
 }
 
-export function WorkbenchEditorCard({ title, icon, onClose, closeTooltip, handleKey, body, footer }: WorkbenchEditorCardProps): ReactNode {
+/** Renders again only when its own inputs change; editors keep `body` and `footer` the same elements. */
+export const WorkbenchEditorCard = memo(function WorkbenchEditorCard({
+  title,
+  icon,
+  onClose,
+  closeTooltip,
+  handleKey,
+  body,
+  footer,
+}: WorkbenchEditorCardProps): ReactNode {
   const palette = usePalette();
+  // The card and its title answer the tap that opens it in the first frame; the editor's body
+  // (rulers, sliders, their canvases) is built just after, while the card slides in.
+  const bodyReady = useReadyAfterFirstFrame(true);
   const tracker = useRef(new VerticalDragTracker());
   const activePointer = useRef<number | null>(null);
 
@@ -175,11 +188,11 @@ export function WorkbenchEditorCard({ title, icon, onClose, closeTooltip, handle
           </Tooltip>
         </div>
       </div>
-      <div className="workbench-editor-card__body">{body}</div>
-      {footer}
+      <div className="workbench-editor-card__body">{bodyReady ? body : null}</div>
+      {bodyReady ? footer : null}
     </section>
   );
-}
+});
 
 const unbroken = { display: 'inline-block' } as const;
 

@@ -118,6 +118,49 @@ describe('LeadEditor', () => {
     expect(screen.getByTestId('lead-weight-change')).toHaveTextContent('本次已剪去 0.050 g');
   });
 
+  it('hands a drag to the practice at most once per frame, with the newest position, and the last one on release', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const { vm, calls } = mountWithViewModel(3.0);
+      const notified = vi.fn();
+      vm.addListener(notified);
+      pointer('pointerDown', xOf(30));
+      // Three moves within one frame (the first one past the slop starts the drag).
+      for (const mm of [28, 27, 26]) pointer('pointerMove', xOf(mm));
+      expect(calls.changed).toEqual([]);
+      act(() => void vi.advanceTimersToNextFrame());
+      expect(calls.changed).toEqual([26]);
+      expect(notified).toHaveBeenCalledTimes(1);
+      expect(positionText()).toBe('26.0 mm');
+
+      // The finger lifts before the next frame: its last position still arrives, once.
+      pointer('pointerMove', xOf(24.5));
+      pointer('pointerUp', xOf(24.5));
+      expect(calls.changed).toEqual([26, 24.5]);
+      act(() => void vi.advanceTimersToNextFrame());
+      expect(calls.changed).toEqual([26, 24.5]);
+      expect(vm.state.lead).toBe(2.45);
+      expect(vm.leadHistory).toEqual([3.0]);
+      expect(calls.gestures).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('hands on the position a cancelled drag had reached', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const { vm, calls } = mountWithViewModel(3.0);
+      pointer('pointerDown', xOf(30));
+      pointer('pointerMove', xOf(27));
+      fireEvent.pointerCancel(control(), { pointerId: 1, isPrimary: true, pointerType: 'touch', clientX: xOf(27), clientY: 60 });
+      expect(calls.changed).toEqual([27]);
+      expect(vm.state.lead).toBe(2.7);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('reaches both ends of the ruler exactly, off the step grid, and disables the button at each end', () => {
     const { vm, calls } = mountWithViewModel(3.047);
     dragFromScissors(30.47, controlWidth + 50);

@@ -2,17 +2,29 @@
 // position: moving them left trims lead, right adds it back. A fine mode shows
 // a magnifying lens and moves the cutter only by the ± buttons, a hundredth of
 // a millimetre at a time.
+//
+// A step of the lead renders only what shows it: the weight row, the ruler and the position
+// under it read the live figures from a context, while the card around them stays as it is.
+// A drag reaches the practice at most once per frame, with the newest position of the frame.
 import {
+  createContext,
+  memo,
   useCallback,
+  useContext,
   useEffect,
+  useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type KeyboardEvent as ReactKeyboardEvent,
   type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  type RefObject,
 } from 'react';
 import { usePalette } from '../../../../ui/theme-context';
 import { useStrings } from '../../../../l10n/strings';
 import { PaintedCanvas, type PaintSize } from '../../../../platform/painted-canvas';
+import { frameCoalescer } from '../../../../platform/frame-coalescer';
 import { clampNumber } from '../../domain/number-rules';
 import { simulationEngine } from '../../domain/simulation-engine';
 import { FitText } from '../../../../ui/fit-text';
@@ -74,8 +86,51 @@ interface PointerTrack {
   readonly id: number;
   readonly startX: number;
   readonly startY: number;
+  /** The control's left edge and width, read once when the finger lands. */
+  readonly left: number;
+  readonly width: number;
   dragging: boolean;
 }
+
+/** What changes with every step of the lead; read by the parts that show it. */
+interface LeadFigures {
+  readonly lead: number;
+  readonly initialLead: number;
+  readonly length: number;
+  /** The length (mm) the current lead stands for. */
+  readonly current: number;
+  readonly position: number;
+  readonly held: boolean;
+}
+
+/** The editor's mode and its actions; the same object for as long as the mode lasts. */
+interface LeadControls {
+  readonly fine: boolean;
+  readonly controlRef: RefObject<HTMLDivElement | null>;
+  readonly nudge: (delta: number) => void;
+  readonly toggleFine: () => void;
+  readonly onPointerDown: (e: ReactPointerEvent<HTMLDivElement>) => void;
+  readonly onPointerMove: (e: ReactPointerEvent<HTMLDivElement>) => void;
+  readonly endPointer: (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => void;
+  readonly onKeyDown: (e: ReactKeyboardEvent<HTMLDivElement>) => void;
+}
+
+const LeadFiguresContext = createContext<LeadFigures | null>(null);
+const LeadControlsContext = createContext<LeadControls | null>(null);
+
+function useLeadFigures(): LeadFigures {
+  const figures = useContext(LeadFiguresContext);
+  if (!figures) throw new Error('The lead editor parts need the lead editor around them');
+  return figures;
+}
+
+function useLeadControls(): LeadControls {
+  const controls = useContext(LeadControlsContext);
+  if (!controls) throw new Error('The lead editor parts need the lead editor around them');
+  return controls;
+}
+
+const stepOf = (fine: boolean) => (fine ? 0.01 : 0.1);
 
 function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChanged, onClose }: LeadEditorProps) {
   const strings = useStrings();
@@ -97,118 +152,161 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
     setPosition(shownPosition);
   }
 
-  const step = fine ? 0.01 : 0.1;
-  const stepText = fine ? '0.01' : '0.1';
-  const decimals = positionDecimals(fine, shownPosition);
+  // The handlers below are made once; they read the newest figures from here.
+  const latest = useRef({ fine, length, snapOrigin, position: shownPosition, onChanged, onGestureStart, onFineChanged });
+  useLayoutEffect(() => {
+    latest.current = { fine, length, snapOrigin, position: shownPosition, onChanged, onGestureStart, onFineChanged };
+  });
 
-  const set = (target: number) => {
-    const snapped = simulationEngine.snapMillimeters(fine, target - snapOrigin);
-    // The two ends are always reachable exactly, whatever the snap origin.
-    const next = target <= 0 ? 0 : target >= length ? length : clampNumber(snapOrigin + snapped, 0, length);
-    setPosition(next);
-    if (fine) onFineChanged(next);
-    else onChanged(next);
-  };
+  const [controls] = useState(() => {
+    const controlRef: RefObject<HTMLDivElement | null> = { current: null };
+    let track: PointerTrack | null = null;
 
-  const nudge = (delta: number) => {
-    onGestureStart();
-    set(shownPosition + delta);
-  };
+    const set = (target: number) => {
+      const { fine, length, snapOrigin } = latest.current;
+      const snapped = simulationEngine.snapMillimeters(fine, target - snapOrigin);
+      // The two ends are always reachable exactly, whatever the snap origin.
+      const next = target <= 0 ? 0 : target >= length ? length : clampNumber(snapOrigin + snapped, 0, length);
+      latest.current = { ...latest.current, position: next };
+      setPosition(next);
+      if (fine) latest.current.onFineChanged(next);
+      else latest.current.onChanged(next);
+    };
 
-  const toggleFine = () => {
-    setFine(!fine);
-    setSnapOrigin(shownPosition);
+    const nudge = (delta: number) => {
+      latest.current.onGestureStart();
+      set(latest.current.position + delta);
+    };
+
+    /** x: position local to the control, in a control `width` wide. */
+    const drag = ({ x, width }: { readonly x: number; readonly width: number }) => {
+      const { length } = latest.current;
+      if (length === 0) return;
+      const w = Math.max(0, width - 2 * trackInset);
+      const u = x - trackInset;
+      const target = u >= w ? length : w > 0 ? (clampNumber(u, 0, w) / w) * length : 0;
+      set(target);
+    };
+    const moves = frameCoalescer(drag);
+
+    const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+      if (latest.current.fine || !e.isPrimary || track) return;
+      const rect = controlRef.current?.getBoundingClientRect();
+      if (!rect) return;
+      const { length, position } = latest.current;
+      const x = e.clientX - rect.left;
+      const y = e.clientY - rect.top;
+      const w = Math.max(0, rect.width - 2 * trackInset);
+      const scissorsX = (length > 0 ? (position / length) * w : 0) + trackInset;
+      if (Math.abs(x - scissorsX) <= scissorsReach && y >= scissorsTop) setHeld(true);
+      track = { id: e.pointerId, startX: e.clientX, startY: e.clientY, left: rect.left, width: rect.width, dragging: false };
+      // Keep receiving the moves when the finger leaves the ruler mid-drag.
+      controlRef.current?.setPointerCapture?.(e.pointerId);
+    };
+
+    const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+      const t = track;
+      if (!t || t.id !== e.pointerId || latest.current.fine) return;
+      if (!t.dragging) {
+        const dx = e.clientX - t.startX;
+        const dy = e.clientY - t.startY;
+        if (Math.abs(dx) <= touchSlop || Math.abs(dx) < Math.abs(dy)) return;
+        t.dragging = true;
+        setHeld(true);
+        latest.current.onGestureStart();
+        moves.push({ x: t.startX - t.left, width: t.width });
+      }
+      moves.push({ x: e.clientX - t.left, width: t.width });
+    };
+
+    const endPointer = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
+      const t = track;
+      if (!t || t.id !== e.pointerId) return;
+      track = null;
+      // The drag's last position reaches the practice even when the frame has not come yet.
+      moves.flush();
+      setHeld(false);
+      if (cancelled || t.dragging || latest.current.fine) return;
+      if (Math.hypot(e.clientX - t.startX, e.clientY - t.startY) > touchSlop) return;
+      latest.current.onGestureStart();
+      drag({ x: e.clientX - t.left, width: t.width });
+    };
+
+    // Arrows step as the ± buttons do; PageUp and PageDown move 1 mm, Home and End go to the ends.
+    const onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>) => {
+      const { fine, length, position } = latest.current;
+      const step = stepOf(fine);
+      let delta = 0;
+      if (e.key === 'ArrowRight' || e.key === 'ArrowUp') delta = step;
+      else if (e.key === 'ArrowLeft' || e.key === 'ArrowDown') delta = -step;
+      else if (e.key === 'PageUp') delta = leadPageStepMm;
+      else if (e.key === 'PageDown') delta = -leadPageStepMm;
+      else if (e.key === 'Home') delta = -position;
+      else if (e.key === 'End') delta = length - position;
+      else return;
+      e.preventDefault();
+      if (delta < 0 ? position <= 0 : delta > 0 ? position >= length : true) return;
+      nudge(delta);
+    };
+
+    return { controlRef, nudge, onPointerDown, onPointerMove, endPointer, onKeyDown, cancelMoves: () => moves.cancel() };
+  });
+  useEffect(() => controls.cancelMoves, [controls]);
+
+  const toggleFine = useCallback(() => {
+    setFine((f) => !f);
+    setSnapOrigin(latest.current.position);
     setHeld(false);
-  };
-
-  // ---- ruler gestures (normal mode only) ----
-  const controlRef = useRef<HTMLDivElement>(null);
-  const track = useRef<PointerTrack | null>(null);
-  useEffect(() => {
-    const element = controlRef.current;
-    return element ? keepSidewaysTouchesOnRuler(element) : undefined;
   }, []);
 
-  const localX = (clientX: number) => clientX - (controlRef.current?.getBoundingClientRect().left ?? 0);
-  const trackWidth = () => Math.max(0, (controlRef.current?.getBoundingClientRect().width ?? 0) - 2 * trackInset);
-
-  const drag = (x: number) => {
-    if (length === 0) return;
-    const w = trackWidth();
-    const u = x - trackInset;
-    const target = u >= w ? length : w > 0 ? (clampNumber(u, 0, w) / w) * length : 0;
-    set(target);
-  };
-
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (fine || !e.isPrimary || track.current) return;
-    const rect = controlRef.current?.getBoundingClientRect();
-    if (!rect) return;
-    const x = e.clientX - rect.left;
-    const y = e.clientY - rect.top;
-    const w = Math.max(0, rect.width - 2 * trackInset);
-    const scissorsX = (length > 0 ? (shownPosition / length) * w : 0) + trackInset;
-    if (Math.abs(x - scissorsX) <= scissorsReach && y >= scissorsTop) setHeld(true);
-    track.current = { id: e.pointerId, startX: e.clientX, startY: e.clientY, dragging: false };
-    // Keep receiving the moves when the finger leaves the ruler mid-drag.
-    controlRef.current?.setPointerCapture?.(e.pointerId);
-  };
-
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const t = track.current;
-    if (!t || t.id !== e.pointerId || fine) return;
-    if (!t.dragging) {
-      const dx = e.clientX - t.startX;
-      const dy = e.clientY - t.startY;
-      if (Math.abs(dx) <= touchSlop || Math.abs(dx) < Math.abs(dy)) return;
-      t.dragging = true;
-      setHeld(true);
-      onGestureStart();
-      drag(localX(t.startX));
-    }
-    drag(localX(e.clientX));
-  };
-
-  const endPointer = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const t = track.current;
-    if (!t || t.id !== e.pointerId) return;
-    track.current = null;
-    setHeld(false);
-    if (cancelled || t.dragging || fine) return;
-    if (Math.hypot(e.clientX - t.startX, e.clientY - t.startY) > touchSlop) return;
-    onGestureStart();
-    drag(localX(e.clientX));
-  };
-
-  // Arrows step as the ± buttons do; PageUp and PageDown move 1 mm, Home and End go to the ends.
-  const onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>) => {
-    let delta = 0;
-    if (e.key === 'ArrowRight' || e.key === 'ArrowUp') delta = step;
-    else if (e.key === 'ArrowLeft' || e.key === 'ArrowDown') delta = -step;
-    else if (e.key === 'PageUp') delta = leadPageStepMm;
-    else if (e.key === 'PageDown') delta = -leadPageStepMm;
-    else if (e.key === 'Home') delta = -shownPosition;
-    else if (e.key === 'End') delta = length - shownPosition;
-    else return;
-    e.preventDefault();
-    if (delta < 0 ? shownPosition <= 0 : delta > 0 ? shownPosition >= length : true) return;
-    nudge(delta);
-  };
-
-  // ---- painting ----
-  const paintRuler = useCallback(
-    (ctx: CanvasRenderingContext2D, size: PaintSize) =>
-      paintLeadRuler(ctx, size, { palette, length, current, position: shownPosition, fontFamily: labelFontFamily }),
-    [palette, length, current, shownPosition],
-  );
-  const lensTitle = strings.pick('精修 · 前后1 mm', 'Fine view · ±1 mm');
-  const paintLens = useCallback(
-    (ctx: CanvasRenderingContext2D, size: PaintSize) =>
-      paintFineRuler(ctx, size, { title: lensTitle, palette, length, position: shownPosition, fontFamily: labelFontFamily }),
-    [lensTitle, palette, length, shownPosition],
+  const modeControls = useMemo<LeadControls>(() => ({ ...controls, fine, toggleFine }), [controls, fine, toggleFine]);
+  const figures = useMemo<LeadFigures>(
+    () => ({ lead, initialLead, length, current, position: shownPosition, held }),
+    [lead, initialLead, length, current, shownPosition, held],
   );
 
-  // ---- texts ----
+  // The card and what it holds are made once; the parts inside follow the contexts.
+  const icon = useMemo(() => <CutIcon size={18} style={{ color: palette.accent }} />, [palette]);
+  const body = useMemo(() => <LeadEditorBody />, []);
+  const footer = useMemo(() => <LeadEditorFooter />, []);
+
+  return (
+    <div className="lead-editor-card" data-testid="lead-editor-card">
+      <LeadControlsContext.Provider value={modeControls}>
+        <LeadFiguresContext.Provider value={figures}>
+          <WorkbenchEditorCard
+            title={strings.pick('剪铅和加铅', 'Trim or add lead')}
+            icon={icon}
+            onClose={onClose}
+            closeTooltip={strings.pick('收起铅皮面板', 'Close lead adjustment')}
+            handleKey="lead-editor-handle"
+            body={body}
+            footer={footer}
+          />
+        </LeadFiguresContext.Provider>
+      </LeadControlsContext.Provider>
+    </div>
+  );
+}
+
+function LeadEditorBody(): ReactNode {
+  return (
+    <div className="lead-editor-body">
+      <div className="lead-editor-column">
+        <LeadWeightRow />
+        <div className="lead-gap-12" />
+        <LeadRulerControl />
+        <LeadNudgeRow />
+      </div>
+    </div>
+  );
+}
+
+/** The current lead and the change since the editor was opened. */
+function LeadWeightRow(): ReactNode {
+  const strings = useStrings();
+  const { lead, initialLead } = useLeadFigures();
+  const { fine } = useLeadControls();
   const wd = weightDecimals(fine, lead);
   const change = lead - initialLead;
   const changeText =
@@ -217,99 +315,143 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
       : change < 0
         ? `${strings.pick('本次已剪去 ', 'Trimmed ')}${Math.abs(change).toFixed(wd)} g`
         : strings.pick('本次铅量未变', 'Lead unchanged');
-  const fraction = length > 0 ? shownPosition / length : 0;
+  return (
+    <div className="lead-weight-row">
+      <FitText className="lead-weight-value">
+        <span className="visually-hidden">{strings.pick('当前铅量', 'Current lead')} </span>
+        <span data-testid="live-lead-weight">{`${lead.toFixed(wd)} g`}</span>
+      </FitText>
+      <FitText className="lead-weight-change" align="end">
+        <span data-testid="lead-weight-change">{changeText}</span>
+      </FitText>
+    </div>
+  );
+}
 
-  const body = (
-    <div className="lead-editor-body">
-      <div className="lead-editor-column">
-        <div className="lead-weight-row">
-          <FitText className="lead-weight-value">
-            <span className="visually-hidden">{strings.pick('当前铅量', 'Current lead')} </span>
-            <span data-testid="live-lead-weight">{`${lead.toFixed(wd)} g`}</span>
-          </FitText>
-          <FitText className="lead-weight-change" align="end">
-            <span data-testid="lead-weight-change">{changeText}</span>
-          </FitText>
-        </div>
-        <div className="lead-gap-12" />
-        <div
-          ref={controlRef}
-          className={`lead-ruler-control${fine ? ' lead-ruler-control--fine' : ''}`}
-          data-testid="lead-position-control"
-          role="slider"
-          tabIndex={0}
-          aria-label={strings.pick(
-            fine ? '精修剪刀位置，毫米，仅通过增减按钮调整' : '剪刀位置，毫米',
-            fine
-              ? 'Fine cutter position in millimeters. Use the plus and minus buttons to adjust.'
-              : 'Cutter position in millimeters',
-          )}
-          aria-valuemin={0}
-          aria-valuemax={length}
-          aria-valuenow={shownPosition}
-          aria-valuetext={shownPosition.toFixed(decimals)}
-          aria-orientation="horizontal"
-          onKeyDown={onKeyDown}
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={(e) => endPointer(e, false)}
-          onPointerCancel={(e) => endPointer(e, true)}
-          onLostPointerCapture={(e) => endPointer(e, true)}
-        >
-          <div className="lead-ruler-track">
-            <div className="lead-ruler" data-testid="lead-ruler">
-              <PaintedCanvas paint={paintRuler} data-testid="lead-overview" aria-hidden />
-              <div className="lead-ruler-overlay">
-                {fine ? (
-                  <div
-                    className="lead-fine-lens"
-                    data-testid="lead-fine-lens"
-                    role="img"
-                    aria-label={strings.pick(
-                      '精修放大镜，观察剪刀位置前后各1毫米，步长0.01毫米',
-                      'Magnified cutter view, one millimeter on each side. Step size: 0.01 millimeters.',
-                    )}
-                  >
-                    <PaintedCanvas paint={paintLens} aria-hidden />
-                  </div>
-                ) : (
-                  <span
-                    className="lead-scissors"
-                    data-testid="lead-scissors"
-                    data-held={held || undefined}
-                    style={{ left: `calc(${fraction * 100}% - 12.5px)`, color: held ? palette.accent : palette.ink }}
-                  >
-                    <CutIcon size={25} />
-                  </span>
+/** The ruler with the scissors (or the lens in the fine mode), as one slider. */
+function LeadRulerControl(): ReactNode {
+  const strings = useStrings();
+  const palette = usePalette();
+  const { length, current, position, held } = useLeadFigures();
+  const { fine, controlRef, onPointerDown, onPointerMove, endPointer, onKeyDown } = useLeadControls();
+  useEffect(() => {
+    const element = controlRef.current;
+    return element ? keepSidewaysTouchesOnRuler(element) : undefined;
+  }, [controlRef]);
+
+  const paintRuler = useCallback(
+    (ctx: CanvasRenderingContext2D, size: PaintSize) =>
+      paintLeadRuler(ctx, size, { palette, length, current, position, fontFamily: labelFontFamily }),
+    [palette, length, current, position],
+  );
+  const lensTitle = strings.pick('精修 · 前后1 mm', 'Fine view · ±1 mm');
+  const paintLens = useCallback(
+    (ctx: CanvasRenderingContext2D, size: PaintSize) =>
+      paintFineRuler(ctx, size, { title: lensTitle, palette, length, position, fontFamily: labelFontFamily }),
+    [lensTitle, palette, length, position],
+  );
+  const decimals = positionDecimals(fine, position);
+  const fraction = length > 0 ? position / length : 0;
+
+  return (
+    <div
+      ref={controlRef}
+      className={`lead-ruler-control${fine ? ' lead-ruler-control--fine' : ''}`}
+      data-testid="lead-position-control"
+      role="slider"
+      tabIndex={0}
+      aria-label={strings.pick(
+        fine ? '精修剪刀位置，毫米，仅通过增减按钮调整' : '剪刀位置，毫米',
+        fine
+          ? 'Fine cutter position in millimeters. Use the plus and minus buttons to adjust.'
+          : 'Cutter position in millimeters',
+      )}
+      aria-valuemin={0}
+      aria-valuemax={length}
+      aria-valuenow={position}
+      aria-valuetext={position.toFixed(decimals)}
+      aria-orientation="horizontal"
+      onKeyDown={onKeyDown}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(e) => endPointer(e, false)}
+      onPointerCancel={(e) => endPointer(e, true)}
+      onLostPointerCapture={(e) => endPointer(e, true)}
+    >
+      <div className="lead-ruler-track">
+        <div className="lead-ruler" data-testid="lead-ruler">
+          <PaintedCanvas paint={paintRuler} data-testid="lead-overview" aria-hidden />
+          <div className="lead-ruler-overlay">
+            {fine ? (
+              <div
+                className="lead-fine-lens"
+                data-testid="lead-fine-lens"
+                role="img"
+                aria-label={strings.pick(
+                  '精修放大镜，观察剪刀位置前后各1毫米，步长0.01毫米',
+                  'Magnified cutter view, one millimeter on each side. Step size: 0.01 millimeters.',
                 )}
+              >
+                <PaintedCanvas paint={paintLens} aria-hidden />
               </div>
-            </div>
+            ) : (
+              <span
+                className="lead-scissors"
+                data-testid="lead-scissors"
+                data-held={held || undefined}
+                style={{ left: `calc(${fraction * 100}% - 12.5px)`, color: held ? palette.accent : palette.ink }}
+              >
+                {scissorsIcon}
+              </span>
+            )}
           </div>
-        </div>
-        <div className="lead-nudge-row" data-testid="lead-nudge-controls">
-          <NudgeButton
-            testId="lead-decrease"
-            label={`${strings.pick('左移 ', 'Move left by ')}${stepText} mm`}
-            disabled={shownPosition <= 0}
-            onPress={() => nudge(-step)}
-          >
-            <RemoveCircleOutlineIcon size={24} />
-          </NudgeButton>
-          <span className="lead-position-text" data-testid="lead-position">{`${shownPosition.toFixed(decimals)} mm`}</span>
-          <NudgeButton
-            testId="lead-increase"
-            label={`${strings.pick('右移 ', 'Move right by ')}${stepText} mm`}
-            disabled={shownPosition >= length}
-            onPress={() => nudge(step)}
-          >
-            <AddCircleOutlineIcon size={24} />
-          </NudgeButton>
         </div>
       </div>
     </div>
   );
+}
 
-  const footer = (
+const scissorsIcon = <CutIcon size={25} />;
+const decreaseIcon = <RemoveCircleOutlineIcon size={24} />;
+const increaseIcon = <AddCircleOutlineIcon size={24} />;
+
+/** The ± buttons around the cutter position. */
+function LeadNudgeRow(): ReactNode {
+  const strings = useStrings();
+  const { length, position } = useLeadFigures();
+  const { fine, nudge } = useLeadControls();
+  const stepText = fine ? '0.01' : '0.1';
+  const step = stepOf(fine);
+  const decrease = useCallback(() => nudge(-step), [nudge, step]);
+  const increase = useCallback(() => nudge(step), [nudge, step]);
+  return (
+    <div className="lead-nudge-row" data-testid="lead-nudge-controls">
+      <NudgeButton
+        testId="lead-decrease"
+        label={`${strings.pick('左移 ', 'Move left by ')}${stepText} mm`}
+        disabled={position <= 0}
+        onPress={decrease}
+      >
+        {decreaseIcon}
+      </NudgeButton>
+      <span className="lead-position-text" data-testid="lead-position">{`${position.toFixed(positionDecimals(fine, position))} mm`}</span>
+      <NudgeButton
+        testId="lead-increase"
+        label={`${strings.pick('右移 ', 'Move right by ')}${stepText} mm`}
+        disabled={position >= length}
+        onPress={increase}
+      >
+        {increaseIcon}
+      </NudgeButton>
+    </div>
+  );
+}
+
+/** The hint of the mode and the switch between the modes. */
+const LeadEditorFooter = memo(function LeadEditorFooter(): ReactNode {
+  const strings = useStrings();
+  const { fine, toggleFine } = useLeadControls();
+  return (
     <div className="lead-editor-footer" data-testid="lead-editor-footer">
       <span className="lead-editor-hint">
         {keepLastPartTogether(
@@ -323,21 +465,7 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
       </button>
     </div>
   );
-
-  return (
-    <div className="lead-editor-card" data-testid="lead-editor-card">
-      <WorkbenchEditorCard
-        title={strings.pick('剪铅和加铅', 'Trim or add lead')}
-        icon={<CutIcon size={18} style={{ color: palette.accent }} />}
-        onClose={onClose}
-        closeTooltip={strings.pick('收起铅皮面板', 'Close lead adjustment')}
-        handleKey="lead-editor-handle"
-        body={body}
-        footer={footer}
-      />
-    </div>
-  );
-}
+});
 
 /** The lead editor; `LeadEditor.minimumCardHeight(textScale)` is the lowest card that fits it. */
 export const LeadEditor = Object.assign(LeadEditorView, { minimumCardHeight });

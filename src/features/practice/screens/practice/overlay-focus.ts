@@ -14,10 +14,14 @@ export function openerTestId(overlayKey: string): string {
 
 const focusable = 'button:not([disabled]), input:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+/** The first control of an editor's body, when the overlay is an editor and its body is built. */
+function bodyControl(overlay: Element): HTMLElement | null {
+  return overlay.querySelector('.workbench-editor-card__body')?.querySelector<HTMLElement>(focusable) ?? null;
+}
+
 /** The control to start on: the first one of an editor's body, else the first one at all. */
 export function firstControl(overlay: Element): HTMLElement | null {
-  const body = overlay.querySelector('.workbench-editor-card__body');
-  return (body?.querySelector<HTMLElement>(focusable) ?? null) ?? overlay.querySelector<HTMLElement>(focusable);
+  return bodyControl(overlay) ?? overlay.querySelector<HTMLElement>(focusable);
 }
 
 /** Focus is nowhere a keyboard can act: on the page itself, gone, or inside something inert. */
@@ -36,12 +40,24 @@ export function useOverlayFocus(workbenchRef: RefObject<HTMLElement | null>, ove
     if (overlayKey !== null) {
       const overlay = workbench.querySelector('.practice-overlay-layer > .practice-overlay:not([inert])');
       const target = overlay ? firstControl(overlay) : null;
-      if (!target) return;
+      if (!overlay || !target) return;
       target.focus({ preventScroll: true });
       // Bring the whole card into view, so the open editor is seen with the control it starts
       // on; a card taller than the window (very large text) shows from its top.
       const taller = workbench.getBoundingClientRect().height > window.innerHeight;
       workbench.scrollIntoView?.({ block: taller ? 'start' : 'nearest', behavior: 'instant' });
+      // An editor shows its card first and builds its body a frame later: until then focus
+      // waits on the card's first control, and moves on to the body's once it is there (unless
+      // the user has taken it elsewhere meanwhile).
+      if (!overlay.querySelector('.workbench-editor-card') || bodyControl(overlay)) return;
+      const built = new MutationObserver(() => {
+        const control = bodyControl(overlay);
+        if (!control) return;
+        built.disconnect();
+        if (document.activeElement === target || focusLost()) control.focus({ preventScroll: true });
+      });
+      built.observe(overlay, { subtree: true, childList: true });
+      return () => built.disconnect();
     } else if (previous !== null && focusLost()) {
       workbench.querySelector<HTMLElement>(`[data-testid="${openerTestId(previous)}"]`)?.focus({ preventScroll: true });
     }

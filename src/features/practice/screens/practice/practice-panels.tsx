@@ -1,14 +1,15 @@
 // The status card, the guidance panel and the metric of the practice screen. They hold no
-// state: every render draws them afresh from the practice and the screen's celebration.
-import type { CSSProperties } from 'react';
+// state: each part follows only the readings it shows (selectors over the view model), so a
+// change of the practice renders just the parts whose texts it changes.
+import { memo, type CSSProperties } from 'react';
 import { useStrings } from '../../../../l10n/strings';
-import type { AnimationController } from '../../../../platform/animation-controller';
 import { Tooltip } from '../../../../platform/tooltip';
 import { useTextScale } from '../../../../platform/media';
+import { sameItems, useListenableSelector } from '../../../../platform/use-listenable';
 import { PracticePhase } from '../../domain/practice-state';
-import type { PracticeState } from '../../domain/practice-state';
 import { TargetCelebration } from '../../celebration/target-celebration';
 import type { PracticeViewModel } from '../../view-models/practice-view-model';
+import type { PracticeScreenController } from './practice-screen-controller';
 import { SmallLabel } from '../../../../ui/small-label';
 import { FitText } from '../../../../ui/fit-text';
 import { TuneIcon } from './practice-icons';
@@ -33,42 +34,25 @@ const toneColor: Record<ProgressTone, string> = {
 
 interface SessionPanelProps {
   readonly viewModel: PracticeViewModel;
-  readonly celebrating: PracticePhase | null;
-  readonly celebration: AnimationController;
+  readonly controller: PracticeScreenController;
   readonly canReturn: boolean;
   readonly onReturn: () => void;
   readonly screenWidth: number;
 }
 
 /** The status card's content: targets, method, the two progress nodes and the way back. */
-export function SessionPanel({ viewModel, celebrating, celebration, canReturn, onReturn, screenWidth }: SessionPanelProps) {
+export const SessionPanel = memo(function SessionPanel({ viewModel, controller, canReturn, onReturn, screenWidth }: SessionPanelProps) {
   const strings = useStrings();
   const textScale = useTextScale();
-  const state = viewModel.state;
-  const config = state.config;
+  const [targetTune, targetFish, tuneWithHooks] = useListenableSelector(
+    viewModel,
+    () => {
+      const config = viewModel.state.config;
+      return [config.targetTune, config.targetFish, config.tuneWithHooks] as const;
+    },
+    sameItems,
+  );
   const returnLabel = strings.pick('返回漂练准备', 'Return to practice setup');
-
-  const node = (tune: boolean) => {
-    const status = progressStatus(strings, state, tune ? viewModel.tuneMet : viewModel.fishMet, tune);
-    const phase = tune ? PracticePhase.tune : PracticePhase.fish;
-    return (
-      <div className="practice-progress-node">
-        <span
-          className="practice-progress-text"
-          data-testid={tune ? 'tune-progress' : 'fish-progress'}
-          data-tone={status.tone}
-          style={{ color: toneColor[status.tone] }}
-        >
-          {status.text}
-        </span>
-        {celebrating === phase && (
-          <div className="practice-celebration" key={phase} data-testid={`celebration-${phase}`}>
-            <TargetCelebration animation={celebration} />
-          </div>
-        )}
-      </div>
-    );
-  };
 
   return (
     <div
@@ -82,15 +66,15 @@ export function SessionPanel({ viewModel, celebrating, celebration, canReturn, o
             className="practice-status-title"
             style={{ fontSize: `${statusTitleSize(screenWidth, textScale) / 16}rem` }}
           >
-            {sessionTitle(strings, config.targetTune, config.targetFish)}
+            {sessionTitle(strings, targetTune, targetFish)}
           </span>
           <span className="practice-method-badge" data-testid="tuning-method-badge">
-            {methodText(strings, config.tuneWithHooks)}
+            {methodText(strings, tuneWithHooks)}
           </span>
         </FitText>
         <div className="practice-progress-row">
-          {node(true)}
-          {node(false)}
+          <ProgressNode viewModel={viewModel} controller={controller} tune />
+          <ProgressNode viewModel={viewModel} controller={controller} tune={false} />
         </div>
       </div>
       <div className="practice-status-side">
@@ -100,10 +84,48 @@ export function SessionPanel({ viewModel, celebrating, celebration, canReturn, o
       </div>
     </div>
   );
+});
+
+interface ProgressNodeProps {
+  readonly viewModel: PracticeViewModel;
+  readonly controller: PracticeScreenController;
+  readonly tune: boolean;
 }
 
+/** One target's progress text, and the confetti while that target's reading is celebrated. */
+const ProgressNode = memo(function ProgressNode({ viewModel, controller, tune }: ProgressNodeProps) {
+  const strings = useStrings();
+  const [text, tone] = useListenableSelector(
+    viewModel,
+    () => {
+      const status = progressStatus(strings, viewModel.state, tune ? viewModel.tuneMet : viewModel.fishMet, tune);
+      return [status.text, status.tone] as const;
+    },
+    sameItems,
+  );
+  const phase = tune ? PracticePhase.tune : PracticePhase.fish;
+  const celebrated = useListenableSelector(controller, () => controller.celebrating === phase);
+  return (
+    <div className="practice-progress-node">
+      <span
+        className="practice-progress-text"
+        data-testid={tune ? 'tune-progress' : 'fish-progress'}
+        data-tone={tone}
+        style={{ color: toneColor[tone] }}
+      >
+        {text}
+      </span>
+      {celebrated && (
+        <div className="practice-celebration" key={phase} data-testid={`celebration-${phase}`}>
+          <TargetCelebration animation={controller.celebration} />
+        </div>
+      )}
+    </div>
+  );
+});
+
 /** A text cut to one line, with its full wording on long press. */
-function CutText({ text, testId, style }: { readonly text: string; readonly testId: string; readonly style?: CSSProperties }) {
+const CutText = memo(function CutText({ text, testId, style }: { readonly text: string; readonly testId: string; readonly style?: CSSProperties }) {
   return (
     <Tooltip message={text} triggerMode="longPress" excludeFromSemantics>
       <span className="practice-cut-text" data-testid={testId} style={style}>
@@ -111,15 +133,21 @@ function CutText({ text, testId, style }: { readonly text: string; readonly test
       </span>
     </Tooltip>
   );
-}
+});
 
 /** What to do next, the goal of the stage and where the float stands; announced politely. */
-export function OperationGuidance({ viewModel, state }: { readonly viewModel: PracticeViewModel; readonly state: PracticeState }) {
+export const OperationGuidance = memo(function OperationGuidance({ viewModel }: { readonly viewModel: PracticeViewModel }) {
   const strings = useStrings();
-  const hint = viewModel.operationHint(strings);
-  const status =
-    hint.status ?? (state.started ? viewModel.exposureDescription(strings) : strings.pick('待开始', 'Not started'));
-  const goal = guidanceGoal(strings, state, viewModel.tuneMet);
+  const [action, goal, status] = useListenableSelector(
+    viewModel,
+    () => {
+      const state = viewModel.state;
+      const hint = viewModel.operationHint(strings);
+      const now = hint.status ?? (state.started ? viewModel.exposureDescription(strings) : strings.pick('待开始', 'Not started'));
+      return [hint.action, guidanceGoal(strings, state, viewModel.tuneMet), now] as const;
+    },
+    sameItems,
+  );
 
   const field = (label: string, value: string, testId: string, share: number) => (
     <div className="practice-guidance-field" style={{ flex: `${share} 1 0` }}>
@@ -132,7 +160,7 @@ export function OperationGuidance({ viewModel, state }: { readonly viewModel: Pr
     <div className="practice-guidance" data-testid="operation-guidance" aria-live="polite" role="status">
       <div className="practice-guidance-hint">
         <span className="practice-guidance-hint-label">{strings.pick('操作提示', 'What to do')}</span>
-        <CutText text={hint.action} testId="operation-hint-secondary" />
+        <CutText text={action} testId="operation-hint-secondary" />
       </div>
       <div className="practice-guidance-fields">
         {field(strings.pick('阶段目标', 'Goal'), goal, 'operation-hint-primary', 3)}
@@ -140,10 +168,10 @@ export function OperationGuidance({ viewModel, state }: { readonly viewModel: Pr
       </div>
     </div>
   );
-}
+});
 
 /** One labelled figure of the metrics row. */
-export function Metric({ label, value }: { readonly label: string; readonly value: string }) {
+export const Metric = memo(function Metric({ label, value }: { readonly label: string; readonly value: string }) {
   const textScale = useTextScale();
   return (
     <div className="practice-metric">
@@ -153,4 +181,4 @@ export function Metric({ label, value }: { readonly label: string; readonly valu
       <FitText className="practice-metric-value">{value}</FitText>
     </div>
   );
-}
+});

@@ -1,16 +1,19 @@
 // The page on which one practice runs: brand header, status card, lake scene and workbench
 // in one scrolling column (or the scene beside the column on a large device).
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { createPortal } from 'react-dom';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal, flushSync } from 'react-dom';
 import { useStrings } from '../../../../l10n/strings';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { useDialog } from '../../../../platform/dialog';
 import { useFrameTicker } from '../../../../platform/frame-ticker';
 import { lightImpact } from '../../../../platform/haptics';
 import { subscribeLifecycle } from '../../../../platform/lifecycle';
-import { useReducedMotion, useSafeAreaInsets } from '../../../../platform/media';
+import { useReducedMotion, useSafeAreaInsets, useViewportWidth } from '../../../../platform/media';
 import { useRoute } from '../../../../platform/navigator';
-import { useListenable } from '../../../../platform/use-listenable';
+import { useListenableSelector } from '../../../../platform/use-listenable';
+import { useValueAfterPaint } from '../../../../platform/use-after-paint';
+import { useResizeObserver } from '../../../../platform/use-resize-observer';
+import type { AnimationController } from '../../../../platform/animation-controller';
 import type { PracticeViewModel } from '../../view-models/practice-view-model';
 import { LakeBackdrop } from '../../../../ui/lake-backdrop';
 import { LakeScene } from '../../lake-scene/lake-scene';
@@ -49,29 +52,6 @@ export function workbenchOverhang(column: HTMLElement, workbench: HTMLElement): 
   return w.bottom - c.top - column.clientHeight;
 }
 
-function useElementSize(ref: RefObject<HTMLElement | null>, onResize: () => void): { width: number; height: number } {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const onResizeRef = useRef(onResize);
-  useLayoutEffect(() => {
-    onResizeRef.current = onResize;
-  });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const read = () => {
-      const r = el.getBoundingClientRect();
-      setSize((s) => (s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height }));
-      onResizeRef.current();
-    };
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
-}
-
 /**
  * Renders of the screen, for the frame benchmark: it checks that motion and scrolling leave
  * the screen alone. One addition per render.
@@ -87,26 +67,27 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
   const route = useRoute();
   const reducedMotion = useReducedMotion();
   const insets = useSafeAreaInsets();
+  const screenWidth = useViewportWidth();
 
+  // The screen itself follows neither the practice nor the celebration: each part of it
+  // subscribes to the readings it shows, so a change renders only those parts.
   const [controller] = useState(
     () => new PracticeScreenController({ ticker, haptic: () => void lightImpact() }),
   );
-  // Re-render when the celebrated phase changes or the animations were made anew.
-  useListenable(controller);
-  useListenable(vm);
 
   const [distanceOpen, setDistanceOpen] = useState(false);
   const [rigInfoOpen, setRigInfoOpen] = useState(false);
-  const [largeDevice, setLargeDevice] = useState(false);
+  const [largeDevice] = useState(readDeviceLayout);
+  const [split, setSplit] = useState(false);
 
   const safeAreaRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   const workbenchRef = useRef<HTMLDivElement>(null);
+  const columnRef = useRef<HTMLDivElement>(null);
   const mounted = useRef(false);
   const routeRef = useRef(route);
-  const measurementScheduled = useRef(false);
 
-  // The progress watcher goes on before the practice subscription renders anything, and
+  // The progress watcher goes on before the practice subscriptions render anything, and
   // moves over (starting from the new practice's progress) when the screen gets another one.
   useLayoutEffect(() => {
     controller.attach(vm);
@@ -122,7 +103,6 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
 
   useEffect(() => {
     mounted.current = true;
-    setLargeDevice(readDeviceLayout());
     const unsubscribe = subscribeLifecycle((s) => controller.lifecycleChanged(s));
     return () => {
       mounted.current = false;
@@ -131,6 +111,7 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
     };
   }, [controller]);
 
+  // Read from the scroll event or a size report, when layout is fresh; never after a render.
   const measureWorkbench = useCallback(() => {
     const column = scrollRef.current;
     const workbench = workbenchRef.current;
@@ -139,25 +120,18 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
     if (overhang == null) return;
     controller.workbenchOverflow.value = workbenchOverflowFraction(overhang);
   }, [controller]);
+  // The column's content moves the workbench when anything above it changes height.
+  useResizeObserver(scrollRef, measureWorkbench);
+  useResizeObserver(columnRef, measureWorkbench);
+  useResizeObserver(workbenchRef, measureWorkbench);
 
-  // However often it is asked for, the workbench is measured at most once per frame.
-  const scheduleMeasurement = useCallback(() => {
-    if (measurementScheduled.current || typeof requestAnimationFrame !== 'function') return;
-    measurementScheduled.current = true;
-    requestAnimationFrame(() => {
-      measurementScheduled.current = false;
-      if (mounted.current) measureWorkbench();
-    });
-  }, [measureWorkbench]);
-
-  useEffect(() => {
-    scheduleMeasurement();
+  useResizeObserver(safeAreaRef, ({ width, height }) => {
+    const next = usesSplitLayout(largeDevice, width, height);
+    // Settled before the frame is painted, so the page never shows the other arrangement.
+    if (next !== split) flushSync(() => setSplit(next));
   });
 
-  const safeArea = useElementSize(safeAreaRef, scheduleMeasurement);
-  const split = usesSplitLayout(largeDevice, safeArea.width, safeArea.height);
-
-  const returnToPreparation = async () => {
+  const returnToPreparation = useCallback(async () => {
     const confirmed = await dialog.show<boolean>((close) => <ReturnDialog strings={strings} close={close} />);
     if (confirmed !== true) return;
     // The user may have left, or opened another page, while the dialog was up.
@@ -165,7 +139,8 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
     if (!mounted.current || !current.isCurrent || !current.canPop) return;
     vm.reset({ started: false });
     current.pop();
-  };
+  }, [dialog, strings, vm]);
+  const onReturn = useCallback(() => void returnToPreparation(), [returnToPreparation]);
 
   const onDepthChanged = useCallback((metres: number) => vm.setWaterDepth(metres), [vm]);
   const onSettling = useCallback((shown: number, seconds: number) => vm.observeSettling(shown, seconds), [vm]);
@@ -187,7 +162,6 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
     lakeHost.dataset.fill = split ? 'true' : 'false';
   }, [lakeHost, split]);
 
-  const state = vm.state;
   return (
     <div className="practice-screen" data-testid="practice-screen">
       <div className="practice-backdrop-band" style={{ height: insets.top + 164 }} aria-hidden="true">
@@ -196,19 +170,18 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
       <div className="practice-safe-area" ref={safeAreaRef}>
         <div className={split ? 'practice-split' : 'practice-single'} data-testid={split ? 'practice-split' : undefined}>
           {split && <div className="practice-split-lake" ref={lakeSlot} />}
-          <div className="practice-scroll" ref={scrollRef} onScroll={scheduleMeasurement}>
+          <div className="practice-scroll" ref={scrollRef} onScroll={measureWorkbench}>
             <div className="practice-column-block">
               <PracticeHeader showSetupTitle={false} />
             </div>
-            <div className="practice-column-block practice-column">
-              <PracticeCard inset={{ left: 16, right: 16, top: 2, bottom: 2 }}>
+            <div className="practice-column-block practice-column" ref={columnRef}>
+              <PracticeCard inset={statusCardInset}>
                 <SessionPanel
                   viewModel={vm}
-                  celebrating={controller.celebrating}
-                  celebration={controller.celebration}
+                  controller={controller}
                   canReturn={route.canPop}
-                  onReturn={() => void returnToPreparation()}
-                  screenWidth={typeof window === 'undefined' ? 400 : window.innerWidth}
+                  onReturn={onReturn}
+                  screenWidth={screenWidth}
                 />
               </PracticeCard>
               <div className="practice-gap-8" />
@@ -234,9 +207,8 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
         </div>
       </div>
       {createPortal(
-        <LakeScene
-          state={state}
-          exposure={vm.exposure}
+        <PracticeLakeScene
+          viewModel={vm}
           reducedMotion={reducedMotion}
           fillHeight={split}
           wave={controller.water}
@@ -248,6 +220,31 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
     </div>
   );
 }
+
+const statusCardInset = { left: 16, right: 16, top: 2, bottom: 2 } as const;
+
+interface PracticeLakeSceneProps {
+  readonly viewModel: PracticeViewModel;
+  readonly reducedMotion: boolean;
+  readonly fillHeight: boolean;
+  readonly wave: AnimationController;
+  readonly onDepthChanged: (metres: number) => void;
+  readonly onSettling: (shown: number, seconds: number) => void;
+}
+
+const MemoLakeScene = memo(LakeScene);
+
+/**
+ * The scene shows the whole practice state, so it follows every new state and nothing else. It
+ * takes a new state in the frame after the one that answers the tap or the drag: its repaint
+ * never holds up the tools' and the editors' own response.
+ */
+const PracticeLakeScene = memo(function PracticeLakeScene({ viewModel, ...rest }: PracticeLakeSceneProps) {
+  const state = useListenableSelector(viewModel, () => viewModel.state);
+  const shown = useValueAfterPaint(state);
+  const exposure = shown === state ? viewModel.exposure : viewModel.engine.equilibrium(shown);
+  return <MemoLakeScene state={shown} exposure={exposure} {...rest} />;
+});
 
 function ReturnDialog({ strings, close }: { readonly strings: AppLocalizations; readonly close: (result: boolean) => void }) {
   return (

@@ -1,8 +1,12 @@
 // The workbench card: header, metrics, guidance, the four tools, the save notice, and the
-// one overlay (rig details, float distance editor or lead editor) that can cover them.
+// one overlay (rig details, float distance editor or lead editor) that can cover them. Each
+// part subscribes to the readings it shows, so a step of the lead renders the lead's figures
+// and the editor's moving parts, and leaves the tools, the header and the card alone.
 import {
+  memo,
+  useCallback,
   useEffect,
-  useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -10,6 +14,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { useStrings } from '../../../../l10n/strings';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { lerpColor, withOpacity } from '../../../../theme/lake-palette';
@@ -18,10 +23,10 @@ import { useBackHandler } from '../../../../platform/back-stack';
 import { useDialog } from '../../../../platform/dialog';
 import { useTextScale } from '../../../../platform/media';
 import { useNavigator } from '../../../../platform/navigator';
-import { useListenable } from '../../../../platform/use-listenable';
+import { sameItems, useListenable, useListenableSelector } from '../../../../platform/use-listenable';
+import { useResizeObserver } from '../../../../platform/use-resize-observer';
 import type { ValueNotifier } from '../../../../platform/value-notifier';
 import type { RigConfig } from '../../domain/rig-config';
-import type { PracticeState } from '../../domain/practice-state';
 import { LeadEditorMode, type PracticeViewModel } from '../../view-models/practice-view-model';
 import { FloatDistanceEditor } from '../../editors/float-distance-editor/float-distance-editor';
 import { LeadEditor } from '../../editors/lead-editor/lead-editor';
@@ -48,7 +53,11 @@ interface WorkbenchProps {
   readonly reducedMotion: boolean;
 }
 
-export function PracticeWorkbench({
+/**
+ * The card follows only what decides its own look (the open editor, hooks, bait, the save
+ * notice); the figures, the guidance and the editors follow their own readings.
+ */
+export const PracticeWorkbench = memo(function PracticeWorkbench({
   viewModel,
   overflow,
   workbenchRef,
@@ -71,8 +80,12 @@ export function PracticeWorkbench({
   }, []);
 
   const vm = viewModel;
-  const state = vm.state;
-  const editorMode = vm.editorMode;
+  const [editorMode, hooks, bait] = useListenableSelector(
+    vm,
+    () => [vm.editorMode, vm.state.hooksAttached, vm.state.bait] as const,
+    sameItems,
+  );
+  const saveNotice = useListenableSelector(vm, () => vm.saveNoticeText(strings));
   const overlayOpen = rigInfoOpen || distanceOpen || editorMode != null;
   // Back closes the overlay in front, as its own close button would, before it leaves the page.
   useBackHandler(overlayOpen, () => {
@@ -81,27 +94,31 @@ export function PracticeWorkbench({
     else vm.openEditor(null);
   });
 
-  const openLead = () => {
+  const openLead = useCallback(() => {
     onDistanceOpenChange(false);
     vm.openEditor(LeadEditorMode.adjust);
-  };
-  const openDistance = () => {
+  }, [onDistanceOpenChange, vm]);
+  const openDistance = useCallback(() => {
     vm.openEditor(null);
     onDistanceOpenChange(true);
-  };
-  const toggleBait = () => {
+  }, [onDistanceOpenChange, vm]);
+  const toggleHooks = useCallback(() => vm.toggleHooks(), [vm]);
+  const toggleBait = useCallback(() => {
     if (vm.state.hooksAttached) {
       vm.toggleBait();
       return;
     }
     void dialog.show<null>((close) => <NoHooksDialog strings={strings} onClose={() => close(null)} />);
-  };
-  const resetWorkbench = () => {
+  }, [dialog, strings, vm]);
+  const resetWorkbench = useCallback(() => {
     onDistanceOpenChange(false);
     onRigInfoOpenChange(false);
     vm.reset();
-  };
-  const configure = async () => {
+  }, [onDistanceOpenChange, onRigInfoOpenChange, vm]);
+  const openRigInfo = useCallback(() => onRigInfoOpenChange(true), [onRigInfoOpenChange]);
+  const closeRigInfo = useCallback(() => onRigInfoOpenChange(false), [onRigInfoOpenChange]);
+  const closeDistance = useCallback(() => onDistanceOpenChange(false), [onDistanceOpenChange]);
+  const configure = useCallback(async () => {
     const config = await navigator.push<RigConfig>(() => (
       <ConfigurationScreen initialConfig={vm.state.config} fromWorkbench />
     ));
@@ -109,7 +126,8 @@ export function PracticeWorkbench({
     onDistanceOpenChange(false);
     onRigInfoOpenChange(false);
     vm.updateConfig(config);
-  };
+  }, [navigator, onDistanceOpenChange, onRigInfoOpenChange, vm]);
+  const onConfigure = useCallback(() => void configure(), [configure]);
 
   // Precedence: rig details over the distance editor over the lead editor.
   let overlay: OverlayEntry | null = null;
@@ -117,16 +135,8 @@ export function PracticeWorkbench({
     overlay = {
       key: 'rig-information',
       node: (
-        <div
-          className="practice-rig-overlay"
-          data-testid="rig-information-overlay"
-          onKeyDown={closeOnEscape(() => onRigInfoOpenChange(false))}
-        >
-          <RigInformationCard
-            state={state}
-            onConfigure={() => void configure()}
-            onClose={() => onRigInfoOpenChange(false)}
-          />
+        <div className="practice-rig-overlay" data-testid="rig-information-overlay" onKeyDown={closeOnEscape(closeRigInfo)}>
+          <RigInformationCard viewModel={vm} onConfigure={onConfigure} onClose={closeRigInfo} />
         </div>
       ),
     };
@@ -135,12 +145,7 @@ export function PracticeWorkbench({
       key: 'float-distance',
       node: (
         <div className="practice-editor-overlay" data-testid="float-distance-editor">
-          <FloatDistanceEditor
-            distance={state.floatDistance}
-            maxDistance={Math.round(state.config.rigLengthM * 100)}
-            onChanged={(cm: number) => vm.setDistance(cm)}
-            onClose={() => onDistanceOpenChange(false)}
-          />
+          <PracticeFloatDistanceEditor viewModel={vm} onClose={closeDistance} />
         </div>
       ),
     };
@@ -149,14 +154,7 @@ export function PracticeWorkbench({
       key: `lead-editor-${editorMode}`,
       node: (
         <div className="practice-editor-overlay">
-          <LeadEditor
-            lead={state.lead}
-            maxLength={vm.leadEditorMaxLength}
-            onChanged={(mm: number) => vm.updateLeadLength(mm)}
-            onGestureStart={() => vm.beginLeadGesture()}
-            onFineChanged={(mm: number) => vm.updateLeadLength(mm, { fine: true })}
-            onClose={() => vm.openEditor(null)}
-          />
+          <PracticeLeadEditor viewModel={vm} />
         </div>
       ),
     };
@@ -164,8 +162,14 @@ export function PracticeWorkbench({
 
   useOverlayFocus(workbenchRef, overlay?.key ?? null);
 
-  const hooks = state.hooksAttached;
-  const saveNotice = vm.saveNoticeText(strings);
+  const leadIcon = useMemo(() => <ScissorsIcon size={22} />, []);
+  const distanceIcon = useMemo(
+    () => <WorkbenchActionIcon glyph={WorkbenchActionGlyph.floatDistance} filled={false} active={false} />,
+    [],
+  );
+  const hooksIcon = useMemo(() => <WorkbenchActionIcon glyph={WorkbenchActionGlyph.hooks} filled={false} active={hooks} />, [hooks]);
+  const baitIcon = useMemo(() => <WorkbenchActionIcon glyph={WorkbenchActionGlyph.bait} filled={bait} active={false} />, [bait]);
+
   return (
     <div
       ref={workbenchRef}
@@ -182,42 +186,28 @@ export function PracticeWorkbench({
           strings={strings}
           breakpoint={workbenchHeaderBreakpoint(textScale)}
           onReset={resetWorkbench}
-          onRigInfo={() => onRigInfoOpenChange(true)}
+          onRigInfo={openRigInfo}
         />
         <div className="practice-workbench-gap-8" />
-        <div className="practice-metrics">
-          {workbenchMetrics(strings, state).map((m) => (
-            <Metric key={m.label} label={m.label} value={m.value} />
-          ))}
-        </div>
+        <WorkbenchMetrics viewModel={vm} />
         <div className="practice-workbench-divider" />
-        <OperationGuidance viewModel={vm} state={state} />
+        <OperationGuidance viewModel={vm} />
         <div className="practice-tools">
-          <Tool
-            label={strings.pick('调铅', 'Adjust lead')}
-            icon={<ScissorsIcon size={22} />}
-            onClick={openLead}
-            testId="adjust-lead"
-          />
-          <Tool
-            label={strings.pick('推浮漂', 'Slide float')}
-            icon={<WorkbenchActionIcon glyph={WorkbenchActionGlyph.floatDistance} filled={false} active={false} />}
-            onClick={openDistance}
-            testId="float-distance"
-          />
+          <Tool label={strings.pick('调铅', 'Adjust lead')} icon={leadIcon} onClick={openLead} testId="adjust-lead" />
+          <Tool label={strings.pick('推浮漂', 'Slide float')} icon={distanceIcon} onClick={openDistance} testId="float-distance" />
           <Tool
             label={hooks ? strings.pick('卸双钩', 'Unhook') : strings.pick('挂双钩', 'Hook')}
-            icon={<WorkbenchActionIcon glyph={WorkbenchActionGlyph.hooks} filled={false} active={hooks} />}
-            onClick={() => vm.toggleHooks()}
+            icon={hooksIcon}
+            onClick={toggleHooks}
             testId="toggle-hooks"
             selected={hooks}
           />
           <Tool
-            label={state.bait ? strings.pick('卸饵', 'Remove bait') : strings.pick('挂饵', 'Add bait')}
-            icon={<WorkbenchActionIcon glyph={WorkbenchActionGlyph.bait} filled={state.bait} active={false} />}
+            label={bait ? strings.pick('卸饵', 'Remove bait') : strings.pick('挂饵', 'Add bait')}
+            icon={baitIcon}
             onClick={toggleBait}
             testId="toggle-bait"
-            selected={state.bait}
+            selected={bait}
           />
         </div>
         {saveNotice != null && (
@@ -229,7 +219,57 @@ export function PracticeWorkbench({
       <OverlaySwitcher current={overlay} durationMs={reducedMotion ? 0 : overlaySlideMs} />
     </div>
   );
-}
+});
+
+/** The four live figures; each one renders again only when its own text changes. */
+const WorkbenchMetrics = memo(function WorkbenchMetrics({ viewModel }: { readonly viewModel: PracticeViewModel }) {
+  const strings = useStrings();
+  const values = useListenableSelector(viewModel, () => workbenchMetrics(strings, viewModel.state).map((m) => m.value), sameItems);
+  const labels = workbenchMetrics(strings, viewModel.state).map((m) => m.label);
+  return (
+    <div className="practice-metrics">
+      {labels.map((label, i) => (
+        <Metric key={label} label={label} value={values[i] ?? ''} />
+      ))}
+    </div>
+  );
+});
+
+/** The lead editor fed from the practice: it follows the lead and the strip length only. */
+const PracticeLeadEditor = memo(function PracticeLeadEditor({ viewModel: vm }: { readonly viewModel: PracticeViewModel }) {
+  const [lead, maxLength] = useListenableSelector(vm, () => [vm.state.lead, vm.leadEditorMaxLength] as const, sameItems);
+  const onChanged = useCallback((mm: number) => vm.updateLeadLength(mm), [vm]);
+  const onGestureStart = useCallback(() => vm.beginLeadGesture(), [vm]);
+  const onFineChanged = useCallback((mm: number) => vm.updateLeadLength(mm, { fine: true }), [vm]);
+  const onClose = useCallback(() => vm.openEditor(null), [vm]);
+  return (
+    <LeadEditor
+      lead={lead}
+      maxLength={maxLength}
+      onChanged={onChanged}
+      onGestureStart={onGestureStart}
+      onFineChanged={onFineChanged}
+      onClose={onClose}
+    />
+  );
+});
+
+/** The float distance editor fed from the practice: it follows the distance and the rig length only. */
+const PracticeFloatDistanceEditor = memo(function PracticeFloatDistanceEditor({
+  viewModel: vm,
+  onClose,
+}: {
+  readonly viewModel: PracticeViewModel;
+  readonly onClose: () => void;
+}) {
+  const [distance, maxDistance] = useListenableSelector(
+    vm,
+    () => [vm.state.floatDistance, Math.round(vm.state.config.rigLengthM * 100)] as const,
+    sameItems,
+  );
+  const onChanged = useCallback((cm: number) => vm.setDistance(cm), [vm]);
+  return <FloatDistanceEditor distance={distance} maxDistance={maxDistance} onChanged={onChanged} onClose={onClose} />;
+});
 
 /** A keydown handler that runs `close` on Escape (one not already taken by something inside). */
 function closeOnEscape(close: () => void) {
@@ -241,7 +281,7 @@ function closeOnEscape(close: () => void) {
 }
 
 /** The card's two shadows, strong in proportion to how much of it hides below the fold. */
-function WorkbenchShadow({ overflow }: { readonly overflow: ValueNotifier<number> }) {
+const WorkbenchShadow = memo(function WorkbenchShadow({ overflow }: { readonly overflow: ValueNotifier<number> }) {
   useListenable(overflow);
   const palette = usePalette();
   const o = overflow.value;
@@ -250,31 +290,16 @@ function WorkbenchShadow({ overflow }: { readonly overflow: ValueNotifier<number
       ? `0 -3px 14px ${withOpacity(palette.ink, o * 0.1)}, 0 9px 20px ${withOpacity(palette.ink, o * 0.1)}`
       : 'none';
   return <div className="practice-workbench-shadow" data-testid="workbench-shadow" style={{ boxShadow: shadow }} />;
-}
+});
 
-function WorkbenchGrip({ overflow }: { readonly overflow: ValueNotifier<number> }) {
+const WorkbenchGrip = memo(function WorkbenchGrip({ overflow }: { readonly overflow: ValueNotifier<number> }) {
   useListenable(overflow);
   return (
     <div data-testid="workbench-grip" style={{ opacity: overflow.value }} aria-hidden="true">
       <PracticeCardGrip />
     </div>
   );
-}
-
-/** Width of an element, followed as it changes (0 until it is laid out). */
-function useElementWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(el.getBoundingClientRect().width));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
-}
+});
 
 interface WorkbenchHeaderProps {
   readonly strings: AppLocalizations;
@@ -283,9 +308,13 @@ interface WorkbenchHeaderProps {
   readonly onRigInfo: () => void;
 }
 
-function WorkbenchHeader({ strings, breakpoint, onReset, onRigInfo }: WorkbenchHeaderProps) {
+const WorkbenchHeader = memo(function WorkbenchHeader({ strings, breakpoint, onReset, onRigInfo }: WorkbenchHeaderProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(ref);
+  // The width comes from the observer; a change of arrangement is settled before the frame is painted.
+  const [width, setWidth] = useState(0);
+  useResizeObserver(ref, (size) => {
+    if (size.width !== width) flushSync(() => setWidth(size.width));
+  });
   const stacked = width > 0 && width < breakpoint;
   return (
     <div ref={ref} className="practice-workbench-header" data-layout={stacked ? 'stacked' : 'row'}>
@@ -307,7 +336,7 @@ function WorkbenchHeader({ strings, breakpoint, onReset, onRigInfo }: WorkbenchH
       </FitText>
     </div>
   );
-}
+});
 
 interface ToolProps {
   readonly label: string;
@@ -318,7 +347,7 @@ interface ToolProps {
   readonly selected?: boolean;
 }
 
-function Tool({ label, icon, onClick, testId, selected }: ToolProps) {
+const Tool = memo(function Tool({ label, icon, onClick, testId, selected }: ToolProps) {
   const theme = useBoblineTheme();
   const palette = theme.palette;
   const dark = theme.brightness === 'dark';
@@ -346,7 +375,7 @@ function Tool({ label, icon, onClick, testId, selected }: ToolProps) {
       </button>
     </div>
   );
-}
+});
 
 function NoHooksDialog({ strings, onClose }: { readonly strings: AppLocalizations; readonly onClose: () => void }) {
   return (
@@ -365,13 +394,14 @@ function NoHooksDialog({ strings, onClose }: { readonly strings: AppLocalization
 }
 
 interface RigInformationCardProps {
-  readonly state: PracticeState;
+  readonly viewModel: PracticeViewModel;
   readonly onConfigure: () => void;
   readonly onClose: () => void;
 }
 
-function RigInformationCard({ state, onConfigure, onClose }: RigInformationCardProps) {
+const RigInformationCard = memo(function RigInformationCard({ viewModel, onConfigure, onClose }: RigInformationCardProps) {
   const strings = useStrings();
+  const state = useListenableSelector(viewModel, () => viewModel.state);
   const configureLabel = strings.pick('修改线组配置', 'Edit rig setup');
   const closeLabel = strings.pick('返回调漂工作台', 'Return to workbench');
   return (
@@ -409,4 +439,4 @@ function RigInformationCard({ state, onConfigure, onClose }: RigInformationCardP
       </div>
     </div>
   );
-}
+});

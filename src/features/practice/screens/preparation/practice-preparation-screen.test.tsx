@@ -11,7 +11,7 @@ import type { ValueNotifier } from '../../../../platform/value-notifier';
 import { RigConfig } from '../../domain/rig-config';
 import { defaultPractice } from '../../domain/practice-state';
 import { PracticeViewModel } from '../../view-models/practice-view-model';
-import { marksText, PracticePreparationScreen, preparationRigTexts } from './practice-preparation-screen';
+import { marksText, PracticePreparationScreen, preloadPreparationPages, preparationRigTexts } from './practice-preparation-screen';
 
 // Builds place the ad block only with this variable set.
 vi.hoisted(() => vi.stubEnv('VITE_AD_PLACEMENT', 'on'));
@@ -78,10 +78,19 @@ vi.mock('../../native-ad/preparation-native-ad', () => ({
 
 const geometry = { listHeight: 600, sectionBottom: 700 };
 
+/** A layout that never changes: like a real observer, it reports each element once when it starts watching it. */
 class StillResizeObserver {
-  observe(): void {}
+  private watching = true;
+  constructor(private readonly report: ResizeObserverCallback) {}
+  observe(target: Element): void {
+    queueMicrotask(() => {
+      if (this.watching) this.report([{ target } as ResizeObserverEntry], this);
+    });
+  }
   unobserve(): void {}
-  disconnect(): void {}
+  disconnect(): void {
+    this.watching = false;
+  }
 }
 
 beforeEach(() => {
@@ -125,6 +134,8 @@ async function setUp(strings: AppLocalizations = new AppLocalizationsEn(), ticke
   render(tree);
   // The ad block is loaded on demand; wait until it is in place.
   await screen.findByTestId('ad-stand-in');
+  // So are the pages the screen opens; on a phone they arrive while the screen is idle.
+  await act(() => preloadPreparationPages());
   return { viewModel, reset, user: userEvent.setup(), ticker };
 }
 

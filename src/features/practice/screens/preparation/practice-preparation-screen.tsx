@@ -6,6 +6,7 @@ import { adPlacementEnabled, adPlacementSwitchOn } from '../../../../build-setti
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { useStrings } from '../../../../l10n/strings';
 import { useAnimationController } from '../../../../platform/animation-controller';
+import { lazyModule, whenIdle } from '../../../../platform/lazy-module';
 import { useReducedMotion } from '../../../../platform/media';
 import { useNavigator } from '../../../../platform/navigator';
 import { useListenable } from '../../../../platform/use-listenable';
@@ -18,9 +19,17 @@ import { PracticeCard } from '../../../../ui/practice-card';
 import { PracticeCardGrip } from '../../../../ui/practice-card-grip';
 import { PracticeHeader } from '../../../../ui/practice-header';
 import { SmallLabel } from '../../../../ui/small-label';
-import { ConfigurationScreen } from '../configuration/configuration-screen';
-import { PracticeScreen } from '../practice/practice-screen';
 import './practice-preparation-screen.css';
+
+// The two pages opened from here are not part of the first screen: they come in chunks of their
+// own, fetched while the home screen is idle, so that a tap finds them ready.
+const practiceScreenModule = lazyModule(() => import('../practice/practice-screen'));
+const configurationScreenModule = lazyModule(() => import('../configuration/configuration-screen'));
+
+/** Fetches the pages this screen opens; resolves once both are ready. */
+export async function preloadPreparationPages(): Promise<void> {
+  await Promise.all([practiceScreenModule.load(), configurationScreenModule.load()]);
+}
 
 // The ad block is only fetched when the build places it. The variable is read again right here
 // because the bundler leaves the block's chunk out of the build only when the condition is
@@ -153,8 +162,11 @@ export function PracticePreparationScreen({ viewModel }: PracticePreparationScre
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
+    // A failed fetch is tried again when the page is opened.
+    const cancelPreload = whenIdle(() => void preloadPreparationPages().catch(() => {}));
     return () => {
       mounted.current = false;
+      cancelPreload();
     };
   }, []);
 
@@ -174,18 +186,18 @@ export function PracticePreparationScreen({ viewModel }: PracticePreparationScre
     _updateScrollHint();
   }, [_updateScrollHint]);
 
-  // Measure after every render (the content may have changed) and whenever the list or its
-  // content changes size; scrolling is handled by the list's scroll listener.
+  // Measured when the list, its column or the hinted section change size (a new observer reports
+  // at once, after the first layout), never after a render: reading layout then would force it.
+  // Scrolling is handled by the list's scroll listener.
   useLayoutEffect(() => {
-    measureLayout();
-  });
-  useEffect(() => {
     const list = listRef.current;
     const column = columnRef.current;
-    if (list === null || column === null || typeof ResizeObserver === 'undefined') return;
+    const section = sectionRef.current;
+    if (list === null || column === null || section === null || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measureLayout);
     observer.observe(list);
     observer.observe(column);
+    observer.observe(section);
     return () => observer.disconnect();
   }, [measureLayout]);
 
@@ -200,8 +212,11 @@ export function PracticePreparationScreen({ viewModel }: PracticePreparationScre
   const _openWorkbench = async () => {
     if (pushPending.current) return;
     pushPending.current = true;
-    viewModel.applyConfig(draft);
     try {
+      // Normally fetched long before; then the page opens within this very tap.
+      const { PracticeScreen } = practiceScreenModule.loaded ?? (await practiceScreenModule.load());
+      if (!mounted.current) return;
+      viewModel.applyConfig(draft);
       await navigator.push(() => <PracticeScreen viewModel={viewModel} />);
     } finally {
       pushPending.current = false;
@@ -219,6 +234,8 @@ export function PracticePreparationScreen({ viewModel }: PracticePreparationScre
     pushPending.current = true;
     let result: RigConfig | null;
     try {
+      const { ConfigurationScreen } = configurationScreenModule.loaded ?? (await configurationScreenModule.load());
+      if (!mounted.current) return;
       result = await navigator.push<RigConfig>(() => <ConfigurationScreen initialConfig={draft} fromWorkbench={false} />);
     } finally {
       pushPending.current = false;
@@ -366,7 +383,8 @@ function FitLine({ text }: { text: string }): ReactNode {
         line.style.fontSize = `${(base * room) / natural}px`;
       }
     };
-    fit();
+    // Fitted when the observer reports (after layout, before the frame is painted: a new
+    // observer reports at once), so the line never forces a layout of its own.
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(fit);
     observer.observe(box);
