@@ -118,7 +118,9 @@ const kindOf = new Map(Object.entries(workKinds).flatMap(([kind, names]) => name
  * signals for the page's renderer, which come whether or not the main thread takes part, so a
  * page whose motion runs on the compositor alone still has frames (with no work in them).
  * Each main-thread task (scripting, style, layout, paint, the commit that hands the canvases
- * over, and anything else the thread runs) counts whole in the frame in which it starts.
+ * over, and anything else the thread runs) counts whole in the frame in which it starts. A
+ * frame that begins while the main thread is still busy with a task of an earlier frame is
+ * part of that frame (the main thread missed it), so a long frame counts once, at its length.
  * Returns per frame: the task time and its share by kind, in ms; the frame interval; and the
  * task time outside any frame (all of it, on a page that begins no frames).
  */
@@ -148,14 +150,17 @@ export function mainThreadFrames(events) {
   let taskEnd = -Infinity;
   let task = null;
   let outsideMs = 0;
+  const overrun = new Set();
   const kindEnd = new Map();
   for (const e of main) {
     if (e.name === 'ThreadControllerImpl::RunTask') {
       if (e.ts < taskEnd) continue; // a task nested in another is already counted
       taskEnd = e.ts + e.dur;
       task = frameAt(e.ts);
-      if (task) task.workMs += e.dur / 1000;
-      else outsideMs += e.dur / 1000;
+      if (task) {
+        task.workMs += e.dur / 1000;
+        for (let f = frameAt(task.end); f && f.start < taskEnd; f = frameAt(f.end)) overrun.add(f);
+      } else outsideMs += e.dur / 1000;
       continue;
     }
     const kind = kindOf.get(e.name);
@@ -165,7 +170,17 @@ export function mainThreadFrames(events) {
     task.kinds[kind] = (task.kinds[kind] ?? 0) + e.dur / 1000;
   }
   const intervals = frames.map((f) => (f.end - f.start) / 1000);
-  return { frames, intervalMs: percentile(intervals, 0.5), outsideMs };
+  // Work of a frame the main thread missed still counts, in the frame it began in.
+  const kept = [];
+  for (const f of frames) {
+    if (overrun.has(f) && kept.length > 0) {
+      const into = kept[kept.length - 1];
+      into.end = f.end;
+      into.workMs += f.workMs;
+      for (const [k, v] of Object.entries(f.kinds)) into.kinds[k] = (into.kinds[k] ?? 0) + v;
+    } else kept.push(f);
+  }
+  return { frames: kept, intervalMs: percentile(intervals, 0.5), outsideMs };
 }
 
 /** The q-quantile of `values` by nearest rank (0 for none). */
