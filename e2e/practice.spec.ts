@@ -52,12 +52,15 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
   await cdp.detach();
 }
 
-/** Waits until nothing on the page is sliding or fading (endless loops such as the water aside). */
+/**
+ * Waits until nothing on the page is sliding or fading (endless loops aside, and the lake's
+ * fish and water, whose animations carry the id "lake-ambient").
+ */
 async function motionSettled(page: Page) {
   await page.waitForFunction(() =>
     document
       .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity || a.id === 'lake-ambient'),
   );
 }
 

@@ -14,6 +14,13 @@ import { fishClipBox, type LakeLayout } from './lake-scene-layout';
 import { beatRate, fishCentre, fishPitch, paintFish } from './painters/fish-painter';
 import { fishSpanOf } from './painters/lake-painter';
 
+/**
+ * The id of the scene's endless decorative motion (the fish and the water), so that whoever
+ * waits for the page's transitions to end can tell it apart: a fish's path is a run of finite
+ * animations, each handed over to the next.
+ */
+export const ambientAnimationId = 'lake-ambient';
+
 /** Frames of one tail beat in a fish's sprite. */
 export const beatFrames = 24;
 /** How long before a stretch ends the next one is planned and handed over. */
@@ -329,6 +336,7 @@ export class LakeFishLayer {
     if (keyframes[keyframes.length - 1]!.offset! < 1) keyframes.push({ ...keyframes[keyframes.length - 1]!, offset: 1 });
     sprite.path?.cancel();
     const path = sprite.root.animate(keyframes, { duration: durationMs, fill: 'forwards' });
+    path.id = ambientAnimationId;
     path.startTime = startMs;
     sprite.path = path;
     if (sprite.beat) return;
@@ -341,6 +349,7 @@ export class LakeFishLayer {
       iterations: Infinity,
       easing: `steps(${beatFrames}, jump-end)`,
     });
+    beat.id = ambientAnimationId;
     beat.startTime = startMs - (first.scheduled.plan.startTime + fish.phase / rate) * 1000;
     sprite.beat = beat;
   }

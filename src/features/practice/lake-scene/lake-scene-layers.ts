@@ -17,7 +17,7 @@ import type { AppLocalizations } from '../../../l10n/app-localizations';
 import type { LakePalette } from '../../../theme/lake-palette';
 import type { PracticeState } from '../domain/practice-state';
 import type { FishSchool } from './fish-school';
-import { documentClock, LakeFishLayer, type AnimationClock } from './lake-fish-layer';
+import { ambientAnimationId, documentClock, LakeFishLayer, type AnimationClock } from './lake-fish-layer';
 import {
   lakeLayout,
   pixelBoxOf,
@@ -370,6 +370,7 @@ export class LakeSceneLayers {
       duration: wave.durationMs,
       iterations: Infinity,
     });
+    animation.id = ambientAnimationId;
     animation.startTime = this.clock.now() - phase * wave.durationMs;
     this.waveAnimation = animation;
   }
