@@ -78,6 +78,7 @@ export function newPhoneContext(browser, extra = {}) {
 /** Trace categories enough to split the main thread's work at each frame, and little more. */
 const frameTraceCategories = [
   'toplevel',
+  'blink.user_timing',
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
@@ -119,10 +120,12 @@ const kindOf = new Map(Object.entries(workKinds).flatMap(([kind, names]) => name
  * page whose motion runs on the compositor alone still has frames (with no work in them).
  * Each main-thread task (scripting, style, layout, paint, the commit that hands the canvases
  * over, and anything else the thread runs) counts whole in the frame in which it starts. A
- * frame that begins while the main thread is still busy with a task of an earlier frame is
- * part of that frame (the main thread missed it), so a long frame counts once, at its length.
- * Returns per frame: the task time and its share by kind, in ms; the frame interval; and the
- * task time outside any frame (all of it, on a page that begins no frames).
+ * frame that begins while the main thread is still busy with a task of an earlier frame, and in
+ * which no task starts, is one the main thread missed: it is left out rather than counted as a
+ * frame without work, so a long frame counts once, at its length.
+ * Returns per frame: the task time and its share by kind, in ms; the frame interval; the task
+ * time outside any frame (all of it, on a page that begins no frames); and, by name, the frames
+ * in which the page set a performance mark.
  */
 export function mainThreadFrames(events) {
   const started = events.find((e) => e.name === 'TracingStartedInBrowser');
@@ -170,17 +173,19 @@ export function mainThreadFrames(events) {
     task.kinds[kind] = (task.kinds[kind] ?? 0) + e.dur / 1000;
   }
   const intervals = frames.map((f) => (f.end - f.start) / 1000);
-  // Work of a frame the main thread missed still counts, in the frame it began in.
-  const kept = [];
-  for (const f of frames) {
-    if (overrun.has(f) && kept.length > 0) {
-      const into = kept[kept.length - 1];
-      into.end = f.end;
-      into.workMs += f.workMs;
-      for (const [k, v] of Object.entries(f.kinds)) into.kinds[k] = (into.kinds[k] ?? 0) + v;
-    } else kept.push(f);
+  const kept = frames.filter((f) => !overrun.has(f) || f.workMs > 0);
+  // Frames that a performance mark of the page touches, by mark name: from the one it was set
+  // in to the one in which the next main-thread frame (which renders what the mark's task
+  // changed) begins.
+  const mainFrameStarts = main.filter((e) => e.name === 'ProxyMain::BeginMainFrame').map((e) => e.ts);
+  const marked = new Map();
+  for (const e of events) {
+    if (e.pid !== pid || !e.cat?.includes('blink.user_timing') || (e.ph !== 'R' && e.ph !== 'I' && e.ph !== 'n')) continue;
+    const rendered = mainFrameStarts.find((ts) => ts > e.ts) ?? e.ts;
+    if (!marked.has(e.name)) marked.set(e.name, new Set());
+    for (const f of kept) if (f.end > e.ts && f.start <= rendered) marked.get(e.name).add(f);
   }
-  return { frames: kept, intervalMs: percentile(intervals, 0.5), outsideMs };
+  return { frames: kept, intervalMs: percentile(intervals, 0.5), outsideMs, marked };
 }
 
 /** The q-quantile of `values` by nearest rank (0 for none). */

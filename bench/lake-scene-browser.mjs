@@ -7,7 +7,8 @@
 //   floor    – an empty page that only runs a requestAnimationFrame loop: the cost of having
 //              a frame at all on this machine, measured in the same run as the others;
 //   rest     – the practice screen with the float at rest, the fish swimming, the water moving;
-//   settling – the float sinking and rising after lead changes (one every 1.2 s);
+//   settling – the float sinking and rising after lead changes (one every 1.2 s); the frames in
+//              which a change is made (the whole screen renders for it) are reported apart;
 //   reduced  – reduced motion, after the reading was recorded: nothing should run.
 // See bench/README.md for what each figure means.
 //
@@ -72,10 +73,14 @@ async function traced(page, cdp, during) {
   const extra = await during(page);
   const events = await stopTrace(cdp);
   const after = before ? await renders(page) : null;
-  const { frames, intervalMs, outsideMs: outside } = mainThreadFrames(events);
+  const { frames: all, intervalMs, outsideMs: outside, marked } = mainThreadFrames(events);
+  // Frames in which the page was changed (a lead change) are counted apart from the motion.
+  const changes = marked.get('lead-change') ?? new Set();
+  const frames = all.filter((f) => !changes.has(f));
+  const changeFrames = [...changes];
   const rendersDone = before && Object.fromEntries(Object.keys(before).map((k) => [k, after[k] - before[k]]));
-  const totalMs = frames.reduce((sum, f) => sum + f.workMs, 0) + outside;
-  return { frames, intervalMs, totalMs, renders: rendersDone, ...extra };
+  const totalMs = all.reduce((sum, f) => sum + f.workMs, 0) + outside;
+  return { frames, changeFrames, intervalMs, totalMs, renders: rendersDone, ...extra };
 }
 
 async function practiceScreen(page) {
@@ -115,6 +120,8 @@ const phases = {
       const changes = Math.max(2, Math.round(seconds / 1.2));
       for (let i = 0; i < changes; i++) {
         await p.evaluate((mm) => {
+          performance.mark('lead-change');
+          // The editor opens and closes within the one task, so it never shows.
           const vm = window.__practice.vm;
           vm.openEditor('adjust');
           vm.beginLeadGesture();
@@ -160,6 +167,7 @@ function summary(name, r) {
     rendersPerFrame: r.renders && Object.fromEntries(Object.entries(r.renders).map(([k, v]) => [k, +(v / n).toFixed(3)])),
     renders: r.renders,
     stateChanges: r.stateChanges,
+    changeFramesMs: r.changeFrames.map((f) => +f.workMs.toFixed(2)),
   };
 }
 
@@ -189,6 +197,12 @@ const rows = [
   ['floor: empty page with a frame loop, median / p95', `${ms(floorMedian)} / ${ms(floorP95)}`, '—', ''],
   ['rest: main-thread work per frame, median / p95', `${ms(over('rest', 'medianMs'))} / ${ms(over('rest', 'p95Ms'))}`, `p95 ≤ ${ms(restGoal)}`, mark(over('rest', 'p95Ms') <= restGoal)],
   ['settling: main-thread work per frame, median / p95', `${ms(over('settling', 'medianMs'))} / ${ms(over('settling', 'p95Ms'))}`, `p95 ≤ ${ms(settleGoal)}`, mark(over('settling', 'p95Ms') <= settleGoal)],
+  [
+    'settling: the frames that make the lead changes, median / largest',
+    `${ms(median(results.flatMap((r) => r.settling.changeFramesMs)))} / ${ms(Math.max(0, ...results.flatMap((r) => r.settling.changeFramesMs)))}`,
+    '(input response)',
+    '',
+  ],
   over('reduced', 'frames') === 0
     ? ['reduced motion at rest: frames begun; main-thread work in all', `none ; ${ms(over('reduced', 'totalMs'))}`, 'no frame work', mark(true)]
     : ['reduced motion at rest, median / p95', `${ms(over('reduced', 'medianMs'))} / ${ms(over('reduced', 'p95Ms'))}`, `p95 ≤ ${ms(restGoal)}`, mark(over('reduced', 'p95Ms') <= restGoal)],

@@ -46,6 +46,12 @@ export const documentClock: AnimationClock = {
   },
 };
 
+/** Runs `fn` when the browser is idle, but within `timeoutMs`; at once where it cannot tell. */
+function whenIdle(fn: () => void, timeoutMs: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: timeoutMs });
+  else fn();
+}
+
 /** A stretch of the school's swimming, and when (on the clock) it starts. */
 interface ScheduledPlan {
   readonly plan: SwimPlan;
@@ -70,6 +76,44 @@ export function fishPlacement(fish: SwimmingFish, pose: FishPose, scene: FishLay
   const clip = fishClipBox(scene.layout, scene.bedY);
   const centre = fishCentre(pose, scene.bedY, fishSpanOf(scene.layout.view));
   return { x: centre.x - clip.left, y: centre.y - clip.top, angle: fishPitch({ ...fish, age: pose.age }), scaleX: pose.heading };
+}
+
+/** How far a fish may stray from its recorded path between two keyframes. */
+export const pathTolerance = { position: 0.1, angle: 0.002, scale: 0.005 } as const;
+
+/**
+ * The places along a path (at `times`) that keyframes need: between two kept ones, moving in
+ * a straight line at an even pace strays from every dropped place by less than pathTolerance.
+ * The first and the last are always kept.
+ */
+export function keptPlaces(times: readonly number[], places: readonly FishPlacement[]): number[] {
+  const n = places.length;
+  if (n <= 2) return [...Array(n).keys()];
+  const keep = new Set([0, n - 1]);
+  const stack: [number, number][] = [[0, n - 1]];
+  while (stack.length > 0) {
+    const [a, b] = stack.pop()!;
+    let worst = -1;
+    let worstError = 1;
+    for (let i = a + 1; i < b; i++) {
+      const t = (times[i]! - times[a]!) / (times[b]! - times[a]!);
+      const at = (k: keyof FishPlacement) => places[a]![k] + (places[b]![k] - places[a]![k]) * t;
+      const error = Math.max(
+        Math.abs(at('x') - places[i]!.x) / pathTolerance.position,
+        Math.abs(at('y') - places[i]!.y) / pathTolerance.position,
+        Math.abs(at('angle') - places[i]!.angle) / pathTolerance.angle,
+        Math.abs(at('scaleX') - places[i]!.scaleX) / pathTolerance.scale,
+      );
+      if (error > worstError) {
+        worst = i;
+        worstError = error;
+      }
+    }
+    if (worst < 0) continue;
+    keep.add(worst);
+    stack.push([a, worst], [worst, b]);
+  }
+  return [...keep].sort((p, q) => p - q);
 }
 
 export function placementCss(p: FishPlacement): string {
@@ -207,16 +251,22 @@ export class LakeFishLayer {
     const delay = Math.max(0, planEndMs(last) - planLeadMs - this.clock.now());
     this.timer = setTimeout(() => {
       this.timer = null;
-      if (!this.running) return;
-      const end = planEndMs(last);
-      const now = this.clock.now();
-      this.plans = this.plans.filter((p) => planEndMs(p) > now);
-      const next: ScheduledPlan = { plan: this.plan(), startMs: end };
-      this.plans.push(next);
-      this.forgetGoneFish();
-      if (this.scene) for (const track of next.plan.tracks) this.animateFish(track.fish);
-      this.schedule();
+      // Handed over when the main thread has nothing better to do, well before the stretch ends.
+      whenIdle(() => this.handOver(last), planLeadMs / 2);
     }, delay);
+  }
+
+  /** Plans the stretch after `last` and hands it to the compositor to follow on. */
+  private handOver(last: ScheduledPlan): void {
+    if (!this.running || this.plans[this.plans.length - 1] !== last) return;
+    const end = planEndMs(last);
+    const now = this.clock.now();
+    this.plans = this.plans.filter((p) => planEndMs(p) > now);
+    const next: ScheduledPlan = { plan: this.plan(), startMs: end };
+    this.plans.push(next);
+    this.forgetGoneFish();
+    if (this.scene) for (const track of next.plan.tracks) this.animateFish(track.fish);
+    this.schedule();
   }
 
   /** Lets go of the sprites of fish in no stretch still to be shown. */
@@ -323,15 +373,20 @@ export class LakeFishLayer {
     if (!first) return;
     const startMs = first.scheduled.startMs;
     const durationMs = planEndMs(stretches[stretches.length - 1]!.scheduled) - startMs;
-    const keyframes: Keyframe[] = [];
+    const times: number[] = [];
+    const places: FishPlacement[] = [];
     for (const { scheduled, track } of stretches) {
       const { plan } = scheduled;
-      const from = keyframes.length > 0 ? 1 : 0; // its first pose is the last one of the stretch before
+      const from = times.length > 0 ? 1 : 0; // its first pose is the last one of the stretch before
       for (let i = from; i < track.poses.length; i++) {
-        const atMs = scheduled.startMs - startMs + i * plan.stepSeconds * 1000;
-        keyframes.push({ offset: Math.min(1, atMs / durationMs), transform: placementCss(fishPlacement(fish, track.poses[i]!, scene)) });
+        times.push(scheduled.startMs - startMs + i * plan.stepSeconds * 1000);
+        places.push(fishPlacement(fish, track.poses[i]!, scene));
       }
     }
+    const keyframes: Keyframe[] = keptPlaces(times, places).map((i) => ({
+      offset: Math.min(1, times[i]! / durationMs),
+      transform: placementCss(places[i]!),
+    }));
     // A fish that leaves early holds its last place, outside the scene, to the end.
     if (keyframes[keyframes.length - 1]!.offset! < 1) keyframes.push({ ...keyframes[keyframes.length - 1]!, offset: 1 });
     sprite.path?.cancel();

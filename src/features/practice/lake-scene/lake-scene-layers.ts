@@ -27,7 +27,16 @@ import {
   type LakeLayout,
   type PixelBox,
 } from './lake-scene-layout';
-import { paintLakeBack, paintLakeLabels, paintLakeRig, rigBounds, surfaceBand, type LakePainterInput, type SceneView } from './painters/lake-painter';
+import {
+  paintLakeBack,
+  paintLakeLabels,
+  paintLakeRig,
+  rigBounds,
+  rigShift,
+  surfaceBand,
+  type LakePainterInput,
+  type SceneView,
+} from './painters/lake-painter';
 import { sceneFrameFor } from './rig-pose';
 
 export interface LakeSceneLayerInputs {
@@ -59,9 +68,30 @@ function inside(inner: PixelBox, outer: PixelBox): boolean {
   return inner.x0 >= outer.x0 && inner.y0 >= outer.y0 && inner.x1 <= outer.x1 && inner.y1 <= outer.y1;
 }
 
+/** Text widths by font and text, measured once on a real canvas. */
+class TextMeasurer {
+  private readonly known = new Map<string, TextMetrics>();
+  private ctx: CanvasRenderingContext2D | null | undefined;
+
+  constructor(private readonly doc: Document) {}
+
+  measure(font: string, text: string): TextMetrics {
+    const key = `${font}\n${text}`;
+    let metrics = this.known.get(key);
+    if (!metrics) {
+      this.ctx ??= this.doc.createElement('canvas').getContext('2d');
+      if (!this.ctx) return { width: 0 } as TextMetrics;
+      this.ctx.font = font;
+      metrics = this.ctx.measureText(text);
+      this.known.set(key, metrics);
+    }
+    return metrics;
+  }
+}
+
 /**
- * A canvas context that only writes down the texts painted on it (measuring them on a real
- * one), so the labels can be compared with the last ones painted without painting them.
+ * A canvas context that only writes down the texts painted on it, so the labels can be compared
+ * with the last ones painted without painting them.
  */
 class TextRecorder {
   readonly texts: unknown[] = [];
@@ -70,7 +100,7 @@ class TextRecorder {
   textBaseline = '';
   textAlign = '';
 
-  constructor(private readonly measurer: CanvasRenderingContext2D | null) {}
+  constructor(private readonly measurer: TextMeasurer) {}
 
   save(): void {}
   restore(): void {}
@@ -78,9 +108,7 @@ class TextRecorder {
   translate(): void {}
 
   measureText(text: string): TextMetrics {
-    if (!this.measurer) return { width: 0 } as TextMetrics;
-    this.measurer.font = this.font;
-    return this.measurer.measureText(text);
+    return this.measurer.measure(this.font, text);
   }
 
   fillText(text: string, x: number, y: number): void {
@@ -107,8 +135,8 @@ export class LakeSceneLayers {
   readonly strip: BitmapCanvas;
   readonly labels: BitmapCanvas;
   readonly rig: HTMLCanvasElement;
-  /** Measures label texts for the recorder; made when first needed. */
-  private measurer: CanvasRenderingContext2D | null | undefined;
+  /** Measures label texts for the recorder. */
+  private readonly measurer: TextMeasurer;
   /** Rig paints so far; for tests and benchmarks. */
   rigPaints = 0;
   private readonly stripClip: HTMLDivElement;
@@ -130,6 +158,8 @@ export class LakeSceneLayers {
   /** The rig canvas's place, in device pixels of the painted box, and the target it was sized for. */
   private rigBox: PixelBox | null = null;
   private rigKey: readonly unknown[] | null = null;
+  /** The exposure the rig canvas shows, and the place it was painted for; null when it shows nothing known. */
+  private rigPainted: { readonly exposure: number; readonly box: PixelBox; readonly state: PracticeState } | null = null;
 
   /** Told the new layout whenever the box, the rig or the motion setting changes it. */
   onLayout: ((layout: LakeLayout) => void) | null = null;
@@ -158,6 +188,7 @@ export class LakeSceneLayers {
     this.labels = new BitmapCanvas(canvas('lake-layer-labels'));
     this.rig = canvas('lake-layer-rig');
     host.append(back, this.stripClip, fishClip, this.labels.canvas, this.rig);
+    this.measurer = new TextMeasurer(doc);
     this.fish = new LakeFishLayer(fishClip, school, clock);
   }
 
@@ -291,7 +322,6 @@ export class LakeSceneLayers {
     const size = { width: layout.pixelWidth, height: layout.pixelHeight };
     const input = this.painterInput(layout.view);
     // The texts and where they go decide; the exposure only through them.
-    this.measurer ??= this.host.ownerDocument.createElement('canvas').getContext('2d');
     const recorder = new TextRecorder(this.measurer);
     paintLakeLabels(recorder as unknown as CanvasRenderingContext2D, size, input, layout.view);
     const key = [layout, inputs.palette];
@@ -323,18 +353,37 @@ export class LakeSceneLayers {
     this.rigKey = key;
   }
 
+  /**
+   * Shows the rig at the drawn exposure. While the float moves upright on a line that hangs
+   * free, the rig is one picture moving straight up or down: the canvas is moved (by whole
+   * device pixels) instead of painted again. Where it turns or lands, and once at rest, it is
+   * painted in place.
+   */
   private paintRig(): void {
     const layout = this._layout;
-    if (!layout || !this.inputs) return;
+    const inputs = this.inputs;
+    if (!layout || !inputs) return;
     this.placeRig();
     const box = this.rigBox;
+    const painted = this.rigPainted;
+    if (box && painted && painted.box === box && painted.state === inputs.state && this.displayed !== inputs.exposure) {
+      const dy = rigShift(inputs.state, painted.exposure, this.displayed);
+      if (dy !== null) {
+        const px = Math.round(dy / layout.unitsPerPxY);
+        this.rig.style.transform = `translateY(${px / layout.devicePixelRatio}px)`;
+        return;
+      }
+    }
     const ctx = this.rig.getContext('2d');
     if (!box || !ctx) return;
+    this.rigPainted = null;
+    this.rig.style.transform = '';
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, this.rig.width, this.rig.height);
     const view = viewOfPixelBox(layout, box);
     paintLakeRig(ctx, { width: this.rig.width, height: this.rig.height }, this.painterInput(view), view);
     this.rigPaints += 1;
+    this.rigPainted = { exposure: this.displayed, box, state: inputs.state };
   }
 
   private get moving(): boolean {

@@ -111,7 +111,7 @@ export function fishClipBox(layout: LakeLayout, bedY: number): SceneBox {
  * A box that holds the rig at every exposure between `from` and `to`: the float only eases
  * from one towards the other, so its poses on the way are sampled.
  */
-export function rigBoundsBetween(state: PracticeState, from: number, to: number, samples = 24): SceneBox {
+export function rigBoundsBetween(state: PracticeState, from: number, to: number, samples = 8): SceneBox {
   let box = rigBounds(state, from);
   for (let i = 1; i <= samples; i++) {
     const b = rigBounds(state, from + ((to - from) * i) / samples);

@@ -9,6 +9,7 @@ import { PracticeState } from '../domain/practice-state';
 import { RigConfig } from '../domain/rig-config';
 import { simulationEngine } from '../domain/simulation-engine';
 import { PracticeViewModel } from '../view-models/practice-view-model';
+import { mulberry32 } from '../../../test/lake-test-canvas';
 import { LakeScene, type LakeSceneProps } from './lake-scene';
 
 // The theme module builds its colour scheme through a package that Node cannot load as is;
@@ -280,6 +281,8 @@ describe('painting', () => {
    * handed over as in a browser.
    */
   function recordPainting() {
+    // The school starts with five fish.
+    vi.spyOn(Math, 'random').mockImplementation(mulberry32(11));
     const calls = new Map<string, number>();
     const texts: string[] = [];
     const count = (canvas: HTMLCanvasElement) => {
@@ -345,28 +348,38 @@ describe('painting', () => {
     expect(live().filter((a) => a.target === 'lake-fish').length).toBeGreaterThan(0);
     expect(live().filter((a) => a.target.includes('surface-strip'))).toHaveLength(1);
 
-    // Rising to rest at 4 marks: each step repaints the rig and nothing else of the scene.
+    // Rising to rest at 4 marks, the upright float on its free line is one picture moving up:
+    // the rig's canvas moves, and no layer of the scene is painted.
+    const rig = view.container.querySelector<HTMLCanvasElement>('.lake-layer-rig')!;
+    const layerCalls = () => [...counts.calls].filter(([name]) => name.startsWith('lake-layer')).reduce((sum, [, n]) => sum + n, 0);
     frames(3);
-    const rising = new Map(counts.calls);
-    frames(1);
-    const changed = [...counts.calls].filter(([name, n]) => n !== rising.get(name)).map(([name]) => name);
-    expect(changed.filter((name) => name.startsWith('lake-layer'))).toEqual(['lake-layer lake-layer-rig']);
+    const before = layerCalls();
+    const place = rig.style.transform;
+    frames(10);
+    expect(layerCalls()).toBe(before);
+    expect(rig.style.transform).toMatch(/^translateY\(-[\d.]+px\)$/);
+    expect(rig.style.transform).not.toBe(place);
 
     frames(200);
     expect(screen.getByTestId('float-readout')).toHaveTextContent('4目');
     expect(ticker.subscriberCount).toBe(0);
+    // At rest it is painted again where it stands.
+    expect(rig.style.transform).toBe('');
     const resting = counts.total();
     const texts = counts.texts.length;
     frames(60);
     expect(counts.total()).toBe(resting);
 
-    // More lead sets the float moving again; the labels read the same, so they are not laid out again.
+    // More lead sets the float sinking: the rig is painted once where it starts, then moves;
+    // the labels read the same, so they are not laid out again.
+    const restingCalls = new Map(counts.calls);
     view.rerenderScene(sceneProps(state.copyWith({ lead: 1.95 }), { wave }));
-    const moved = new Map(counts.calls);
+    const painted = [...counts.calls].filter(([name, n]) => name.startsWith('lake-layer') && n !== restingCalls.get(name)).map(([name]) => name);
+    expect(painted).toEqual(['lake-layer lake-layer-rig']);
+    const started = layerCalls();
     frames(5);
-    expect([...counts.calls].filter(([name, n]) => n !== moved.get(name)).map(([name]) => name).filter((n) => n.startsWith('lake-layer'))).toEqual([
-      'lake-layer lake-layer-rig',
-    ]);
+    expect(layerCalls()).toBe(started);
+    expect(rig.style.transform).toMatch(/^translateY\([\d.]+px\)$/);
     expect(counts.texts.length).toBe(texts);
     wave.dispose();
   });

@@ -7,7 +7,7 @@
 // The painted scene is a stack of layers (LakeSceneLayers), each painted only when what it shows
 // changes. It keeps the scene's proportions in any box: a box of another shape than the scene
 // shows more water and sky instead of a stretched picture.
-import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { usePalette } from '../../../ui/theme-context';
 import type { LakePalette } from '../../../theme/lake-palette';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
@@ -16,7 +16,7 @@ import type { AnimationController } from '../../../platform/animation-controller
 import { useFrameTicker } from '../../../platform/frame-ticker';
 import { currentLifecycleState, subscribeLifecycle } from '../../../platform/lifecycle';
 import { useTextScale } from '../../../platform/media';
-import { useListenable } from '../../../platform/use-listenable';
+import { RepaintSignal } from '../../../platform/painted-canvas';
 import type { PracticeState } from '../domain/practice-state';
 import { FitText } from '../../../ui/fit-text';
 import { FishSchool } from './fish-school';
@@ -188,19 +188,53 @@ interface OverlayProps {
   readonly strings: AppLocalizations;
 }
 
-/** The readout and the tail window; the only part that follows the moving float. */
+/**
+ * The readout and the tail window; the only part that follows the moving float. It renders when
+ * its inputs change and when the tail window comes or goes; in between, each step of the float
+ * rewrites the readout's text and repaints the tail window in place.
+ */
 export function LakeSceneOverlay({ motion, state, exposure, reducedMotion, palette, strings }: OverlayProps) {
   lakeSceneRenderCounts.overlay += 1;
-  useListenable(motion.exposureClock);
-  // From the props under reduced motion: the motion hears of new inputs only after this render.
-  const shown = reducedMotion ? exposure : motion.displayExposure;
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [tailRepaint] = useState(() => new RepaintSignal());
+  const readoutRef = useRef<HTMLSpanElement>(null);
   const config = state.config;
-  const pose = new FloatVisualPose(config, shown);
-  const tailVisible = showsTailWindow(shown, pose);
+  // From the props under reduced motion: the motion hears of new inputs only after this render.
+  const shownNow = useCallback(() => (reducedMotion ? exposure : motion.displayExposure), [reducedMotion, exposure, motion]);
+  const shown = shownNow();
+  const tailVisible = showsTailWindow(shown, new FloatVisualPose(config, shown));
+
+  // The readout's text is written here, after every render and on every step, never by React.
+  const write = useCallback(
+    (value: number, pose: FloatVisualPose) => {
+      const readout = readoutRef.current;
+      const text = floatReadoutText(value, config, strings, pose);
+      if (readout && readout.textContent !== text) readout.textContent = text;
+    },
+    [config, strings],
+  );
+  useLayoutEffect(() => write(shown, new FloatVisualPose(config, shown)));
+
+  useLayoutEffect(() => {
+    const onMoved = () => {
+      const value = shownNow();
+      const pose = new FloatVisualPose(config, value);
+      if (showsTailWindow(value, pose) !== tailVisible) {
+        // The window comes or goes: a render cross-fades it.
+        rerender();
+        return;
+      }
+      write(value, pose);
+      if (tailVisible) tailRepaint.notify();
+    };
+    motion.exposureClock.addListener(onMoved);
+    return () => motion.exposureClock.removeListener(onMoved);
+  }, [motion, config, write, shownNow, tailVisible, tailRepaint]);
+
   return (
     <div className="lake-scene-overlay">
       <FitText className="lake-scene-readout" data-testid="float-readout">
-        {floatReadoutText(shown, config, strings, pose)}
+        <span ref={readoutRef} />
       </FitText>
       <div className="lake-scene-tail-strip">
         <CrossFade
@@ -210,7 +244,14 @@ export function LakeSceneOverlay({ motion, state, exposure, reducedMotion, palet
         >
           {tailVisible ? (
             <div className="lake-scene-tail-box" data-testid="visible-tail">
-              <FloatTailWindow config={config} exposure={shown} palette={palette} style={{ width: '100%', height: '100%' }} />
+              <FloatTailWindow
+                config={config}
+                exposure={shown}
+                liveExposure={shownNow}
+                repaint={tailRepaint}
+                palette={palette}
+                style={{ width: '100%', height: '100%' }}
+              />
             </div>
           ) : (
             <div className="lake-scene-tail-box" data-testid="hidden-tail" />

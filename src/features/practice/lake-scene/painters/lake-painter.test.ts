@@ -7,7 +7,7 @@ import { RigConfig } from '../../domain/rig-config';
 import { FishSchool } from '../fish-school';
 import { floatColors } from '../../../../ui/fishing-float-painter';
 import { colorDistance, nearestColor, testCanvas } from '../../../../test/lake-test-canvas';
-import { LakePainter, paintLake, type LakePainterInput } from './lake-painter';
+import { LakePainter, paintLake, paintLakeRig, rigShift, type LakePainterInput } from './lake-painter';
 import { RigPose, sceneFrameFor } from '../rig-pose';
 
 /** The chosen language, but printing only one text: isolates one label in the picture. */
@@ -220,5 +220,45 @@ describe('LakePainter', () => {
     expect(new LakePainter({ ...input, displayExposure: null }).exposure).toBe(4);
     expect(new LakePainter({ ...input, displayExposure: () => 1.25 }).exposure).toBe(1.25);
     expect(new LakePainter({ ...input, displayExposure: null }).shouldRepaint()).toBe(true);
+  });
+});
+
+describe('rigShift', () => {
+  const hanging = base.copyWith({ lead: 1.91007, hooksAttached: true, bait: true });
+
+  it('moves an upright rig on a free line as one picture', () => {
+    // 2 marks of 2 cm at 1.2 units per cm: 4.8 units up.
+    expect(rigShift(hanging, 1, 3)).toBeCloseTo(-4.8, 9);
+    const paintAt = (exposure: number, dy: number) => {
+      const c = testCanvas(390, frame.paintedHeight, 2);
+      c.ctx.translate(0, dy);
+      paintLakeRig(c.ctx, { width: 390, height: frame.paintedHeight }, {
+        state: hanging,
+        exposure,
+        topCrop: frame.topCrop,
+        displayExposure: null,
+        wave: null,
+        school: emptySchool(),
+        palette: LakePalette.light,
+        strings: zh,
+      }, { left: 0, top: frame.topCrop, right: 390, bottom: frame.bottomY + 24 });
+      return c.data();
+    };
+    // Half a mark up is 1.2 units: painted moved by that, the rig at 1 mark is the rig at
+    // 1.5 marks, but for antialiasing where the edges fall.
+    const moved = paintAt(1, -1.2);
+    const there = paintAt(1.5, 0);
+    let differing = 0;
+    for (let i = 0; i < moved.length; i += 4) if (Math.abs(moved[i + 3]! - there[i + 3]!) > 40) differing += 1;
+    expect(rigShift(hanging, 1, 1.5)).toBeCloseTo(-1.2, 9);
+    expect(differing).toBe(0);
+  });
+
+  it.each([
+    ['the float tips over', grounded, 4, 17],
+    ['the hooks reach the bed', base.copyWith({ lead: 1.91007, hooksAttached: true, floatDistance: 160 }), 4, -0.5],
+    ['the lead lands on the bed', grounded, 4, 0],
+  ])('is none when %s', (_name, state, from, to) => {
+    expect(rigShift(state, from, to)).toBeNull();
   });
 });

@@ -396,6 +396,27 @@ export function rigBounds(state: PracticeState, exposure: number): SceneBox {
   return rig.box!;
 }
 
+/**
+ * How far down the rig at `to` lies from the rig at `from`, when it is the very same picture
+ * moved straight down or up (an upright float on a line that hangs free, both hooks clear of
+ * the bed); null when anything in it turns, bends or lands.
+ */
+export function rigShift(state: PracticeState, from: number, to: number): number | null {
+  const a = rigDrawing(state, from);
+  const b = rigDrawing(state, to);
+  if (a.pose.angle !== 0 || b.pose.angle !== 0) return null;
+  const dy = b.pose.tip.y - a.pose.tip.y;
+  const moved = (p: { x: number; y: number }, q: { x: number; y: number }) => Math.abs(q.x - p.x) < 1e-9 && Math.abs(q.y - p.y - dy) < 1e-9;
+  if (!moved(a.pose.attachment, b.pose.attachment) || !moved(a.pose.swivel, b.pose.swivel)) return null;
+  if (Math.abs(a.pose.drawnLeadHalfHeight() - b.pose.drawnLeadHalfHeight()) > 1e-9) return null;
+  if (a.hooks.length !== b.hooks.length) return null;
+  for (let i = 0; i < a.hooks.length; i++) {
+    if (a.hooks[i]!.angle !== b.hooks[i]!.angle || !moved(a.hooks[i]!.eye, b.hooks[i]!.eye)) return null;
+  }
+  // The line is straight unless a flat float lies over a grounded lead, which the tilt excludes.
+  return dy;
+}
+
 /** Holds one frame's inputs; the scene builds a new one per render and repaints it on every tick. */
 export class LakePainter {
   constructor(readonly input: LakePainterInput) {}
