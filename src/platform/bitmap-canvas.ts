@@ -39,6 +39,11 @@ export class BitmapCanvas {
       ctx.clearRect(0, 0, width, height);
       paint(ctx);
       ctx.setTransform(1, 0, 0, 1, 0, 0);
+      // The canvas's own size is the picture's, as for a canvas painted in place (setting it
+      // empties the canvas, so it comes before the picture).
+      const { canvas } = this;
+      if (canvas.width !== width) canvas.width = width;
+      if (canvas.height !== height) canvas.height = height;
       renderer.transferFromImageBitmap(surface.transferToImageBitmap());
     } else {
       const { canvas } = this;
