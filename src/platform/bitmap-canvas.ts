@@ -59,9 +59,8 @@ export class BitmapCanvas {
     this.paints += 1;
   }
 
-  /** Lets go of the picture and the off-screen surface. */
+  /** Lets go of the off-screen surface (the picture goes with the canvas). */
   release(): void {
-    this.renderer?.transferFromImageBitmap(null);
     this.surface = null;
   }
 

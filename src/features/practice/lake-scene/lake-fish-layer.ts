@@ -75,7 +75,7 @@ export interface FishPlacement {
 export function fishPlacement(fish: SwimmingFish, pose: FishPose, scene: FishLayerScene): FishPlacement {
   const clip = fishClipBox(scene.layout, scene.bedY);
   const centre = fishCentre(pose, scene.bedY, fishSpanOf(scene.layout.view));
-  return { x: centre.x - clip.left, y: centre.y - clip.top, angle: fishPitch({ ...fish, age: pose.age }), scaleX: pose.heading };
+  return { x: centre.x - clip.left, y: centre.y - clip.top, angle: fishPitch({ age: pose.age, bobRate: fish.bobRate, phase: fish.phase }), scaleX: pose.heading };
 }
 
 /** How far a fish may stray from its recorded path between two keyframes. */
@@ -140,10 +140,10 @@ export function spriteCell(fish: Pick<SwimmingFish, 'size'>, layout: LakeLayout)
 /** Paints the strip of a fish's beat frames onto `ctx`, whose canvas is `beatFrames` cells wide. */
 export function paintFishSprite(ctx: CanvasRenderingContext2D, fish: SwimmingFish, palette: LakePalette, layout: LakeLayout): void {
   const cell = spriteCell(fish, layout);
+  const sx = fish.size / layout.unitsPerPxX;
+  const sy = fish.size / layout.unitsPerPxY;
   for (let k = 0; k < beatFrames; k++) {
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.translate((k + 0.5) * cell.px, cell.px / 2);
-    ctx.scale(fish.size / layout.unitsPerPxX, fish.size / layout.unitsPerPxY);
+    ctx.setTransform(sx, 0, 0, sy, (k + 0.5) * cell.px, cell.px / 2);
     paintFish(ctx, fish, palette, beatOfFrame(k));
   }
   ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -167,6 +167,12 @@ const hiddenPlace = 'translate(-100000px, 0px)';
 
 export class LakeFishLayer {
   private readonly sprites = new Map<SwimmingFish, FishSprite>();
+  private readonly paths = new WeakMap<
+    FishTrack,
+    { readonly layout: LakeLayout; readonly bedY: number; readonly places: readonly { readonly atMs: number; readonly css: string }[] }
+  >();
+  /** Sprites of fish still to arrive, painted when the page is idle. */
+  private readonly unpainted = new Set<FishSprite>();
   private plans: ScheduledPlan[] = [];
   private scene: FishLayerScene | null = null;
   private running = false;
@@ -265,7 +271,8 @@ export class LakeFishLayer {
     const next: ScheduledPlan = { plan: this.plan(), startMs: end };
     this.plans.push(next);
     this.forgetGoneFish();
-    if (this.scene) for (const track of next.plan.tracks) this.animateFish(track.fish);
+    // Fish that arrive at the check start outside the scene: their sprites can wait a moment.
+    if (this.scene) for (const track of next.plan.tracks) this.animateFish(track.fish, true);
     this.schedule();
   }
 
@@ -288,6 +295,7 @@ export class LakeFishLayer {
 
   private dropSprite(sprite: FishSprite): void {
     this.stopSprite(sprite);
+    this.unpainted.delete(sprite);
     sprite.picture.release();
     sprite.root.remove();
   }
@@ -318,7 +326,8 @@ export class LakeFishLayer {
     }
   }
 
-  private spriteFor(fish: SwimmingFish, scene: FishLayerScene): FishSprite {
+  /** The sprite of a fish, made and painted (or, with `later`, queued for painting) as needed. */
+  private spriteFor(fish: SwimmingFish, scene: FishLayerScene, later = false): FishSprite {
     let sprite = this.sprites.get(fish);
     if (!sprite) {
       const root = document.createElement('div');
@@ -345,10 +354,26 @@ export class LakeFishLayer {
       windowStyle.height = `${cell.height}px`;
       sheet.style.width = `${beatFrames * cell.width}px`;
       sheet.style.height = `${cell.height}px`;
-      sprite.picture.show(beatFrames * cell.px, cell.px, (ctx) => paintFishSprite(ctx, fish, scene.palette, scene.layout));
       sprite.paintedFor = key;
+      if (later) {
+        this.paintLater(sprite, fish);
+      } else {
+        this.unpainted.delete(sprite);
+        sprite.picture.show(beatFrames * cell.px, cell.px, (ctx) => paintFishSprite(ctx, fish, scene.palette, scene.layout));
+      }
     }
     return sprite;
+  }
+
+  /** Paints a sprite when the page is idle, one at a time, well before its fish comes into view. */
+  private paintLater(sprite: FishSprite, fish: SwimmingFish): void {
+    this.unpainted.add(sprite);
+    whenIdle(() => {
+      const scene = this.scene;
+      if (!this.unpainted.delete(sprite) || !scene || this.sprites.get(fish) !== sprite) return;
+      const cell = spriteCell(fish, scene.layout);
+      sprite.picture.show(beatFrames * cell.px, cell.px, (ctx) => paintFishSprite(ctx, fish, scene.palette, scene.layout));
+    }, planLeadMs / 2);
   }
 
   /** Shows a fish standing in `pose` with its tail as at the school's time `time`. */
@@ -359,13 +384,24 @@ export class LakeFishLayer {
     sprite.sheet.style.transform = `translateX(${-beatFrameAt(fish, time) * spriteCell(fish, scene.layout).width}px)`;
   }
 
+  /** A track's places that keyframes need, in CSS, worked out once for each layout of the scene. */
+  private pathOf(track: FishTrack, plan: SwimPlan, scene: FishLayerScene): readonly { readonly atMs: number; readonly css: string }[] {
+    const known = this.paths.get(track);
+    if (known && known.layout === scene.layout && known.bedY === scene.bedY) return known.places;
+    const times = track.poses.map((_, i) => i * plan.stepSeconds * 1000);
+    const places = track.poses.map((pose) => fishPlacement(track.fish, pose, scene));
+    const kept = keptPlaces(times, places).map((i) => ({ atMs: times[i]!, css: placementCss(places[i]!) }));
+    this.paths.set(track, { layout: scene.layout, bedY: scene.bedY, places: kept });
+    return kept;
+  }
+
   /**
    * Hands a fish's path through the stretches it swims in (they follow one another) and its
    * tail beat to the compositor, in place of what it had.
    */
-  private animateFish(fish: SwimmingFish): void {
+  private animateFish(fish: SwimmingFish, arrivalsLater = false): void {
     const scene = this.scene!;
-    const sprite = this.spriteFor(fish, scene);
+    const sprite = this.spriteFor(fish, scene, arrivalsLater && !this.sprites.has(fish));
     const stretches = this.plans
       .map((scheduled) => ({ scheduled, track: scheduled.plan.tracks.find((t) => t.fish === fish) }))
       .filter((s): s is { scheduled: ScheduledPlan; track: FishTrack } => s.track !== undefined);
@@ -373,20 +409,15 @@ export class LakeFishLayer {
     if (!first) return;
     const startMs = first.scheduled.startMs;
     const durationMs = planEndMs(stretches[stretches.length - 1]!.scheduled) - startMs;
-    const times: number[] = [];
-    const places: FishPlacement[] = [];
+    const keyframes: Keyframe[] = [];
     for (const { scheduled, track } of stretches) {
-      const { plan } = scheduled;
-      const from = times.length > 0 ? 1 : 0; // its first pose is the last one of the stretch before
-      for (let i = from; i < track.poses.length; i++) {
-        times.push(scheduled.startMs - startMs + i * plan.stepSeconds * 1000);
-        places.push(fishPlacement(fish, track.poses[i]!, scene));
+      const from = scheduled.startMs - startMs;
+      // Its first place is the last one of the stretch before.
+      for (const [i, place] of this.pathOf(track, scheduled.plan, scene).entries()) {
+        if (i === 0 && keyframes.length > 0) continue;
+        keyframes.push({ offset: Math.min(1, (from + place.atMs) / durationMs), transform: place.css });
       }
     }
-    const keyframes: Keyframe[] = keptPlaces(times, places).map((i) => ({
-      offset: Math.min(1, times[i]! / durationMs),
-      transform: placementCss(places[i]!),
-    }));
     // A fish that leaves early holds its last place, outside the scene, to the end.
     if (keyframes[keyframes.length - 1]!.offset! < 1) keyframes.push({ ...keyframes[keyframes.length - 1]!, offset: 1 });
     sprite.path?.cancel();

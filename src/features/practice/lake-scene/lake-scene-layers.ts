@@ -159,7 +159,8 @@ export class LakeSceneLayers {
   private rigBox: PixelBox | null = null;
   private rigKey: readonly unknown[] | null = null;
   /** The exposure the rig canvas shows, and the place it was painted for; null when it shows nothing known. */
-  private rigPainted: { readonly exposure: number; readonly box: PixelBox; readonly state: PracticeState } | null = null;
+  private rigPainted: { readonly exposure: number; readonly box: PixelBox; readonly state: PracticeState; readonly palette: LakePalette } | null =
+    null;
 
   /** Told the new layout whenever the box, the rig or the motion setting changes it. */
   onLayout: ((layout: LakeLayout) => void) | null = null;
@@ -366,7 +367,8 @@ export class LakeSceneLayers {
     this.placeRig();
     const box = this.rigBox;
     const painted = this.rigPainted;
-    if (box && painted && painted.box === box && painted.state === inputs.state && this.displayed !== inputs.exposure) {
+    const same = painted && painted.box === box && painted.state === inputs.state && painted.palette === inputs.palette;
+    if (box && same && this.displayed !== inputs.exposure) {
       const dy = rigShift(inputs.state, painted.exposure, this.displayed);
       if (dy !== null) {
         const px = Math.round(dy / layout.unitsPerPxY);
@@ -383,7 +385,7 @@ export class LakeSceneLayers {
     const view = viewOfPixelBox(layout, box);
     paintLakeRig(ctx, { width: this.rig.width, height: this.rig.height }, this.painterInput(view), view);
     this.rigPaints += 1;
-    this.rigPainted = { exposure: this.displayed, box, state: inputs.state };
+    this.rigPainted = { exposure: this.displayed, box, state: inputs.state, palette: inputs.palette };
   }
 
   private get moving(): boolean {
