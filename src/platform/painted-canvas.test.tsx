@@ -77,9 +77,9 @@ describe('PaintedCanvas', () => {
   });
 
   it.each([
-    ['a still picture is painted off-screen and handed over as a bitmap', false, ['offscreen', 'offscreen'], 2],
-    ['a live picture is painted in place on its own canvas', true, ['canvas', 'canvas'], 0],
-  ])('%s', (_name, live, paintedOn, handedOver) => {
+    ['a still picture is painted off-screen and handed over as a bitmap', true, ['offscreen', 'offscreen'], 2],
+    ['any other picture is painted in place on its own canvas', false, ['canvas', 'canvas'], 0],
+  ])('%s', (_name, still, paintedOn, handedOver) => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockImplementation(() => new DOMRect(0, 0, 100, 50));
     const onCanvas = { clearRect() {}, setTransform() {}, save() {}, restore() {}, kind: 'canvas' };
     const offscreen = { clearRect() {}, setTransform() {}, save() {}, restore() {}, kind: 'offscreen' };
@@ -107,7 +107,7 @@ describe('PaintedCanvas', () => {
       kinds.push((ctx as unknown as { kind: string }).kind);
     };
     const signal = new RepaintSignal();
-    render(<PaintedCanvas paint={paint} repaint={signal} live={live} />);
+    render(<PaintedCanvas paint={paint} repaint={signal} still={still} />);
     act(() => signal.notify());
     expect(kinds).toEqual(paintedOn);
     expect(bitmaps).toHaveLength(handedOver);

@@ -1,11 +1,12 @@
 // A <canvas> whose picture comes from a painter function. The backing store follows the box
 // size times devicePixelRatio, and the painter always works in logical units (CSS pixels).
 // Repaints triggered by a RepaintSignal touch only the canvas, never the React tree.
-// Normally every paint starts from a cleared canvas and is shown as a bitmap (BitmapCanvas), so
-// a picture that stands still costs nothing while the rest of the page moves. A live picture,
-// one that changes frame after frame while something moves, is painted in place instead (a new
-// bitmap every frame would be a new backing store every frame); so is one that keeps its
-// picture, which leaves clearing to the painter so that a paint may redraw only what changed.
+// Normally every paint starts from a cleared canvas and is painted in place. A still picture,
+// one that changes only now and then (an icon, a scale), is painted off-screen and shown as a
+// bitmap instead (BitmapCanvas), so that it costs nothing while the rest of the page moves; a
+// picture that changes frame after frame stays in place, since a new bitmap every frame would be
+// a new backing store every frame. A canvas that keeps its picture leaves clearing to the
+// painter, so that a paint may redraw only what changed.
 import { useEffect, useLayoutEffect, useRef, type CanvasHTMLAttributes, type ReactNode } from 'react';
 import { BitmapCanvas } from './bitmap-canvas';
 import type { Listenable } from './use-listenable';
@@ -59,20 +60,20 @@ export interface PaintedCanvasProps extends Omit<CanvasHTMLAttributes<HTMLCanvas
    * paints over and learns from `occasion.blank` when it has to paint everything.
    */
   keepsPicture?: boolean;
-  /** The picture changes frame after frame while something moves: paint it in place. */
-  live?: boolean;
+  /** The picture changes only now and then: show it as a bitmap (see above). */
+  still?: boolean;
   'data-testid'?: string;
 }
 
 const baseStyle = { display: 'block', width: '100%', height: '100%' } as const;
 
-export function PaintedCanvas({ paint, repaint, keepsPicture = false, live = false, style, ...rest }: PaintedCanvasProps): ReactNode {
+export function PaintedCanvas({ paint, repaint, keepsPicture = false, still = false, style, ...rest }: PaintedCanvasProps): ReactNode {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const paintRef = useRef(paint);
   const sizeRef = useRef<PaintSize>({ width: 0, height: 0 });
   const keepsRef = useRef(keepsPicture);
   // Decided once: a canvas cannot change the kind of its context.
-  const inPlace = useRef(keepsPicture || live).current;
+  const asBitmap = useRef(still && !keepsPicture).current;
   /** Whether the backing store holds a picture from an earlier paint. */
   const holdsPictureRef = useRef(false);
   const bitmapRef = useRef<BitmapCanvas | null>(null);
@@ -85,7 +86,7 @@ export function PaintedCanvas({ paint, repaint, keepsPicture = false, live = fal
     const dpr = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
     const pixelWidth = Math.max(1, Math.round(width * dpr));
     const pixelHeight = Math.max(1, Math.round(height * dpr));
-    if (!inPlace) {
+    if (asBitmap) {
       const bitmap = (bitmapRef.current ??= new BitmapCanvas(canvas));
       bitmap.show(pixelWidth, pixelHeight, (ctx) => {
         ctx.setTransform(pixelWidth / width, 0, 0, pixelHeight / height, 0, 0);

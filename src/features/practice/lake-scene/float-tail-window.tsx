@@ -51,8 +51,6 @@ export function FloatTailWindow({ config, exposure, palette: given, className, s
     >
       <PaintedCanvas
         paint={paint}
-        // It follows the float while it moves.
-        live
         repaint={repaint}
         data-testid="float-tail-window"
         aria-hidden
