@@ -9,7 +9,7 @@
 import { BitmapCanvas } from '../../../platform/bitmap-canvas';
 import type { LakePalette } from '../../../theme/lake-palette';
 import type { FishSchool, SwimmingFish } from './fish-school';
-import { planSwim, type FishPose, type FishTrack, type SwimPlan } from './fish-swim-plan';
+import { maxPlanSeconds, planSwim, type FishPose, type FishTrack, type SwimPlan } from './fish-swim-plan';
 import { fishClipBox, type LakeLayout } from './lake-scene-layout';
 import { beatRate, fishCentre, fishPitch, paintFish } from './painters/fish-painter';
 import { fishSpanOf } from './painters/lake-painter';
@@ -407,19 +407,25 @@ export class LakeFishLayer {
       .filter((s): s is { scheduled: ScheduledPlan; track: FishTrack } => s.track !== undefined);
     const first = stretches[0];
     if (!first) return;
-    const startMs = first.scheduled.startMs;
-    const durationMs = planEndMs(stretches[stretches.length - 1]!.scheduled) - startMs;
+    // Started now, a fish that arrives with the next stretch holds its first place (outside the
+    // scene) until then; and every path runs on, holding its last place, until well after the
+    // next spawn check, which replaces it. So paths neither start nor end between checks, and
+    // the compositor keeps them to itself.
+    const pathStartMs = first.scheduled.startMs;
+    const startMs = Math.min(pathStartMs, this.clock.now());
+    const endMs = planEndMs(stretches[stretches.length - 1]!.scheduled);
+    const durationMs = endMs + maxPlanSeconds * 1000 - startMs;
     const keyframes: Keyframe[] = [];
     for (const { scheduled, track } of stretches) {
       const from = scheduled.startMs - startMs;
       // Its first place is the last one of the stretch before.
       for (const [i, place] of this.pathOf(track, scheduled.plan, scene).entries()) {
         if (i === 0 && keyframes.length > 0) continue;
+        if (keyframes.length === 0 && from > 0) keyframes.push({ offset: 0, transform: place.css });
         keyframes.push({ offset: Math.min(1, (from + place.atMs) / durationMs), transform: place.css });
       }
     }
-    // A fish that leaves early holds its last place, outside the scene, to the end.
-    if (keyframes[keyframes.length - 1]!.offset! < 1) keyframes.push({ ...keyframes[keyframes.length - 1]!, offset: 1 });
+    keyframes.push({ ...keyframes[keyframes.length - 1]!, offset: 1 });
     sprite.path?.cancel();
     const path = sprite.root.animate(keyframes, { duration: durationMs, fill: 'forwards' });
     path.id = ambientAnimationId;
@@ -436,7 +442,7 @@ export class LakeFishLayer {
       easing: `steps(${beatFrames}, jump-end)`,
     });
     beat.id = ambientAnimationId;
-    beat.startTime = startMs - (first.scheduled.plan.startTime + fish.phase / rate) * 1000;
+    beat.startTime = pathStartMs - (first.scheduled.plan.startTime + fish.phase / rate) * 1000;
     sprite.beat = beat;
   }
 }
