@@ -1,8 +1,9 @@
 // Cost of painting one frame of the lake scene on a phone-sized canvas
 // (390 × 420 logical units at devicePixelRatio 3), with the float moving,
-// the surface waving and the fish swimming, as during settling; and of a frame
-// where the float rests, drawn as the screen draws it, with the still water and
-// the front layer kept in bitmaps.
+// the surface waving and the fish swimming, all on one canvas; of what the
+// screen paints on such a frame (only the rig, on a canvas just big enough for
+// it: the fish and the water run on the compositor); and of planning one
+// stretch of the fish school's swimming (once per spawn check, 1.8–4.8 s).
 
 import { createCanvas } from '@napi-rs/canvas';
 import { bench, describe } from 'vitest';
@@ -11,9 +12,10 @@ import { AppLocalizationsZh } from '../src/l10n/app-localizations-zh';
 import { PracticeState } from '../src/features/practice/domain/practice-state';
 import { RigConfig } from '../src/features/practice/domain/rig-config';
 import { FishSchool } from '../src/features/practice/lake-scene/fish-school';
-import { LakeLayerCache, type LayerSurface } from '../src/features/practice/lake-scene/lake-layer-cache';
+import { planSwim } from '../src/features/practice/lake-scene/fish-swim-plan';
+import { lakeLayout, pixelBoxOf, rigBoundsBetween, viewOfPixelBox } from '../src/features/practice/lake-scene/lake-scene-layout';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
-import { paintLake, paintLakeFrame, paintLakeFront, type LakePainterInput } from '../src/features/practice/lake-scene/painters/lake-painter';
+import { paintLake, paintLakeFront, paintLakeRig, type LakePainterInput } from '../src/features/practice/lake-scene/painters/lake-painter';
 import { sceneFrameFor } from '../src/features/practice/lake-scene/rig-pose';
 
 const dpr = 3;
@@ -59,22 +61,29 @@ function paintFrame(): void {
   ctx.getImageData(0, 0, 1, 1);
 }
 
-const surface = (w: number, h: number) => createCanvas(w, h) as unknown as LayerSurface;
-const layers = { still: new LakeLayerCache(surface), front: new LakeLayerCache(surface) };
-const resting: LakePainterInput = { ...input, exposure: 4, displayExposure: null };
+// The rig canvas of a settling frame, placed over the rig's way from 3.5 to −0.5 marks.
+const layout = lakeLayout(frame, size, dpr, false);
+const rigBox = pixelBoxOf(layout, rigBoundsBetween(state, 3.5, -0.5), 4);
+const rigView = viewOfPixelBox(layout, rigBox);
+const rigSize = { width: rigBox.x1 - rigBox.x0, height: rigBox.y1 - rigBox.y0 };
+const rigCanvas = createCanvas(rigSize.width, rigSize.height);
+const rigCtx = rigCanvas.getContext('2d') as unknown as CanvasRenderingContext2D;
 
-function paintRestingFrame(): void {
+function paintRigFrame(): void {
   frameIndex++;
-  wave.value = (frameIndex / 60 / 7) % 1;
-  school.advance(1 / 60);
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, canvas.width, canvas.height);
-  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-  paintLakeFrame(ctx, size, resting, (layer, key, paint) => layers[layer].draw(ctx, size, key, paint));
-  ctx.getImageData(0, 0, 1, 1);
+  displayed = 3.5 - ((frameIndex % 240) / 240) * 4;
+  rigCtx.setTransform(1, 0, 0, 1, 0, 0);
+  rigCtx.clearRect(0, 0, rigSize.width, rigSize.height);
+  paintLakeRig(rigCtx, rigSize, { ...input, view: rigView }, rigView);
+  rigCtx.getImageData(0, 0, 1, 1);
 }
 
-// The front layer alone (labels and rig), which is what a frame repaints while the float moves,
+const planned = new FishSchool(random);
+function planStretch(): void {
+  planSwim(planned);
+}
+
+// The labels and the rig together, which is what a frame repaints while a tipping float moves,
 // for a float tipping between upright and lying over a lead on the bed, with all three labels:
 // in Chinese at 100 % text, and in English at 200 %, where the labels must wrap and move.
 const tipping = PracticeState.initial(new RigConfig()).copyWith({ lead: 1.91007, hooksAttached: true, floatDistance: 190 });
@@ -86,7 +95,7 @@ function frontFrame(strings: LakePainterInput['strings'], textScale: number): ()
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    paintLakeFront(ctx, size, frontInput, { top: frame.topCrop, bottom: frame.bottomY + 24 });
+    paintLakeFront(ctx, size, frontInput, { left: 0, right: 390, top: frame.topCrop, bottom: frame.bottomY + 24 });
     ctx.getImageData(0, 0, 1, 1);
   };
 }
@@ -102,14 +111,16 @@ function reportPercentiles(name: string, frame: () => void): void {
   }
   times.sort((a, b) => a - b);
   const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]!;
-  console.log(`${name}, 1170 × 1260 px: median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms over ${times.length} frames`);
+  console.log(`${name}: median ${at(0.5).toFixed(3)} ms, p95 ${at(0.95).toFixed(3)} ms over ${times.length} runs`);
 }
 
 describe('lake scene', () => {
-  reportPercentiles('lake scene frame', paintFrame);
-  reportPercentiles('lake scene frame at rest, kept layers', paintRestingFrame);
-  reportPercentiles('front layer of a tipping float, Chinese, text 100 %', frontFrame(new AppLocalizationsZh(), 1));
-  reportPercentiles('front layer of a tipping float, English, text 200 %', frontFrame(new AppLocalizationsEn(), 2));
+  reportPercentiles('whole scene on one canvas, 1170 × 1260 px', paintFrame);
+  reportPercentiles(`rig canvas of a settling frame, ${rigSize.width} × ${rigSize.height} px`, paintRigFrame);
+  reportPercentiles('one stretch of the fish school', planStretch);
+  reportPercentiles('labels and rig of a tipping float, Chinese, text 100 %', frontFrame(new AppLocalizationsZh(), 1));
+  reportPercentiles('labels and rig of a tipping float, English, text 200 %', frontFrame(new AppLocalizationsEn(), 2));
   bench('paint one frame', paintFrame, { time: 2000 });
-  bench('paint one frame at rest from kept layers', paintRestingFrame, { time: 2000 });
+  bench('paint the rig canvas of a settling frame', paintRigFrame, { time: 2000 });
+  bench('plan one stretch of the fish school', planStretch, { time: 1000 });
 });

@@ -1,7 +1,9 @@
 // The lake scene on a phone: the float rises to its rest and the reading is recorded, the depth
 // gauge moves in tenths of a metre by finger and by keyboard, and reduced motion stands still.
+// On a tablet the scene keeps its proportions.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import sharp from 'sharp';
 
 const tuneUrl = 'fixtures.html?fixture=lake-scene&lead=1.91007';
 
@@ -101,15 +103,19 @@ test.describe('the depth gauge starts just below the water line', () => {
   test.use({ reducedMotion: 'reduce' });
 
   // Default rig: 36 units of sky cropped, the painted area 344.5 units tall, water line at 116.5.
+  // A box taller than the scene shows it at its width's scale, with the room above and below
+  // shared between sky and bed, so the water line sits lower.
   for (const [name, query, expectedTop] of [
     ['at its natural height: 96 below the painted top', '', 96],
-    ['stretched to fill a tall box: where the stretched water line went', '&fill=900', null],
+    ['filling a tall box: below the water line, which sits lower there', '&fill=900', null],
   ] as const) {
     test(name, async ({ page }) => {
       await page.goto(tuneUrl + query);
       const painted = (await page.locator('[data-testid="lake-scene"] .lake-scene-painted').boundingBox())!;
       const gauge = (await page.getByTestId('water-depth-opacity').boundingBox())!;
-      const waterLine = ((116.5 - 36) * painted.height) / 344.5;
+      const scale = Math.min(painted.width / 390, painted.height / 344.5);
+      const sky = (painted.height / scale - 344.5) / 2;
+      const waterLine = (116.5 - 36 + sky) * scale;
       const top = gauge.y - painted.y;
       if (expectedTop !== null) expect(top).toBeCloseTo(expectedTop, 0);
       else expect(painted.height).toBeGreaterThan(600);
@@ -141,3 +147,58 @@ test.describe('with reduced motion', () => {
     expect(backing).toBeCloseTo(44, 0);
   });
 });
+
+/**
+ * Width ÷ height of the lead sheet as drawn (8 × 14 scene units with the default rig), found as
+ * the largest patch of its colour in a picture of the scene.
+ */
+async function drawnLeadAspect(page: Page): Promise<number> {
+  const png = await page.locator('[data-testid="lake-scene"] .lake-scene-picture').screenshot({ animations: 'disabled' });
+  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  const { width, height, channels } = info;
+  // The light palette's metal, #526A7E; the labels' muted ink is near it but drawn as thin strokes.
+  const metal = (i: number) => Math.abs(data[i]! - 0x52) < 14 && Math.abs(data[i + 1]! - 0x6a) < 14 && Math.abs(data[i + 2]! - 0x7e) < 14;
+  const seen = new Uint8Array(width * height);
+  let best = { count: 0, w: 0, h: 0 };
+  for (let start = 0; start < width * height; start++) {
+    if (seen[start] || !metal(start * channels)) continue;
+    const stack = [start];
+    seen[start] = 1;
+    let count = 0;
+    let [x0, x1, y0, y1] = [width, 0, height, 0];
+    while (stack.length > 0) {
+      const p = stack.pop()!;
+      const x = p % width;
+      const y = (p - x) / width;
+      count += 1;
+      [x0, x1, y0, y1] = [Math.min(x0, x), Math.max(x1, x), Math.min(y0, y), Math.max(y1, y)];
+      for (const q of [p - 1, p + 1, p - width, p + width]) {
+        if (q < 0 || q >= width * height || seen[q] || Math.abs((q % width) - x) > 1 || !metal(q * channels)) continue;
+        seen[q] = 1;
+        stack.push(q);
+      }
+    }
+    if (count > best.count) best = { count, w: x1 - x0 + 1, h: y1 - y0 + 1 };
+  }
+  expect(best.count).toBeGreaterThan(100);
+  return best.w / best.h;
+}
+
+// The practice screen stands the scene beside the workbench on a tablet, in a box whose shape
+// is not the scene's; the scene keeps its proportions there instead of stretching.
+for (const [name, viewport] of [
+  ['a phone', { width: 412, height: 915 }],
+  ['a tablet upright', { width: 820, height: 1180 }],
+  ['a tablet on its side', { width: 1180, height: 820 }],
+] as const) {
+  test.describe(`on ${name}`, () => {
+    test.use({ viewport, screen: viewport, reducedMotion: 'reduce' });
+
+    test('the scene keeps its proportions', async ({ page }) => {
+      await page.goto('fixtures.html?fixture=practice-screen&lead=1.91');
+      await expect(page.getByTestId('float-readout')).toBeVisible();
+      if (viewport.width > 600) await expect(page.getByTestId('practice-split')).toBeVisible();
+      expect(await drawnLeadAspect(page)).toBeCloseTo(8 / 14, 1);
+    });
+  });
+}

@@ -1,6 +1,7 @@
 // A phone held sideways: the scene stands beside the workbench, so while an editor is open the
 // float, its magnified tail and the editor are all on the screen at once.
 import { expect, test, type Page } from '@playwright/test';
+import { motionSettled } from './motion';
 
 test.use({ viewport: { width: 915, height: 412 } });
 
@@ -14,12 +15,6 @@ async function inViewport(page: Page, testId: string) {
   expect(box!.y + box!.height, `${testId} bottom`).toBeLessThanOrEqual(height + 0.5);
 }
 
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-}
-
 test('the float, its tail window and the open editor are in view together', async ({ page }) => {
   // Trimmed to stand at 4 marks, so the tail window shows.
   await page.goto('fixtures.html?fixture=practice-screen&lead=1.91');
@@ -31,7 +26,7 @@ test('the float, its tail window and the open editor are in view together', asyn
   ] as const) {
     await page.getByTestId(tool).tap();
     await expect(page.getByTestId(card)).toBeVisible();
-    await settled(page);
+    await motionSettled(page);
     // The scene's picture holds the float; the whole of it is on screen, and so is the editor.
     for (const id of ['lake-scene-canvas', 'visible-tail', card]) await inViewport(page, id);
     await page.getByRole('button', { name: close }).tap();

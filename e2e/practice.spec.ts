@@ -2,6 +2,7 @@
 // float settle, hook and bait, slide the float to the fishing depth, and go back.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { motionSettled } from './motion';
 
 interface Texts {
   readonly closeLead: string;
@@ -50,15 +51,6 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
   await page.waitForTimeout(300);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-/** Waits until nothing on the page is sliding or fading (endless loops such as the water aside). */
-async function motionSettled(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
 }
 
 async function centre(locator: Locator): Promise<{ x: number; y: number }> {

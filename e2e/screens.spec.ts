@@ -2,15 +2,12 @@
 // size: the accessibility audit finds nothing serious, and no label runs into another.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { motionSettled } from './motion';
 import { overlaps, visibleTextBoxes } from './text-boxes';
 
-/** Waits until nothing slides or fades (endless loops such as the water aside) and pictures have loaded. */
+/** Waits until nothing slides or fades (the lake's endless motion aside) and pictures have loaded. */
 async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+  await motionSettled(page);
   await page.waitForFunction(() => [...document.images].every((img) => img.complete));
 }
 

@@ -56,6 +56,43 @@ describe('AnimationController', () => {
     expect(controller.isAnimating).toBe(false);
   });
 
+  it('a loop nobody listens to takes only its first frame, yet its value follows the time; a listener makes it tick', () => {
+    const { ticker, controller } = setup(1000);
+    controller.repeat();
+    expect(ticker.subscriberCount).toBe(1);
+    ticker.tick(500);
+    expect(ticker.subscriberCount).toBe(0);
+    expect(controller.isAnimating).toBe(true);
+    ticker.tick(1750);
+    expect(controller.value).toBeCloseTo(0.25);
+
+    const heard: number[] = [];
+    const listener = () => heard.push(controller.value);
+    controller.addListener(listener);
+    expect(ticker.subscriberCount).toBe(1);
+    ticker.tick(2000);
+    ticker.tick(2100);
+    expect(heard.map((v) => +v.toFixed(3))).toEqual([0.5, 0.6]);
+    controller.removeListener(listener);
+    expect(ticker.subscriberCount).toBe(0);
+    ticker.tick(2400);
+    controller.stop();
+    ticker.tick(9000);
+    expect(controller.value).toBeCloseTo(0.9);
+    expect(controller.isAnimating).toBe(false);
+  });
+
+  it('a loop on a ticker that cannot tell the time keeps ticking', () => {
+    const manual = new ManualTicker();
+    const ticker = { subscribe: (fn: (now: number) => void) => manual.subscribe(fn) };
+    const controller = new AnimationController({ durationMs: 100, ticker });
+    controller.repeat();
+    manual.tick(0);
+    manual.tick(40);
+    expect(manual.subscriberCount).toBe(1);
+    expect(controller.value).toBeCloseTo(0.4);
+  });
+
   it('reset() stops and returns to 0 with status dismissed; value listeners hear each change', () => {
     const { ticker, controller, statuses } = setup(100);
     let changes = 0;

@@ -1,6 +1,11 @@
 // A value that runs from 0 to 1 over a fixed duration, driven by a FrameTicker so that tests
 // decide when time passes. Listeners hear each value change; status listeners hear when a run
 // starts, completes, or the controller is reset.
+//
+// A repeating run that nobody listens to frame by frame does not take frames: once its first
+// frame has fixed where it starts, its value is worked out from the ticker's time whenever it
+// is read (a ticker that cannot tell the time keeps it ticking). So a loop whose readers follow
+// it some other way (a compositor animation started from its phase) costs no frame at all.
 import { useEffect, useState } from 'react';
 import { useFrameTicker, rafTicker, type FrameTicker } from './frame-ticker';
 
@@ -41,6 +46,7 @@ export class AnimationController {
   }
 
   get value(): number {
+    this.catchUp();
     return this._value;
   }
 
@@ -49,7 +55,7 @@ export class AnimationController {
   }
 
   get isAnimating(): boolean {
-    return this.unsubscribe !== null;
+    return this.mode.kind !== 'idle';
   }
 
   get durationMs(): number {
@@ -89,6 +95,7 @@ export class AnimationController {
 
   /** Stops where it is; the value and status stay as they are. */
   stop(): void {
+    this.catchUp();
     this.detach();
   }
 
@@ -100,11 +107,18 @@ export class AnimationController {
   }
 
   addListener(fn: () => void): void {
-    if (!this.disposed) this.listeners.add(fn);
+    if (this.disposed) return;
+    this.listeners.add(fn);
+    // A loop that was only told the time now has someone to tell every frame.
+    if (this.mode.kind !== 'idle' && this.unsubscribe === null) {
+      this.catchUp();
+      this.unsubscribe = this.ticker.subscribe(this.onFrame);
+    }
   }
 
   removeListener(fn: () => void): void {
     this.listeners.delete(fn);
+    this.dropFramesIfUnheard();
   }
 
   addStatusListener(fn: (status: AnimationStatus) => void): void {
@@ -135,11 +149,31 @@ export class AnimationController {
     this.startMs = null;
   }
 
+  /** A repeating run with its start fixed and no value listener reads the time instead of ticking. */
+  private dropFramesIfUnheard(): void {
+    if (this.mode.kind !== 'repeat' || this.startMs === null || this.listeners.size > 0) return;
+    if (!this.ticker.frameTime || this.unsubscribe === null) return;
+    this.unsubscribe();
+    this.unsubscribe = null;
+  }
+
+  /** Brings the value of a run that is not ticking up to the ticker's time. */
+  private catchUp(): void {
+    if (this.unsubscribe !== null || this.startMs === null || !this.ticker.frameTime) return;
+    this.advanceTo(this.ticker.frameTime());
+  }
+
   private readonly onFrame = (nowMs: number): void => {
     if (this.startMs === null) {
       this.startMs = nowMs;
+      this.dropFramesIfUnheard();
       return;
     }
+    this.advanceTo(nowMs);
+  };
+
+  private advanceTo(nowMs: number): void {
+    if (this.startMs === null) return;
     const progress = Math.max(0, nowMs - this.startMs) / this._durationMs;
     const mode = this.mode;
     if (mode.kind === 'forward') {
@@ -154,7 +188,7 @@ export class AnimationController {
     } else if (mode.kind === 'repeat') {
       this.setValue((mode.from + progress) % 1);
     }
-  };
+  }
 
   private setValue(v: number): void {
     if (v === this._value) return;

@@ -5,6 +5,12 @@ import { createContext, useContext } from 'react';
 export interface FrameTicker {
   /** Calls `onFrame` once per animation frame with the frame's timestamp in ms; returns the unsubscribe. */
   subscribe(onFrame: (nowMs: number) => void): () => void;
+  /**
+   * The timestamp of the current frame, on the clock `onFrame` receives, when the ticker can
+   * tell it without running: something that only needs to know the time now and then can
+   * then read it instead of being called every frame.
+   */
+  frameTime?(): number;
 }
 
 /**
@@ -27,6 +33,12 @@ export class RafTicker implements FrameTicker {
         this.handle = null;
       }
     };
+  }
+
+  /** The document timeline's time: the timestamp that frame callbacks of this frame receive. */
+  frameTime(): number {
+    const time = typeof document === 'undefined' ? null : document.timeline?.currentTime;
+    return typeof time === 'number' ? time : performance.now();
   }
 
   private ensureRunning(): void {
@@ -56,6 +68,10 @@ export class ManualTicker implements FrameTicker {
 
   get subscriberCount(): number {
     return this.callbacks.size;
+  }
+
+  frameTime(): number {
+    return this._now;
   }
 
   subscribe(onFrame: (nowMs: number) => void): () => void {

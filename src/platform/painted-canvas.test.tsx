@@ -75,4 +75,42 @@ describe('PaintedCanvas', () => {
     act(() => signal.notify());
     expect(occasions.slice(-3)).toEqual([false, false, true]);
   });
+
+  it.each([
+    ['a still picture is painted off-screen and handed over as a bitmap', true, ['offscreen', 'offscreen'], 2],
+    ['any other picture is painted in place on its own canvas', false, ['canvas', 'canvas'], 0],
+  ])('%s', (_name, still, paintedOn, handedOver) => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockImplementation(() => new DOMRect(0, 0, 100, 50));
+    const onCanvas = { clearRect() {}, setTransform() {}, save() {}, restore() {}, kind: 'canvas' };
+    const offscreen = { clearRect() {}, setTransform() {}, save() {}, restore() {}, kind: 'offscreen' };
+    const bitmaps: unknown[] = [];
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        constructor(
+          public width: number,
+          public height: number,
+        ) {}
+        getContext() {
+          return offscreen;
+        }
+        transferToImageBitmap() {
+          return { width: this.width, height: this.height };
+        }
+      },
+    );
+    vi.stubGlobal('ImageBitmapRenderingContext', class {});
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(((kind: string) =>
+      kind === 'bitmaprenderer' ? { transferFromImageBitmap: (b: unknown) => bitmaps.push(b) } : onCanvas) as never);
+    const kinds: string[] = [];
+    const paint = (ctx: CanvasRenderingContext2D) => {
+      kinds.push((ctx as unknown as { kind: string }).kind);
+    };
+    const signal = new RepaintSignal();
+    render(<PaintedCanvas paint={paint} repaint={signal} still={still} />);
+    act(() => signal.notify());
+    expect(kinds).toEqual(paintedOn);
+    expect(bitmaps).toHaveLength(handedOver);
+    if (handedOver > 0) expect(bitmaps[0]).toEqual({ width: Math.round(100 * devicePixelRatio), height: Math.round(50 * devicePixelRatio) });
+  });
 });

@@ -4,9 +4,14 @@
 // painted: a canvas never forces a layout to learn its size, and its first picture is in the
 // first frame that shows it.
 // Repaints triggered by a RepaintSignal touch only the canvas, never the React tree.
-// Normally every paint starts from a cleared canvas; a canvas that keeps its picture leaves
-// clearing to the painter, so that a paint may redraw only what changed.
+// Normally every paint starts from a cleared canvas and is painted in place. A still picture,
+// one that changes only now and then (an icon, a scale), is painted off-screen and shown as a
+// bitmap instead (BitmapCanvas), so that it costs nothing while the rest of the page moves; a
+// picture that changes frame after frame stays in place, since a new bitmap every frame would be
+// a new backing store every frame. A canvas that keeps its picture leaves clearing to the
+// painter, so that a paint may redraw only what changed.
 import { useEffect, useLayoutEffect, useRef, type CanvasHTMLAttributes, type ReactNode } from 'react';
+import { BitmapCanvas } from './bitmap-canvas';
 import type { Listenable } from './use-listenable';
 import { borderBoxOf } from './use-resize-observer';
 
@@ -59,18 +64,23 @@ export interface PaintedCanvasProps extends Omit<CanvasHTMLAttributes<HTMLCanvas
    * paints over and learns from `occasion.blank` when it has to paint everything.
    */
   keepsPicture?: boolean;
+  /** The picture changes only now and then: show it as a bitmap (see above). */
+  still?: boolean;
   'data-testid'?: string;
 }
 
 const baseStyle = { display: 'block', width: '100%', height: '100%' } as const;
 
-export function PaintedCanvas({ paint, repaint, keepsPicture = false, style, ...rest }: PaintedCanvasProps): ReactNode {
+export function PaintedCanvas({ paint, repaint, keepsPicture = false, still = false, style, ...rest }: PaintedCanvasProps): ReactNode {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const paintRef = useRef(paint);
   const sizeRef = useRef<PaintSize>({ width: 0, height: 0 });
   const keepsRef = useRef(keepsPicture);
+  // Decided once: a canvas cannot change the kind of its context.
+  const asBitmap = useRef(still && !keepsPicture).current;
   /** Whether the backing store holds a picture from an earlier paint. */
   const holdsPictureRef = useRef(false);
+  const bitmapRef = useRef<BitmapCanvas | null>(null);
 
   const draw = useRef(() => {
     const canvas = canvasRef.current;
@@ -80,17 +90,29 @@ export function PaintedCanvas({ paint, repaint, keepsPicture = false, style, ...
     const dpr = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
     const pixelWidth = Math.max(1, Math.round(width * dpr));
     const pixelHeight = Math.max(1, Math.round(height * dpr));
+    if (asBitmap) {
+      const bitmap = (bitmapRef.current ??= new BitmapCanvas(canvas));
+      bitmap.show(pixelWidth, pixelHeight, (ctx) => {
+        ctx.setTransform(pixelWidth / width, 0, 0, pixelHeight / height, 0, 0);
+        ctx.save();
+        try {
+          paintRef.current(ctx, { width, height }, blankOccasion);
+        } finally {
+          ctx.restore();
+        }
+      });
+      return;
+    }
     // Setting either size empties the backing store.
     if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) holdsPictureRef.current = false;
     if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
     if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
-    const keeps = keepsRef.current;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    if (!keeps) ctx.clearRect(0, 0, pixelWidth, pixelHeight);
+    if (!keepsRef.current) ctx.clearRect(0, 0, pixelWidth, pixelHeight);
     ctx.setTransform(pixelWidth / width, 0, 0, pixelHeight / height, 0, 0);
-    const occasion = keeps && holdsPictureRef.current ? keptOccasion : blankOccasion;
+    const occasion = keepsRef.current && holdsPictureRef.current ? keptOccasion : blankOccasion;
     // A paint that throws leaves an unknown picture, so the next one starts over.
     holdsPictureRef.current = false;
     ctx.save();

@@ -154,5 +154,5 @@ export function WorkbenchActionIcon({ glyph, filled, active, size = 22 }: Workbe
     (ctx: CanvasRenderingContext2D, box: PaintSize) => paintActionIcon(ctx, box, { glyph, filled, active, strokeColor, backgroundColor }),
     [glyph, filled, active, strokeColor, backgroundColor],
   );
-  return <PaintedCanvas paint={paint} aria-hidden="true" style={{ width: size, height: size, flex: 'none' }} data-glyph={glyph} />;
+  return <PaintedCanvas paint={paint} still aria-hidden="true" style={{ width: size, height: size, flex: 'none' }} data-glyph={glyph} />;
 }

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { usePalette } from '../../../ui/theme-context';
 import { withOpacity, type LakePalette } from '../../../theme/lake-palette';
 import { useStrings } from '../../../l10n/strings';
-import { PaintedCanvas } from '../../../platform/painted-canvas';
+import { PaintedCanvas, type RepaintSignal } from '../../../platform/painted-canvas';
 import type { RigConfig } from '../domain/rig-config';
 import { paintFloatTail } from './painters/float-tail-painter';
 
@@ -16,17 +16,23 @@ export interface FloatTailWindowProps {
   readonly palette?: LakePalette;
   readonly className?: string;
   readonly style?: React.CSSProperties;
+  /**
+   * Follows a moving float without rendering again: on each `repaint` the window paints the
+   * exposure `liveExposure` gives.
+   */
+  readonly liveExposure?: () => number;
+  readonly repaint?: RepaintSignal;
 }
 
-export function FloatTailWindow({ config, exposure, palette: given, className, style }: FloatTailWindowProps) {
+export function FloatTailWindow({ config, exposure, palette: given, className, style, liveExposure, repaint }: FloatTailWindowProps) {
   const strings = useStrings();
   const themePalette = usePalette();
   const palette = given ?? themePalette;
   // A new paint function (an input changed) is what makes the canvas paint again.
   const paint = useCallback(
     (ctx: CanvasRenderingContext2D, size: { width: number; height: number }) =>
-      paintFloatTail(ctx, size, { config, exposure, palette }),
-    [config, exposure, palette],
+      paintFloatTail(ctx, size, { config, exposure: liveExposure ? liveExposure() : exposure, palette }),
+    [config, exposure, palette, liveExposure],
   );
 
   return (
@@ -45,6 +51,7 @@ export function FloatTailWindow({ config, exposure, palette: given, className, s
     >
       <PaintedCanvas
         paint={paint}
+        repaint={repaint}
         data-testid="float-tail-window"
         aria-hidden
         style={{ display: 'block', width: '100%', height: '100%', borderRadius: 11 }}

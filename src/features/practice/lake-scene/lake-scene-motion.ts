@@ -1,13 +1,13 @@
-// The scene's only continuous motion: the displayed exposure easing towards the equilibrium,
-// the swimming fish, and the settling reports that let the view model record a reading once
-// the float has stood still for a second. Plain object, driven by a frame ticker, so that it
-// lives outside React and a frame costs no render beyond the overlay's.
+// The scene's motion on the main thread: the displayed exposure easing towards the
+// equilibrium, and the settling reports that let the view model record a reading once the
+// float has stood still for a second. Plain object, driven by a frame ticker, so that it lives
+// outside React and a frame costs no render beyond the overlay's. It takes frames only while
+// the float moves or settling is observed; the fish and the water run on the compositor.
 import type { FrameTicker } from '../../../platform/frame-ticker';
 import type { LifecycleState } from '../../../platform/lifecycle';
 import { RepaintSignal } from '../../../platform/painted-canvas';
 import type { PracticeState } from '../domain/practice-state';
 import { simulationEngine } from '../domain/simulation-engine';
-import { FishSchool } from './fish-school';
 
 /** Longest step of the motion, so a stalled frame never makes the float or the fish jump. */
 export const maxStepSeconds = 0.05;
@@ -26,10 +26,7 @@ export interface LakeSceneInputs {
 export type SettlingReport = (displayed: number, seconds: number) => void;
 
 export class LakeSceneMotion {
-  readonly school: FishSchool;
-  /** Notified after each fish step; repaints the painted scene. */
-  readonly fishClock = new RepaintSignal();
-  /** Notified whenever the displayed exposure moves; re-renders the overlay. */
+  /** Notified whenever the displayed exposure moves; repaints the rig and re-renders the overlay. */
   readonly exposureClock = new RepaintSignal();
 
   onSettling: SettlingReport;
@@ -42,11 +39,10 @@ export class LakeSceneMotion {
   private stillSeconds = 0;
   private appActive = true;
 
-  constructor(inputs: LakeSceneInputs, ticker: FrameTicker, onSettling: SettlingReport, school: FishSchool = new FishSchool()) {
+  constructor(inputs: LakeSceneInputs, ticker: FrameTicker, onSettling: SettlingReport) {
     this.inputs = inputs;
     this.ticker = ticker;
     this.onSettling = onSettling;
-    this.school = school;
     // Without reduced motion the float first appears flush and rises or sinks to its rest.
     this._displayExposure = inputs.reducedMotion ? inputs.exposure : 0;
   }
@@ -100,9 +96,14 @@ export class LakeSceneMotion {
     this.sync();
   }
 
-  /** The ticker runs in the foreground, and under reduced motion only while settling. */
+  /** Whether the float is on its way to the equilibrium (never under reduced motion). */
+  get moving(): boolean {
+    return !this.inputs.reducedMotion && this._displayExposure !== this.inputs.exposure;
+  }
+
+  /** The ticker runs in the foreground while settling is observed or the float moves. */
   sync(): void {
-    const shouldRun = this.appActive && (!this.inputs.reducedMotion || this._settling);
+    const shouldRun = this.appActive && (this._settling || this.moving);
     if (shouldRun && this.unsubscribe === null) {
       this.lastTick = null;
       this.unsubscribe = this.ticker.subscribe(this.tick);
@@ -119,7 +120,6 @@ export class LakeSceneMotion {
 
   dispose(): void {
     this.stop();
-    this.fishClock.dispose();
     this.exposureClock.dispose();
   }
 
@@ -130,15 +130,14 @@ export class LakeSceneMotion {
     if (previous === null) return;
     const dt = Math.min(maxStepSeconds, Math.max(0, (nowMs - previous) / 1000));
     const { state, exposure, reducedMotion } = this.inputs;
-    if (!reducedMotion) {
-      if (this._displayExposure !== exposure) {
-        this._displayExposure = simulationEngine.advance(state, this._displayExposure, dt, exposure);
-        this.exposureClock.notify();
-      }
-      this.school.advance(dt);
-      this.fishClock.notify();
+    if (!reducedMotion && this._displayExposure !== exposure) {
+      this._displayExposure = simulationEngine.advance(state, this._displayExposure, dt, exposure);
+      this.exposureClock.notify();
     }
-    if (!this._settling) return;
+    if (!this._settling) {
+      if (!this.moving) this.sync();
+      return;
+    }
     const shown = reducedMotion ? exposure : this._displayExposure;
     this.stillSeconds = Math.abs(shown - exposure) <= stillTolerance ? this.stillSeconds + dt : 0;
     const ended = this.stillSeconds >= settleSeconds;

@@ -9,6 +9,7 @@ import { PracticeState } from '../domain/practice-state';
 import { RigConfig } from '../domain/rig-config';
 import { simulationEngine } from '../domain/simulation-engine';
 import { PracticeViewModel } from '../view-models/practice-view-model';
+import { mulberry32 } from '../../../test/lake-test-canvas';
 import { LakeScene, type LakeSceneProps } from './lake-scene';
 import { lakeSceneDescription } from './lake-scene-text';
 
@@ -139,8 +140,8 @@ describe('settling reports', () => {
     // The last report closes a second of stillness.
     frames(50, 20);
     expect(onSettling).toHaveBeenCalledTimes(settledCalls);
-    // The fish keep the ticker going after settling.
-    expect(ticker.subscriberCount).toBe(1);
+    // Once the float rests nothing takes frames: the fish and the water run on the compositor.
+    expect(ticker.subscriberCount).toBe(0);
 
     const same = state.copyWith();
     rerenderScene(sceneProps(same, { onSettling }));
@@ -285,79 +286,144 @@ describe('caption and label', () => {
 
 describe('painting', () => {
   /**
-   * Canvases get a recording 2D context and a 390 × 420 box, so the scene really paints.
-   * Counts on-screen paints of the scene canvas and texts laid out by the scene (on it or on
-   * its off-screen layers); the tail window's own canvas is left out.
+   * Canvases get a recording 2D context and the painted box a 390 × 420 size, so the scene
+   * really paints its layers; every call on any canvas of the page is counted, by the canvas's
+   * class. Web Animations are recorded too (jsdom has none), so the fish and the water are
+   * handed over as in a browser.
    */
   function recordPainting() {
-    const counts = { scenePaints: 0, sceneTexts: 0 };
+    // The school starts with five fish.
+    vi.spyOn(Math, 'random').mockImplementation(mulberry32(11));
+    const calls = new Map<string, number>();
+    const texts: string[] = [];
+    const count = (canvas: HTMLCanvasElement) => {
+      const name = canvas.className || canvas.dataset.testid || 'canvas';
+      calls.set(name, (calls.get(name) ?? 0) + 1);
+    };
     const contexts = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D>();
-    const ofScene = (canvas: HTMLCanvasElement) => !canvas.isConnected || canvas.dataset.testid === 'lake-scene-canvas';
     const contextFor = (canvas: HTMLCanvasElement) => {
       const stored = new Map<PropertyKey, unknown>([['canvas', canvas]]);
       const methods: Record<string, (...args: unknown[]) => unknown> = {
-        clearRect: () => {
-          if (canvas.isConnected && canvas.dataset.testid === 'lake-scene-canvas') counts.scenePaints += 1;
-        },
-        fillText: () => {
-          if (ofScene(canvas)) counts.sceneTexts += 1;
-        },
         measureText: () => ({ width: 10 }),
         createLinearGradient: () => ({ addColorStop() {} }),
         getTransform: () => ({ a: 2, b: 0, c: 0, d: 2, e: 0, f: 0 }),
+        fillText: (text) => texts.push(String(text)),
       };
       return new Proxy({} as CanvasRenderingContext2D, {
-        get: (_t, key) => (stored.has(key) ? stored.get(key) : typeof key === 'string' && key in methods ? methods[key] : () => undefined),
+        get: (_t, key) => {
+          if (stored.has(key)) return stored.get(key);
+          if (typeof key !== 'string') return undefined;
+          return (...args: unknown[]) => {
+            if (canvas.isConnected) count(canvas);
+            return methods[key]?.(...args);
+          };
+        },
         set: (_t, key, value) => {
           stored.set(key, value);
           return true;
         },
       });
     };
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement, kind: string) {
+      if (kind !== '2d') return null;
       let ctx = contexts.get(this);
       if (!ctx) contexts.set(this, (ctx = contextFor(this)));
       return ctx;
-    });
-    vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 390, 420));
-    return counts;
+    } as never);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 390, 420));
+    const animations: { target: string; keyframes: number; cancelled: boolean }[] = [];
+    HTMLElement.prototype.animate = function (this: HTMLElement, keyframes: Keyframe[]) {
+      const entry = { target: this.className, keyframes: keyframes.length, cancelled: false };
+      animations.push(entry);
+      return { startTime: null, cancel: () => (entry.cancelled = true) } as unknown as Animation;
+    };
+    const total = () => [...calls.values()].reduce((a, b) => a + b, 0);
+    return { calls, texts, animations, total };
   }
 
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+  });
 
-  it('paints once per frame with the water and the fish moving, and lays out no text while the float rests', () => {
+  it('makes no canvas call at all on a frame where only the fish and the water move', () => {
     const counts = recordPainting();
     const wave = new AnimationController({ durationMs: 7000, ticker });
     wave.repeat();
-    const view = renderScene(sceneProps(tuningState(), { wave }));
-    expect(counts.scenePaints).toBeGreaterThan(0);
-    expect(counts.sceneTexts).toBeGreaterThan(0);
-    // Rising to rest at 4 marks: the front follows the float.
-    frames(40);
-    const rising = { ...counts };
+    const state = tuningState();
+    const view = renderScene(sceneProps(state, { wave }));
+    expect(counts.total()).toBeGreaterThan(0);
+    // The fish swim and the surface moves on the compositor.
+    const live = () => counts.animations.filter((a) => !a.cancelled);
+    expect(live().filter((a) => a.target === 'lake-fish').length).toBeGreaterThan(0);
+    expect(live().filter((a) => a.target.includes('surface-strip'))).toHaveLength(1);
+
+    // Rising to rest at 4 marks, the upright float on its free line is one picture moving up:
+    // the rig's canvas moves, and no layer of the scene is painted.
+    const rig = view.container.querySelector<HTMLCanvasElement>('.lake-layer-rig')!;
+    const layerCalls = () => [...counts.calls].filter(([name]) => name.startsWith('lake-layer')).reduce((sum, [, n]) => sum + n, 0);
+    frames(3);
+    const before = layerCalls();
+    const place = rig.style.transform;
+    frames(10);
+    expect(layerCalls()).toBe(before);
+    expect(rig.style.transform).toMatch(/^translateY\(-[\d.]+px\)$/);
+    expect(rig.style.transform).not.toBe(place);
+
     frames(200);
     expect(screen.getByTestId('float-readout')).toHaveTextContent('4目');
-    const resting = { ...counts };
-    frames(30);
-    expect(counts.scenePaints - resting.scenePaints).toBe(30);
-    expect(counts.sceneTexts).toBe(resting.sceneTexts);
-    expect(resting.sceneTexts).toBeGreaterThan(rising.sceneTexts);
+    expect(ticker.subscriberCount).toBe(0);
+    // At rest it is painted again where it stands.
+    expect(rig.style.transform).toBe('');
+    const resting = counts.total();
+    const texts = counts.texts.length;
+    frames(60);
+    expect(counts.total()).toBe(resting);
 
-    // A new rig sets the float moving again, and its labels are laid out again.
-    view.rerenderScene(sceneProps(tuningState().copyWith({ lead: 1.95 }), { wave }));
+    // More lead sets the float sinking: the rig is painted once where it starts, then moves;
+    // the labels read the same, so they are not laid out again.
+    const restingCalls = new Map(counts.calls);
+    view.rerenderScene(sceneProps(state.copyWith({ lead: 1.95 }), { wave }));
+    const painted = [...counts.calls].filter(([name, n]) => name.startsWith('lake-layer') && n !== restingCalls.get(name)).map(([name]) => name);
+    expect(painted).toEqual(['lake-layer lake-layer-rig']);
+    const started = layerCalls();
     frames(5);
-    expect(counts.sceneTexts).toBeGreaterThan(resting.sceneTexts);
+    expect(layerCalls()).toBe(started);
+    expect(rig.style.transform).toMatch(/^translateY\([\d.]+px\)$/);
+    expect(counts.texts.length).toBe(texts);
     wave.dispose();
   });
 
-  it('under reduced motion paints only when the inputs change', () => {
+  it('under reduced motion hands nothing to the compositor and paints only when the inputs change', () => {
     const counts = recordPainting();
-    const view = renderScene(sceneProps(tuningState(), { reducedMotion: true }));
-    const first = counts.scenePaints;
+    const state = tuningState();
+    const view = renderScene(sceneProps(state, { reducedMotion: true }));
+    const first = counts.total();
     expect(first).toBeGreaterThan(0);
+    expect(counts.animations).toEqual([]);
     frames(30);
-    expect(counts.scenePaints).toBe(first);
-    view.rerenderScene(sceneProps(tuningState().copyWith({ lead: 1.95 }), { reducedMotion: true }));
-    expect(counts.scenePaints).toBe(first + 1);
+    expect(counts.total()).toBe(first);
+    view.rerenderScene(sceneProps(state.copyWith({ lead: 1.95 }), { reducedMotion: true }));
+    expect(counts.total()).toBeGreaterThan(first);
+    const repainted = counts.total();
+    frames(30);
+    expect(counts.total()).toBe(repainted);
+    expect(counts.animations).toEqual([]);
+  });
+
+  it('stops the fish and the water while the page is hidden, and hands them over again when it returns', () => {
+    const counts = recordPainting();
+    const wave = new AnimationController({ durationMs: 7000, ticker });
+    wave.repeat();
+    renderScene(sceneProps(tuningState(), { wave }));
+    const live = () => counts.animations.filter((a) => !a.cancelled);
+    const running = live().length;
+    expect(running).toBeGreaterThan(1);
+    act(() => setVisibility('hidden'));
+    expect(live()).toEqual([]);
+    act(() => setVisibility('visible'));
+    expect(live().length).toBe(running);
+    wave.dispose();
   });
 });

@@ -1,16 +1,13 @@
 // The lake cross-section of the practice screen: the painted scene, the large readout, the
 // magnified tail, the water depth gauge and a caption with the rig's lengths. Motion lives in
-// LakeSceneMotion; a frame repaints the canvas and re-renders only the overlay, and a float
-// at rest re-renders nothing.
+// LakeSceneMotion (the float) and on the compositor (the fish and the water): a frame where the
+// float moves repaints only the rig and re-renders only the overlay, and a float at rest costs
+// the main thread nothing, whatever the fish do.
 //
-// The canvas is painted in layers so that a frame pays only for what moved: the still water
-// and bed below the surface band, and the labels and rig on top, are kept in off-screen
-// bitmaps and repainted only when their inputs change; each frame draws those two, the moving
-// surface strip and the fish. (One on-screen canvas rather than a stack: the browser hands
-// every on-screen canvas to the compositor again each frame, changed or not.) The canvas keeps
-// its picture between frames, so a frame where only those moved clears and repaints just the
-// surface band and the fish's old and new places.
-import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+// The painted scene is a stack of layers (LakeSceneLayers), each painted only when what it shows
+// changes. It keeps the scene's proportions in any box: a box of another shape than the scene
+// shows more water and sky instead of a stretched picture.
+import { useCallback, useEffect, useId, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { usePalette } from '../../../ui/theme-context';
 import type { LakePalette } from '../../../theme/lake-palette';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
@@ -19,13 +16,13 @@ import type { AnimationController } from '../../../platform/animation-controller
 import { useFrameTicker } from '../../../platform/frame-ticker';
 import { currentLifecycleState, subscribeLifecycle } from '../../../platform/lifecycle';
 import { useTextScale } from '../../../platform/media';
-import { PaintedCanvas, RepaintSignal, type PaintFunction } from '../../../platform/painted-canvas';
-import { useListenable } from '../../../platform/use-listenable';
+import { RepaintSignal } from '../../../platform/painted-canvas';
 import type { PracticeState } from '../domain/practice-state';
 import { FitText } from '../../../ui/fit-text';
+import { FishSchool } from './fish-school';
 import { FloatTailWindow } from './float-tail-window';
-import { LakeLayerCache } from './lake-layer-cache';
-import { LakeFrameMemory, repaintLakeFrame, type LakePainterInput } from './painters/lake-painter';
+import { belowWaterLinePx } from './lake-scene-layout';
+import { LakeSceneLayers } from './lake-scene-layers';
 import { LakeSceneMotion, type SettlingReport } from './lake-scene-motion';
 import { floatReadoutText, lakeSceneDescription, lakeSceneLabel, rigLengthSummary, showsTailWindow } from './lake-scene-text';
 import { ReadingAnnouncer } from './reading-announcer';
@@ -55,6 +52,33 @@ export interface LakeSceneProps {
   readonly 'data-testid'?: string;
 }
 
+/** The layers of a scene, made when their host element appears and sized to follow it. */
+function useSceneLayers(host: HTMLDivElement | null, painted: HTMLDivElement | null, school: FishSchool): LakeSceneLayers | null {
+  const [layers, setLayers] = useState<LakeSceneLayers | null>(null);
+  useLayoutEffect(() => {
+    if (!host) return;
+    const made = new LakeSceneLayers(host, school);
+    made.onLayout = (layout) => painted?.style.setProperty('--lake-below-water-line', `${belowWaterLinePx(layout)}px`);
+    const measure = () => {
+      const rect = host.getBoundingClientRect();
+      made.resize({ width: rect.width, height: rect.height }, window.devicePixelRatio > 0 ? window.devicePixelRatio : 1);
+    };
+    measure();
+    setLayers(made);
+    // A change of devicePixelRatio (zoom, another screen) needs sharper layers too.
+    window.addEventListener('resize', measure);
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(host);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener('resize', measure);
+      made.dispose();
+      setLayers(null);
+    };
+  }, [host, painted, school]);
+  return layers;
+}
+
 export function LakeScene({
   state,
   exposure,
@@ -71,9 +95,10 @@ export function LakeScene({
   const textScale = useTextScale();
   const ticker = useFrameTicker();
   const [motion] = useState(() => new LakeSceneMotion({ state, exposure, reducedMotion }, ticker, onSettling));
-  const [sceneRepaint] = useState(() => new RepaintSignal());
-  const [layers] = useState(() => ({ still: new LakeLayerCache(), front: new LakeLayerCache() }));
-  const [shown] = useState(() => new LakeFrameMemory());
+  const [school] = useState(() => new FishSchool());
+  const [layersHost, setLayersHost] = useState<HTMLDivElement | null>(null);
+  const [painted, setPainted] = useState<HTMLDivElement | null>(null);
+  const layers = useSceneLayers(layersHost, painted, school);
 
   // Every commit hands the motion its newest inputs and lets it start or stop its ticker.
   useLayoutEffect(() => {
@@ -81,6 +106,15 @@ export function LakeScene({
     motion.setTicker(ticker);
     motion.update({ state, exposure, reducedMotion });
   });
+
+  // Then the layers, with the exposure the motion now draws.
+  useLayoutEffect(() => {
+    layers?.update({ state, exposure, palette, strings, textScale, fill: fillHeight, reducedMotion }, motion.displayExposure);
+  });
+
+  useLayoutEffect(() => {
+    layers?.setWave(reducedMotion ? null : wave);
+  }, [layers, wave, reducedMotion]);
 
   useEffect(() => {
     motion.setAppActive(currentLifecycleState() === 'resumed');
@@ -91,75 +125,44 @@ export function LakeScene({
     };
   }, [motion]);
 
-  // Fish steps and wave steps both repaint the canvas; while the fish ticker runs it already
-  // repaints every frame (after any step of the float), so the wave only repaints on its own
-  // when the fish stand still.
+  // A page in the background shows nothing, so nothing moves there either.
   useEffect(() => {
-    if (reducedMotion) return;
-    const onFish = () => sceneRepaint.notify();
-    const onWave = () => {
-      if (!motion.isTicking) sceneRepaint.notify();
-    };
-    motion.fishClock.addListener(onFish);
-    wave?.addListener(onWave);
-    return () => {
-      motion.fishClock.removeListener(onFish);
-      wave?.removeListener(onWave);
-    };
-  }, [motion, sceneRepaint, wave, reducedMotion]);
+    if (!layers) return;
+    layers.setActive(currentLifecycleState() === 'resumed');
+    return subscribeLifecycle((s) => layers.setActive(s === 'resumed'));
+  }, [layers]);
+
+  // The float's steps repaint the rig (the overlay follows them by itself).
+  useEffect(() => {
+    if (!layers) return;
+    const onMoved = () => layers.moved(motion.displayExposure);
+    motion.exposureClock.addListener(onMoved);
+    return () => motion.exposureClock.removeListener(onMoved);
+  }, [motion, layers]);
 
   const descriptionId = useId();
   const frame = sceneFrameFor(state.config);
   const { topCrop, paintedHeight } = frame;
 
-  const input = useMemo<LakePainterInput>(
-    () => ({
-      state,
-      exposure,
-      topCrop,
-      displayExposure: reducedMotion ? null : () => motion.displayExposure,
-      wave: reducedMotion ? null : wave,
-      school: motion.school,
-      palette,
-      strings,
-      textScale,
-    }),
-    [state, exposure, topCrop, reducedMotion, motion, wave, palette, strings, textScale],
-  );
-  const paint = useCallback<PaintFunction>(
-    (ctx, size, occasion) =>
-      repaintLakeFrame(ctx, size, input, (layer, key, paintLayer) => layers[layer].draw(ctx, size, key, paintLayer), shown, occasion.blank),
-    [input, layers, shown],
-  );
-
   const paintedStyle: CSSProperties = fillHeight
     ? { flex: '1 1 auto', minHeight: 0 }
     : { aspectRatio: `${sceneWidth} / ${paintedHeight}` };
   // Starts just below the water line, moves down as text grows, keeps at least 100 of height.
-  // A scene stretched taller than its width would make it (fillHeight) pushes the water line
-  // down with it, so the gauge follows it there instead of standing in the sky. The strip ends
-  // 18 above the painted area's bottom, hence 100% + 18px for the painted height.
+  // The layers say where the water line is in a box of any shape (a tall one has more sky above
+  // it); the strip ends 18 above the painted area's bottom.
   const belowWaterLine = 132 - topCrop;
-  const stretchedBelowWaterLine = `(100% + 18px) * ${belowWaterLine / paintedHeight}`;
-  const depthTop = `min(calc(max(${belowWaterLine}px, ${stretchedBelowWaterLine}) + (1rem - 16px) * 2), max(0px, calc(100% - 100px)))`;
+  const depthTop = `min(calc(max(${belowWaterLine}px, var(--lake-below-water-line, 0px)) + (1rem - 16px) * 2), max(0px, calc(100% - 100px)))`;
 
   return (
     <div className="lake-scene" data-testid={testId} data-fill={fillHeight ? 'true' : 'false'}>
-      <div className="lake-scene-painted" style={paintedStyle}>
+      <div className="lake-scene-painted" style={paintedStyle} ref={setPainted}>
         <div
           className="lake-scene-picture"
           role="img"
           aria-label={lakeSceneLabel(state, strings)}
           aria-describedby={descriptionId}
         >
-          <PaintedCanvas
-            className="lake-scene-canvas"
-            paint={paint}
-            keepsPicture
-            repaint={reducedMotion ? undefined : sceneRepaint}
-            aria-hidden
-            data-testid="lake-scene-canvas"
-          />
+          <div className="lake-scene-layers" ref={setLayersHost} aria-hidden="true" />
           <LakeSceneOverlay
             motion={motion}
             state={state}
@@ -197,19 +200,53 @@ interface OverlayProps {
   readonly strings: AppLocalizations;
 }
 
-/** The readout and the tail window; the only part that follows the moving float. */
+/**
+ * The readout and the tail window; the only part that follows the moving float. It renders when
+ * its inputs change and when the tail window comes or goes; in between, each step of the float
+ * rewrites the readout's text and repaints the tail window in place.
+ */
 export function LakeSceneOverlay({ motion, state, exposure, reducedMotion, palette, strings }: OverlayProps) {
   lakeSceneRenderCounts.overlay += 1;
-  useListenable(motion.exposureClock);
-  // From the props under reduced motion: the motion hears of new inputs only after this render.
-  const shown = reducedMotion ? exposure : motion.displayExposure;
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [tailRepaint] = useState(() => new RepaintSignal());
+  const readoutRef = useRef<HTMLSpanElement>(null);
   const config = state.config;
-  const pose = new FloatVisualPose(config, shown);
-  const tailVisible = showsTailWindow(shown, pose);
+  // From the props under reduced motion: the motion hears of new inputs only after this render.
+  const shownNow = useCallback(() => (reducedMotion ? exposure : motion.displayExposure), [reducedMotion, exposure, motion]);
+  const shown = shownNow();
+  const tailVisible = showsTailWindow(shown, new FloatVisualPose(config, shown));
+
+  // The readout's text is written here, after every render and on every step, never by React.
+  const write = useCallback(
+    (value: number, pose: FloatVisualPose) => {
+      const readout = readoutRef.current;
+      const text = floatReadoutText(value, config, strings, pose);
+      if (readout && readout.textContent !== text) readout.textContent = text;
+    },
+    [config, strings],
+  );
+  useLayoutEffect(() => write(shown, new FloatVisualPose(config, shown)));
+
+  useLayoutEffect(() => {
+    const onMoved = () => {
+      const value = shownNow();
+      const pose = new FloatVisualPose(config, value);
+      if (showsTailWindow(value, pose) !== tailVisible) {
+        // The window comes or goes: a render cross-fades it.
+        rerender();
+        return;
+      }
+      write(value, pose);
+      if (tailVisible) tailRepaint.notify();
+    };
+    motion.exposureClock.addListener(onMoved);
+    return () => motion.exposureClock.removeListener(onMoved);
+  }, [motion, config, write, shownNow, tailVisible, tailRepaint]);
+
   return (
     <div className="lake-scene-overlay">
       <FitText className="lake-scene-readout" data-testid="float-readout">
-        {floatReadoutText(shown, config, strings, pose)}
+        <span ref={readoutRef} />
       </FitText>
       <div className="lake-scene-tail-strip">
         <CrossFade
@@ -219,7 +256,14 @@ export function LakeSceneOverlay({ motion, state, exposure, reducedMotion, palet
         >
           {tailVisible ? (
             <div className="lake-scene-tail-box" data-testid="visible-tail">
-              <FloatTailWindow config={config} exposure={shown} palette={palette} style={{ width: '100%', height: '100%' }} />
+              <FloatTailWindow
+                config={config}
+                exposure={shown}
+                liveExposure={shownNow}
+                repaint={tailRepaint}
+                palette={palette}
+                style={{ width: '100%', height: '100%' }}
+              />
             </div>
           ) : (
             <div className="lake-scene-tail-box" data-testid="hidden-tail" />

@@ -36,7 +36,7 @@ function DepthTicks({ color }: { readonly color: string }) {
   // pixel width as its own and grow with every repaint.
   return (
     <div className="water-depth-ticks">
-      <PaintedCanvas paint={paint} aria-hidden />
+      <PaintedCanvas paint={paint} still aria-hidden />
     </div>
   );
 }

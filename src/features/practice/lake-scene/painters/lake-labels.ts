@@ -5,9 +5,16 @@
 // label moves beside the rig, wraps onto more lines, or climbs a row, so that no label ever
 // covers the rig or another label.
 
-import type { LogicalBox } from '../lake-layer-cache';
 import type { Offset, PathCommand } from '../rig-pose';
 import type { HookDrawing } from './hook-drawing';
+
+/** A rectangle in scene units. */
+export interface LogicalBox {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
 
 /** Right edge of the bed label and left edge of the contact labels, where they are clear. */
 export const bedLabelRight = 367;

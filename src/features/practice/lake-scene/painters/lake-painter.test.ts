@@ -6,18 +6,16 @@ import { PracticeState } from '../../domain/practice-state';
 import { RigConfig } from '../../domain/rig-config';
 import { FishSchool } from '../fish-school';
 import { floatColors } from '../../../../ui/fishing-float-painter';
-import { colorDistance, mulberry32, nearestColor, testCanvas } from '../../../../test/lake-test-canvas';
+import { colorDistance, nearestColor, testCanvas } from '../../../../test/lake-test-canvas';
 import { createCanvas } from '@napi-rs/canvas';
-import { LakeLayerCache, type LayerSurface } from '../lake-layer-cache';
 import {
   contactLabel,
   lakeLabels,
-  LakeFrameMemory,
   LakePainter,
   paintLake,
   paintLakeBack,
-  paintLakeFrame,
-  repaintLakeFrame,
+  paintLakeRig,
+  rigShift,
   type LakePainterInput,
 } from './lake-painter';
 import { RigPose, sceneFrameFor } from '../rig-pose';
@@ -52,7 +50,6 @@ const frame = sceneFrameFor(base.config); // topCrop 36, bed 356.5, 344.5 high
 const b = frame.bottomY;
 const emptySchool = () => new FishSchool(() => 0); // no fish, none spawned for a while
 const ratio = 3;
-const surface = (width: number, height: number) => createCanvas(width, height) as unknown as LayerSurface;
 
 function render(input: Partial<LakePainterInput> & { state: PracticeState }, size = { width: 390, height: frame.paintedHeight }) {
   const c = testCanvas(size.width, size.height, ratio);
@@ -258,242 +255,43 @@ describe('LakePainter', () => {
   });
 });
 
-describe('paintLakeFrame', () => {
-  // Seeded, so both pictures show the same fish.
-  const seeded = () => {
-    let seed = 7;
-    const school = new FishSchool(() => {
-      seed = (seed * 1664525 + 1013904223) >>> 0;
-      return seed / 4294967296;
-    });
-    for (let i = 0; i < 600; i++) school.advance(1 / 30);
-    return school;
-  };
-  // A phone's pixel ratio, on a canvas whose edges fall on whole pixels as the on-screen one's do.
-  const pixelRatio = 2.625;
-  const size = { width: 384, height: 904 / pixelRatio };
+describe('rigShift', () => {
+  const hanging = base.copyWith({ lead: 1.91007, hooksAttached: true, bait: true });
 
-  function largestDifference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
-    let most = 0;
-    for (let i = 0; i < a.length; i++) most = Math.max(most, Math.abs(a[i]! - b[i]!));
-    return most;
-  }
-
-  it('looks like paintLake on the first frame and on later frames drawn from the kept layers', () => {
-    const school = seeded();
-    expect(school.fish.length).toBeGreaterThan(0);
-    const wave = { value: 0.3 };
-    let shown = 2.5;
-    const input: LakePainterInput = {
-      state: base.copyWith({ lead: 1.91007, hooksAttached: true, bait: true, floatDistance: 139 }),
-      exposure: 4,
-      topCrop: frame.topCrop,
-      displayExposure: () => shown,
-      wave,
-      school,
-      palette: LakePalette.dark,
-      strings: en,
-    };
-    const layers = { still: new LakeLayerCache(surface), front: new LakeLayerCache(surface) };
-    const framed = () => {
-      const c = testCanvas(size.width, size.height, pixelRatio);
-      paintLakeFrame(c.ctx, size, input, (layer, key, paint) => layers[layer].draw(c.ctx, size, key, paint));
+  it('moves an upright rig on a free line as one picture', () => {
+    // 2 marks of 2 cm at 1.2 units per cm: 4.8 units up.
+    expect(rigShift(hanging, 1, 3)).toBeCloseTo(-4.8, 9);
+    const paintAt = (exposure: number, dy: number) => {
+      const c = testCanvas(390, frame.paintedHeight, 2);
+      c.ctx.translate(0, dy);
+      paintLakeRig(c.ctx, { width: 390, height: frame.paintedHeight }, {
+        state: hanging,
+        exposure,
+        topCrop: frame.topCrop,
+        displayExposure: null,
+        wave: null,
+        school: emptySchool(),
+        palette: LakePalette.light,
+        strings: zh,
+      }, { left: 0, top: frame.topCrop, right: 390, bottom: frame.bottomY + 24 });
       return c.data();
     };
-    const whole = () => {
-      const c = testCanvas(size.width, size.height, pixelRatio);
-      paintLake(c.ctx, size, input);
-      return c.data();
-    };
-
-    expect(largestDifference(framed(), whole())).toBeLessThanOrEqual(2);
-    // Water and fish move, the float rests: both layers come from their bitmaps.
-    wave.value = 0.55;
-    school.advance(0.4);
-    expect(largestDifference(framed(), whole())).toBeLessThanOrEqual(2);
-    expect([layers.still.paints, layers.front.paints]).toEqual([1, 1]);
-    // The float moves: the front is painted again, and the still water is not.
-    shown = 3;
-    expect(largestDifference(framed(), whole())).toBeLessThanOrEqual(2);
-    expect(layers.still.paints).toBe(1);
-    expect(layers.front.paints + layers.front.directPaints).toBe(2);
+    // Half a mark up is 1.2 units: painted moved by that, the rig at 1 mark is the rig at
+    // 1.5 marks, but for antialiasing where the edges fall.
+    const moved = paintAt(1, -1.2);
+    const there = paintAt(1.5, 0);
+    let differing = 0;
+    for (let i = 0; i < moved.length; i += 4) if (Math.abs(moved[i + 3]! - there[i + 3]!) > 40) differing += 1;
+    expect(rigShift(hanging, 1, 1.5)).toBeCloseTo(-1.2, 9);
+    expect(differing).toBe(0);
   });
 
   it.each([
-    ['a flat float over a grounded lead, its slack line sagging left', grounded, 20, LakePalette.light, zh, 1],
-    ['a float tipping over', grounded, 17, LakePalette.dark, en, 1],
-    ['both hooks on the bed with larger text', bothOnBed, 0, LakePalette.light, zh, 1.5],
-    ['hooks hanging free in English with larger text', base.copyWith({ lead: 1.91007, hooksAttached: true }), 4, LakePalette.dark, en, 1.3],
-  ])('copies every painted pixel of the kept layers with %s', (_name, state, exposure, palette, strings, textScale) => {
-    const input: LakePainterInput = {
-      state,
-      exposure,
-      topCrop: frame.topCrop,
-      displayExposure: null,
-      wave: { value: 0.8 },
-      school: seeded(),
-      palette,
-      strings,
-      textScale,
-    };
-    // Once copying only the boxes the layers say they painted, once copying the whole bitmaps.
-    const framed = (wholeBitmaps: boolean) => {
-      const c = testCanvas(size.width, size.height, pixelRatio);
-      const layers = { still: new LakeLayerCache(surface), front: new LakeLayerCache(surface) };
-      paintLakeFrame(c.ctx, size, input, (layer, key, paint) =>
-        layers[layer].draw(c.ctx, size, key, wholeBitmaps ? (ctx, s) => void paint(ctx, s) : paint),
-      );
-      return c.data();
-    };
-    expect(largestDifference(framed(false), framed(true))).toBe(0);
-  });
-});
-
-describe('repaintLakeFrame', () => {
-  const seeded = (seed: number) => {
-    const school = new FishSchool(mulberry32(seed));
-    for (let i = 0; i < 200; i++) school.advance(1 / 20);
-    return school;
-  };
-  const pixelRatio = 2.625;
-  const size = { width: 384, height: 904 / pixelRatio };
-
-  function largestDifference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
-    let most = 0;
-    for (let i = 0; i < a.length; i++) most = Math.max(most, Math.abs(a[i]! - b[i]!));
-    return most;
-  }
-
-  /** One canvas that keeps its picture, painted frame after frame, and counts its full clears. */
-  function keptCanvas(input: LakePainterInput) {
-    const c = testCanvas(size.width, size.height, pixelRatio);
-    const layers = { still: new LakeLayerCache(surface), front: new LakeLayerCache(surface) };
-    const memory = new LakeFrameMemory();
-    const counts = { full: 0 };
-    const clear = c.ctx.clearRect.bind(c.ctx);
-    c.ctx.clearRect = (x, y, w, h) => {
-      if (w >= c.pixelWidth && h >= c.pixelHeight) counts.full += 1;
-      clear(x, y, w, h);
-    };
-    let blank = true;
-    const paint = (frameInput = input) => {
-      repaintLakeFrame(c.ctx, size, frameInput, (layer, key, p) => layers[layer].draw(c.ctx, size, key, p), memory, blank);
-      blank = false;
-    };
-    const whole = (frameInput = input) => {
-      const w = testCanvas(size.width, size.height, pixelRatio);
-      paintLake(w.ctx, size, frameInput);
-      return w.data();
-    };
-    /** The same frame painted from scratch through the kept layers. */
-    const fresh = (frameInput = input) => {
-      const w = testCanvas(size.width, size.height, pixelRatio);
-      const own = { still: new LakeLayerCache(surface), front: new LakeLayerCache(surface) };
-      paintLakeFrame(w.ctx, size, frameInput, (layer, key, p) => own[layer].draw(w.ctx, size, key, p));
-      return w.data();
-    };
-    return { c, memory, counts, paint, whole, fresh };
-  }
-
-  it('after many frames that repaint only the surface and the fish, looks like paintLake; anything else repaints it all', () => {
-    const school = seeded(11);
-    const wave = { value: 0.1 };
-    const input: LakePainterInput = {
-      state: base.copyWith({ lead: 1.91007, hooksAttached: true, bait: true }),
-      exposure: 4,
-      topCrop: frame.topCrop,
-      displayExposure: null,
-      wave,
-      school,
-      palette: LakePalette.dark,
-      strings: en,
-    };
-    const kept = keptCanvas(input);
-    // The first frame, and the one after it that draws both layers from their bitmaps.
-    kept.paint();
-    kept.paint();
-    const seen = new Set(school.fish);
-    const first = new Set(school.fish);
-    // Long steps move every fish by several of its own lengths, and some swim off while new ones come.
-    for (let i = 0; i < 80; i++) {
-      wave.value = (wave.value + 0.037) % 1;
-      school.advance(0.35);
-      for (const f of school.fish) seen.add(f);
-      kept.paint();
-    }
-    expect(kept.counts.full).toBe(2);
-    expect(seen.size).toBeGreaterThan(first.size);
-    expect(school.fish.some((f) => first.has(f))).toBe(false);
-    expect(largestDifference(kept.c.data(), kept.fresh())).toBe(0);
-    expect(largestDifference(kept.c.data(), kept.whole())).toBeLessThanOrEqual(2);
-
-    // A new state, palette or text scale repaints the whole canvas, then and on the next frame.
-    const changed = [
-      { ...input, exposure: 2.5 },
-      { ...input, exposure: 2.5, palette: LakePalette.light },
-      { ...input, exposure: 2.5, palette: LakePalette.light, textScale: 1.4 },
-    ];
-    for (const [i, next] of changed.entries()) {
-      school.advance(0.35);
-      kept.paint(next);
-      expect(kept.counts.full).toBe(3 + 2 * i);
-      expect(largestDifference(kept.c.data(), kept.whole(next))).toBeLessThanOrEqual(2);
-      school.advance(0.35);
-      kept.paint(next);
-      expect(kept.counts.full).toBe(4 + 2 * i);
-      school.advance(0.35);
-      kept.paint(next);
-      expect(kept.counts.full).toBe(4 + 2 * i);
-      expect(largestDifference(kept.c.data(), kept.fresh(next))).toBe(0);
-    }
-  });
-
-  it('leaves a trail behind when the repainted region misses where a fish was', () => {
-    const school = seeded(5);
-    expect(school.fish.length).toBeGreaterThan(0);
-    const input: LakePainterInput = {
-      state: base.copyWith({ lead: 1.91007 }),
-      exposure: 4,
-      topCrop: frame.topCrop,
-      displayExposure: null,
-      wave: { value: 0.4 },
-      school,
-      palette: LakePalette.dark,
-      strings: en,
-    };
-    const kept = keptCanvas(input);
-    kept.paint();
-    kept.paint();
-    school.advance(1);
-    // The old places forgotten: the region covers only the band and where the fish are now.
-    kept.memory.fish = [];
-    kept.paint();
-    expect(kept.counts.full).toBe(2);
-    expect(largestDifference(kept.c.data(), kept.fresh())).toBeGreaterThan(20);
-  });
-
-  it('paints everything on a canvas that starts blank, whatever it remembers', () => {
-    const school = seeded(3);
-    const input: LakePainterInput = {
-      state: base,
-      exposure: 4,
-      topCrop: frame.topCrop,
-      displayExposure: null,
-      wave: { value: 0.2 },
-      school,
-      palette: LakePalette.light,
-      strings: zh,
-    };
-    const kept = keptCanvas(input);
-    kept.paint();
-    kept.paint();
-    kept.paint();
-    expect(kept.counts.full).toBe(2);
-    // The backing store was emptied behind the painter's back (resized to the same size, or a lost context).
-    kept.c.ctx.clearRect(0, 0, kept.c.pixelWidth, kept.c.pixelHeight);
-    repaintLakeFrame(kept.c.ctx, size, input, (layer, key, p) => new LakeLayerCache(surface).draw(kept.c.ctx, size, key, p), kept.memory, true);
-    expect(kept.counts.full).toBe(4);
-    expect(largestDifference(kept.c.data(), kept.fresh())).toBe(0);
+    ['the float tips over', grounded, 4, 17],
+    ['the hooks reach the bed', base.copyWith({ lead: 1.91007, hooksAttached: true, floatDistance: 160 }), 4, -0.5],
+    ['the lead lands on the bed', grounded, 4, 0],
+  ])('is none when %s', (_name, state, from, to) => {
+    expect(rigShift(state, from, to)).toBeNull();
   });
 });
 
@@ -547,7 +345,7 @@ describe('lake labels and the drawn rig', () => {
         paint(c);
         return c.data();
       };
-      const rows = { top: sceneFrame.topCrop, bottom: sceneFrame.bottomY + 24 };
+      const rows = { left: 0, right: 390, top: sceneFrame.topCrop, bottom: sceneFrame.bottomY + 24 };
       const water = paintWith((c) => paintLakeBack(c.ctx, size, input, rows));
       const rigOnly = paintWith((c) => paintLake(c.ctx, size, { ...input, strings: only(strings, null) }));
       const full = paintWith((c) => paintLake(c.ctx, size, input));

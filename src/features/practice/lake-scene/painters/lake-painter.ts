@@ -1,9 +1,10 @@
 // Paints the lake cross-section: moving surface, water, bed, fish, the bed and
 // contact labels, line and leaders, lead sheet, hooks and float, in that order.
-// Works in the 390-wide scene frame and stretches it onto the painted area.
-// The picture comes in three layers that can go to separate canvases: the back
-// (water, surface, bed), the fish, and the front (labels and the rig), so that a
-// frame where only the water and the fish move leaves the front alone.
+// Works in the 390-wide scene frame and maps the part of it that is shown (the
+// view) onto the painted area. The picture comes in parts that can go to separate
+// canvases, back to front: the water and bed (the surface band on its own, since
+// only it moves with the wave), the fish, the labels and the rig, so that the
+// scene can repaint only the part that changed.
 
 import { labelFontFamily } from '../../../../theme/fonts';
 import { withOpacity, type LakePalette } from '../../../../theme/lake-palette';
@@ -11,11 +12,10 @@ import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { HookBottomState } from '../../domain/hook-bottom-state';
 import type { PracticeState } from '../../domain/practice-state';
 import type { FishSchool } from '../fish-school';
-import { fishBandTop, paintFishSchool } from './fish-painter';
+import { paintFishSchool } from './fish-painter';
 import { paintFishingFloat, type FishingFloatOptions } from '../../../../ui/fishing-float-painter';
 import type { PaintSize } from './float-tail-painter';
 import { createHookDrawing, paintHook, type HookDrawing } from './hook-drawing';
-import { coveringPixelRects, type LayerPaint, type LogicalBox, type PixelRect } from '../lake-layer-cache';
 import { floatBodyFactor, longLeaderCm, RigPose, sceneFrameFor, sceneWidth, shortLeaderCm, tracePath, waterLineY, type Offset, type PathCommand } from '../rig-pose';
 import { labelFontSize, layoutLakeLabels, rememberedWidths, rigOutline, type LakeLabelRequest, type PlacedLakeLabel } from './lake-labels';
 
@@ -33,9 +33,23 @@ export const waveAmplitude = 4.5;
 export const surfaceBand: SceneRows = { top: surfaceMeanY - waveAmplitude - 2, bottom: surfaceMeanY + waveAmplitude + 2 };
 export { bedLabelRight, contactLabelLeft } from './lake-labels';
 
-/** A band of scene rows, top and bottom edge in scene y: the part of the scene a canvas shows. */
+/** A band of scene rows, top and bottom edge in scene y. */
 export interface SceneRows {
   readonly top: number;
+  readonly bottom: number;
+}
+
+/** The part of the scene a canvas shows, in scene units; mapped onto the whole canvas. */
+export interface SceneView extends SceneRows {
+  readonly left: number;
+  readonly right: number;
+}
+
+/** A rectangle in scene units. */
+export interface SceneBox {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
   readonly bottom: number;
 }
 
@@ -54,6 +68,11 @@ export interface LakePainterInput {
   readonly strings: AppLocalizations;
   /** The user's text scale (root font size ÷ 16) for the labels; 1 when absent. */
   readonly textScale?: number;
+  /**
+   * The part of the scene the canvas shows; absent, the whole width from the top crop to just
+   * below the bed (`lakeRows`). A view larger than that shows more water, bed and sky.
+   */
+  readonly view?: SceneView;
 }
 
 /** The exposure that is drawn: the displayed one while animating, else the equilibrium. */
@@ -79,182 +98,14 @@ export function surfaceYAt(x: number, phase: number): number {
   return surfaceMeanY - waveAmplitude * Math.sin((2 * Math.PI * (x + waveLength * phase)) / waveLength);
 }
 
-/** The rows of the whole painted area: from the top crop to just below the bed. */
-export function lakeRows(input: Pick<LakePainterInput, 'state' | 'topCrop'>): SceneRows {
-  return { top: input.topCrop, bottom: sceneFrameFor(input.state.config).bottomY + 24 };
+/** The scene's natural view: the whole width, from the top crop to just below the bed. */
+export function lakeRows(input: Pick<LakePainterInput, 'state' | 'topCrop'>): SceneView {
+  return { left: 0, top: input.topCrop, right: sceneWidth, bottom: sceneFrameFor(input.state.config).bottomY + 24 };
 }
 
-/**
- * Draws a layer that may be kept between frames: `paint` paints it (in logical units on a
- * canvas of the target's size), and `key` lists everything it depends on, so that it needs
- * painting again only when the key changes.
- */
-export type LakeLayerDrawer = (layer: 'still' | 'front', key: readonly unknown[], paint: LayerPaint) => void;
-
-/**
- * One frame of the scene, looking the same as paintLake, with the parts that stand still
- * while only the water and the fish move handed to `drawLayer`: the water and bed below the
- * surface band ('still') and the front layer ('front'). Painted here every time: the surface
- * band and the fish.
- */
-export function paintLakeFrame(ctx: CanvasRenderingContext2D, size: PaintSize, input: LakePainterInput, drawLayer: LakeLayerDrawer): void {
-  const rows = lakeRows(input);
-  // The band painted every frame overlaps the still water by a row so that no seam shows.
-  const stillRows = { top: surfaceBand.bottom - 1, bottom: rows.bottom };
-  drawLayer('still', stillKey(input), (layer, layerSize) => {
-    paintLakeBack(layer, layerSize, { ...input, wave: null }, rows, stillRows);
-    return [boxOnCanvas(layerSize, rows, { left: 0, top: stillRows.top, right: sceneWidth, bottom: stillRows.bottom })];
-  });
-  paintLakeBack(ctx, size, input, rows, surfaceBand);
-  paintLakeFish(ctx, size, input, rows);
-  drawLayer('front', frontKey(input), (layer, layerSize) => paintLakeFront(layer, layerSize, input, rows));
-}
-
-/** What the still water and bed depend on. */
-function stillKey(input: LakePainterInput): unknown[] {
-  return [input.state.config, input.topCrop, input.palette];
-}
-
-/** What the front layer depends on. */
-function frontKey(input: LakePainterInput): unknown[] {
-  return [input.state, input.topCrop, input.palette, input.strings, input.textScale ?? 1, drawnExposure(input)];
-}
-
-/**
- * What a canvas that keeps its picture shows from the frame last painted onto it, so that the
- * next frame can repaint only what moved.
- */
-export class LakeFrameMemory {
-  /** Everything that frame depended on but the wave and the fish; null when nothing is known. */
-  key: readonly unknown[] | null = null;
-  /** The pixels under that frame's fish. */
-  fish: readonly PixelRect[] = [];
-  /**
-   * Whether that frame had the same key as the one before it, so that it drew both kept layers
-   * from their bitmaps. A layer whose key has just changed is painted straight onto the canvas
-   * for one frame, and the browser does not draw that exactly as it draws the bitmap: a picture
-   * partly from one and partly from the other shows a seam, so the frame after a change is
-   * painted whole too.
-   */
-  fromKeptLayers = false;
-
-  forget(): void {
-    this.key = null;
-    this.fish = [];
-    this.fromKeptLayers = false;
-  }
-}
-
-function sameValues(a: readonly unknown[] | null, b: readonly unknown[]): boolean {
-  return a !== null && a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
-}
-
-/**
- * One frame, looking the same as paintLake, onto a canvas that still shows the frame last
- * painted with `memory` (or nothing, when `blank`); it clears what it paints over itself.
- * When only the water and the fish moved, only the surface band and the fish's old and new
- * places are cleared and painted again; after any other change, the whole canvas (on that
- * frame and the next).
- */
-export function repaintLakeFrame(
-  ctx: CanvasRenderingContext2D,
-  size: PaintSize,
-  input: LakePainterInput,
-  drawLayer: LakeLayerDrawer,
-  memory: LakeFrameMemory,
-  blank: boolean,
-): void {
-  const m = ctx.getTransform();
-  const { width: pixelWidth, height: pixelHeight } = ctx.canvas;
-  const key = [...stillKey(input), ...frontKey(input), size.width, size.height, pixelWidth, pixelHeight, m.a, m.b, m.c, m.d, m.e, m.f];
-  const rows = lakeRows(input);
-  const fish = fishPixelRects(size, input, rows, m, pixelWidth, pixelHeight);
-  const band = coveringPixelRects([boxOnCanvas(size, rows, { left: 0, top: surfaceBand.top, right: sceneWidth, bottom: surfaceBand.bottom })], m, pixelWidth, pixelHeight);
-  const { key: shownKey, fish: shownFish, fromKeptLayers } = memory;
-  const unchanged = sameValues(shownKey, key);
-  // Until this frame is done, the canvas holds nothing known (a paint that throws leaves it so).
-  memory.forget();
-  if (!blank && unchanged && fromKeptLayers && fish && band) {
-    paintLakeRegion(ctx, size, input, drawLayer, [...band, ...shownFish, ...fish]);
-  } else {
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, pixelWidth, pixelHeight);
-    ctx.restore();
-    paintLakeFrame(ctx, size, input, drawLayer);
-  }
-  memory.key = key;
-  memory.fish = fish ?? [];
-  memory.fromKeptLayers = unchanged;
-}
-
-/**
- * Clears the pixel rectangles `rects` (which may overlap) and paints the frame inside them
- * only, leaving every other pixel as it was.
- */
-export function paintLakeRegion(
-  ctx: CanvasRenderingContext2D,
-  size: PaintSize,
-  input: LakePainterInput,
-  drawLayer: LakeLayerDrawer,
-  rects: readonly PixelRect[],
-): void {
-  if (rects.length === 0) return;
-  const m = ctx.getTransform();
-  ctx.save();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.beginPath();
-  let left = Infinity;
-  let top = Infinity;
-  let right = -Infinity;
-  let bottom = -Infinity;
-  for (const r of rects) {
-    ctx.rect(r.x, r.y, r.width, r.height);
-    left = Math.min(left, r.x);
-    top = Math.min(top, r.y);
-    right = Math.max(right, r.x + r.width);
-    bottom = Math.max(bottom, r.y + r.height);
-  }
-  // Whole-pixel rectangles, so the clip cuts between pixels and what is painted inside it
-  // matches a full paint pixel for pixel.
-  ctx.clip();
-  ctx.clearRect(left, top, right - left, bottom - top);
-  ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
-  paintLakeFrame(ctx, size, input, drawLayer);
-  ctx.restore();
-}
-
-/**
- * The pixels each fish can touch: a disc around its middle that holds its tail and fins at
- * any heading, tilt and beat, as paintFishSchool places and shapes it. Null when the canvas
- * transform turns or mirrors.
- */
-function fishPixelRects(
-  size: PaintSize,
-  input: LakePainterInput,
-  rows: SceneRows,
-  transform: DOMMatrix,
-  pixelWidth: number,
-  pixelHeight: number,
-): PixelRect[] | null {
-  const bandBottom = sceneFrameFor(input.state.config).bottomY - 20;
-  const boxes: LogicalBox[] = [];
-  if (bandBottom > fishBandTop) {
-    for (const f of input.school.fish) {
-      const x = sceneWidth * f.x;
-      const y = fishBandTop + f.level * (bandBottom - fishBandTop);
-      const reach = 0.8 * f.size + 0.5;
-      boxes.push(boxOnCanvas(size, rows, { left: x - reach, top: y - reach, right: x + reach, bottom: y + reach }));
-    }
-  }
-  return coveringPixelRects(boxes, transform, pixelWidth, pixelHeight);
-}
-
-/** A box in scene units mapped onto a canvas of `size` showing `rows`, in its logical units. */
-function boxOnCanvas(size: PaintSize, rows: SceneRows, box: LogicalBox): LogicalBox {
-  const sx = size.width / sceneWidth;
-  const sy = size.height / (rows.bottom - rows.top);
-  return { left: box.left * sx, top: (box.top - rows.top) * sy, right: box.right * sx, bottom: (box.bottom - rows.top) * sy };
+/** The view a canvas shows: the input's own, else the natural one. */
+export function lakeView(input: Pick<LakePainterInput, 'state' | 'topCrop' | 'view'>): SceneView {
+  return input.view ?? lakeRows(input);
 }
 
 /** Grows a box, in scene units, to take in points and discs. */
@@ -271,7 +122,7 @@ class BoxBuilder {
     this.bottom = Math.max(this.bottom, y + radius);
   }
 
-  get box(): LogicalBox | null {
+  get box(): SceneBox | null {
     return this.left <= this.right ? { left: this.left, top: this.top, right: this.right, bottom: this.bottom } : null;
   }
 }
@@ -287,56 +138,63 @@ function floatHalfWidth(float: FishingFloatOptions): number {
   return Math.max(tail / 2, body, foot / 2) + 0.25;
 }
 
-/** Maps the scene rows `rows` onto a canvas of `size`; the caller saves and restores. */
-function enterScene(ctx: CanvasRenderingContext2D, size: PaintSize, rows: SceneRows): void {
-  ctx.scale(size.width / sceneWidth, size.height / (rows.bottom - rows.top));
-  ctx.translate(0, -rows.top);
+/** Maps the scene view `view` onto a canvas of `size`; the caller saves and restores. */
+function enterScene(ctx: CanvasRenderingContext2D, size: PaintSize, view: SceneView): void {
+  ctx.scale(size.width / (view.right - view.left), size.height / (view.bottom - view.top));
+  ctx.translate(-view.left, -view.top);
 }
 
 /** The whole scene, layer by layer, on one canvas. */
 export function paintLake(ctx: CanvasRenderingContext2D, size: PaintSize, input: LakePainterInput): void {
-  const rows = lakeRows(input);
-  paintLakeBack(ctx, size, input, rows);
-  paintLakeFish(ctx, size, input, rows);
-  paintLakeFront(ctx, size, input, rows);
+  const view = lakeView(input);
+  paintLakeBack(ctx, size, input, view);
+  paintLakeFish(ctx, size, input, view);
+  paintLakeFront(ctx, size, input, view);
 }
 
 /**
  * Back layer: the water body under its moving surface, the surface line and the bed, on a
- * canvas showing `rows`; with `clip`, only the rows inside it are touched.
+ * canvas showing `view`; with `clip`, only the rows inside it are touched.
  */
 export function paintLakeBack(
   ctx: CanvasRenderingContext2D,
   size: PaintSize,
   input: LakePainterInput,
-  rows: SceneRows,
+  view: SceneView,
   clip?: SceneRows,
 ): void {
   const { state, palette } = input;
   const b = sceneFrameFor(state.config).bottomY;
   const depthBottom = b + 24;
+  // A view that shows more than the natural one takes the water and the bed out to its edges.
+  const left = Math.min(0, view.left);
+  const right = Math.max(sceneWidth, view.right);
+  const bottom = Math.max(depthBottom, view.bottom);
   const phase = input.wave ? input.wave.value : 0;
 
   ctx.save();
-  enterScene(ctx, size, rows);
+  enterScene(ctx, size, view);
   if (clip) {
     ctx.beginPath();
-    ctx.rect(0, clip.top, sceneWidth, clip.bottom - clip.top);
+    ctx.rect(left, clip.top, right - left, clip.bottom - clip.top);
     ctx.clip();
   }
 
-  // Water surface and body.
+  // Water surface and body, its points every 2 units from a multiple of 2 (so the outline
+  // repeats with the 196-unit wave).
+  const firstX = 2 * Math.floor(left / 2);
+  const lastX = 2 * Math.ceil(right / 2);
   const traceSurface = () => {
-    ctx.moveTo(0, surfaceYAt(0, phase));
-    for (let x = 2; x <= sceneWidth; x += 2) ctx.lineTo(x, surfaceYAt(x, phase));
+    ctx.moveTo(firstX, surfaceYAt(firstX, phase));
+    for (let x = firstX + 2; x <= lastX; x += 2) ctx.lineTo(x, surfaceYAt(x, phase));
   };
   // Clipped, the water's outline ends a little below the clip: the pixels inside are the same,
   // and the rasteriser only walks the rows it shows.
-  const waterBottom = clip ? Math.min(depthBottom, clip.bottom + 2) : depthBottom;
+  const waterBottom = clip ? Math.min(bottom, clip.bottom + 2) : bottom;
   ctx.beginPath();
   traceSurface();
-  ctx.lineTo(sceneWidth, waterBottom);
-  ctx.lineTo(0, waterBottom);
+  ctx.lineTo(lastX, waterBottom);
+  ctx.lineTo(firstX, waterBottom);
   ctx.closePath();
   const water = ctx.createLinearGradient(0, surfaceMeanY, 0, depthBottom);
   water.addColorStop(0, palette.waterTop);
@@ -352,13 +210,15 @@ export function paintLakeBack(
 
   // Lake bed: a low mound on the left and a slight rise at the right edge; the rig uses the flat line y = b.
   ctx.beginPath();
-  ctx.moveTo(0, b);
+  ctx.moveTo(left, b);
+  if (left < 0) ctx.lineTo(0, b);
   ctx.quadraticCurveTo(60, b - 7, 113, b + 1);
   ctx.bezierCurveTo(132, b + 1, 151, b, 170, b);
   ctx.lineTo(303, b);
   ctx.quadraticCurveTo(345, b, sceneWidth, b - 2);
-  ctx.lineTo(sceneWidth, depthBottom);
-  ctx.lineTo(0, depthBottom);
+  if (right > sceneWidth) ctx.lineTo(right, b - 2);
+  ctx.lineTo(right, bottom);
+  ctx.lineTo(left, bottom);
   ctx.closePath();
   ctx.fillStyle = withOpacity(palette.metal, 0.12);
   ctx.fill();
@@ -366,12 +226,23 @@ export function paintLakeBack(
   ctx.restore();
 }
 
-/** The fish school, between the back and the front, on a canvas showing `rows`. */
-export function paintLakeFish(ctx: CanvasRenderingContext2D, size: PaintSize, input: LakePainterInput, rows: SceneRows): void {
+/** The fish school, between the back and the front, on a canvas showing `view`. */
+export function paintLakeFish(ctx: CanvasRenderingContext2D, size: PaintSize, input: LakePainterInput, view: SceneView): void {
   ctx.save();
-  enterScene(ctx, size, rows);
-  paintFishSchool(ctx, input.school, input.palette, sceneFrameFor(input.state.config).bottomY);
+  enterScene(ctx, size, view);
+  paintFishSchool(ctx, input.school, input.palette, sceneFrameFor(input.state.config).bottomY, fishSpanOf(view));
   ctx.restore();
+}
+
+/** The fish swim across the whole width a view shows. */
+export function fishSpanOf(view: SceneView): { readonly left: number; readonly width: number } {
+  return { left: view.left, width: view.right - view.left };
+}
+
+/** The front of the scene, labels below the rig, on a canvas showing `view`. */
+export function paintLakeFront(ctx: CanvasRenderingContext2D, size: PaintSize, input: LakePainterInput, view: SceneView): void {
+  paintLakeLabels(ctx, size, input, view);
+  paintLakeRig(ctx, size, input, view);
 }
 
 /** The hooks as drawn: each turns from hanging to lying over the last centimetre of its leader reaching the bed. */
@@ -445,38 +316,50 @@ export function lakeLabels(
 }
 
 /**
- * Front layer: the bed and contact labels, line and leaders, lead sheet, hooks and float,
- * on a canvas showing `rows`. It changes only with its inputs and the drawn exposure.
- * Returns boxes, in the canvas's logical units, that hold everything it painted: one per
- * label and one around the rig.
+ * The bed and contact labels, on a canvas showing `view`, placed clear of the rig and of each
+ * other. They change only with the inputs and with how the drawn rig rests on the bed.
  */
-export function paintLakeFront(ctx: CanvasRenderingContext2D, size: PaintSize, input: LakePainterInput, rows: SceneRows): LogicalBox[] {
+export function paintLakeLabels(ctx: CanvasRenderingContext2D, size: PaintSize, input: LakePainterInput, view: SceneView): void {
   const { state, palette, strings } = input;
-  const config = state.config;
   const pose = RigPose.settled(state, drawnExposure(input));
+  const textScale = input.textScale ?? 1;
 
   ctx.save();
-  enterScene(ctx, size, rows);
-  const textScale = input.textScale ?? 1;
-  const hooks = hookDrawings(state, pose);
-  const lineWidth = mainLineWidth(config);
-  const float = floatOptions(config, pose);
-
-  // Labels, placed clear of everything the rig paints below.
-  const boxes: LogicalBox[] = [];
-  const fontSize = labelFontSize(textScale);
-  const font = `${fontSize}px ${labelFontFamily}`;
+  enterScene(ctx, size, view);
+  const font = `${labelFontSize(textScale)}px ${labelFontFamily}`;
   ctx.font = font;
   ctx.textBaseline = 'top';
   ctx.textAlign = 'left';
   ctx.fillStyle = palette.mutedInk;
   for (const label of lakeLabels(state, pose, strings, textScale, rememberedWidths(font, (t) => ctx.measureText(t).width))) {
     for (const line of label.lines) ctx.fillText(line.text, line.x, line.y);
-    // Room for glyphs that reach past their advance or below the em box.
-    const pad = 0.3 * fontSize;
-    boxes.push({ left: label.box.left - pad, top: label.box.top - pad, right: label.box.right + pad, bottom: label.box.bottom + pad });
   }
+  ctx.restore();
+}
 
+/** What the drawn rig is made of at one exposure: its pose, hooks, line width and float. */
+interface RigDrawing {
+  readonly pose: RigPose;
+  readonly hooks: readonly HookDrawing[];
+  readonly lineWidth: number;
+  readonly float: FishingFloatOptions;
+}
+
+function rigDrawing(state: PracticeState, exposure: number): RigDrawing {
+  const pose = RigPose.settled(state, exposure);
+  return { pose, hooks: hookDrawings(state, pose), lineWidth: mainLineWidth(state.config), float: floatOptions(state.config, pose) };
+}
+
+/**
+ * The line and leaders, lead sheet, hooks and float at the drawn exposure, on a canvas
+ * showing `view`.
+ */
+export function paintLakeRig(ctx: CanvasRenderingContext2D, size: PaintSize, input: LakePainterInput, view: SceneView): void {
+  const { state, palette } = input;
+  const { pose, hooks, lineWidth, float } = rigDrawing(state, drawnExposure(input));
+
+  ctx.save();
+  enterScene(ctx, size, view);
   // Main line and leaders in one stroke.
   ctx.beginPath();
   tracePath(ctx, pose.mainLinePath(state));
@@ -486,16 +369,6 @@ export function paintLakeFront(ctx: CanvasRenderingContext2D, size: PaintSize, i
   ctx.lineWidth = lineWidth;
   ctx.stroke();
 
-  // The rig's box: curves stay inside the hull of their points, hooks within 15 of their eye
-  // (in hook units), the float within its widest half-width of its axis.
-  const rig = new BoxBuilder();
-  for (const command of pose.mainLinePath(state)) for (const p of command.points) rig.add(p.x, p.y, lineWidth);
-  rig.add(swivel.x, swivel.y, lineWidth);
-  for (const hook of hooks) {
-    rig.add(swivel.x + 0.35 * (hook.eye.x - swivel.x), swivel.y + 0.55 * (hook.eye.y - swivel.y), lineWidth);
-    rig.add(hook.eye.x, hook.eye.y, 15 * hook.scale + lineWidth);
-  }
-
   if (state.lead > 0) {
     const centre = pose.leadCenter();
     const half = pose.drawnLeadHalfHeight();
@@ -503,8 +376,6 @@ export function paintLakeFront(ctx: CanvasRenderingContext2D, size: PaintSize, i
     ctx.roundRect(centre.x - 4, centre.y - half, 8, 2 * half, Math.min(3, half));
     ctx.fillStyle = palette.metal;
     ctx.fill();
-    rig.add(centre.x - 4, centre.y - half, 1);
-    rig.add(centre.x + 4, centre.y + half, 1);
   }
 
   for (const hook of hooks) paintHook(ctx, hook, palette);
@@ -514,15 +385,58 @@ export function paintLakeFront(ctx: CanvasRenderingContext2D, size: PaintSize, i
   ctx.rotate(pose.angle);
   paintFishingFloat(ctx, float);
   ctx.restore();
+
+  ctx.restore();
+}
+
+/**
+ * A box, in scene units, that holds everything paintLakeRig paints at `exposure`: curves stay
+ * inside the hull of their points, hooks within 15 of their eye (in hook units), the float
+ * within its widest half-width of its axis.
+ */
+export function rigBounds(state: PracticeState, exposure: number): SceneBox {
+  const { pose, hooks, lineWidth, float } = rigDrawing(state, exposure);
+  const rig = new BoxBuilder();
+  for (const command of pose.mainLinePath(state)) for (const p of command.points) rig.add(p.x, p.y, lineWidth);
+  const swivel = pose.swivel;
+  rig.add(swivel.x, swivel.y, lineWidth);
+  for (const hook of hooks) {
+    rig.add(swivel.x + 0.35 * (hook.eye.x - swivel.x), swivel.y + 0.55 * (hook.eye.y - swivel.y), lineWidth);
+    rig.add(hook.eye.x, hook.eye.y, 15 * hook.scale + lineWidth);
+  }
+  if (state.lead > 0) {
+    const centre = pose.leadCenter();
+    const half = pose.drawnLeadHalfHeight();
+    rig.add(centre.x - 4, centre.y - half, 1);
+    rig.add(centre.x + 4, centre.y + half, 1);
+  }
   const floatReach = floatHalfWidth(float) + 1;
   const end = pose.attachment;
   rig.add(pose.tip.x, pose.tip.y, floatReach);
   rig.add(end.x, end.y, floatReach);
+  // The float's tip and foot bound it at every tilt; the rig always has both.
+  return rig.box!;
+}
 
-  ctx.restore();
-  const rigBox = rig.box;
-  if (rigBox) boxes.push(rigBox);
-  return boxes.map((box) => boxOnCanvas(size, rows, box));
+/**
+ * How far down the rig at `to` lies from the rig at `from`, when it is the very same picture
+ * moved straight down or up (an upright float on a line that hangs free, both hooks clear of
+ * the bed); null when anything in it turns, bends or lands.
+ */
+export function rigShift(state: PracticeState, from: number, to: number): number | null {
+  const a = rigDrawing(state, from);
+  const b = rigDrawing(state, to);
+  if (a.pose.angle !== 0 || b.pose.angle !== 0) return null;
+  const dy = b.pose.tip.y - a.pose.tip.y;
+  const moved = (p: { x: number; y: number }, q: { x: number; y: number }) => Math.abs(q.x - p.x) < 1e-9 && Math.abs(q.y - p.y - dy) < 1e-9;
+  if (!moved(a.pose.attachment, b.pose.attachment) || !moved(a.pose.swivel, b.pose.swivel)) return null;
+  if (Math.abs(a.pose.drawnLeadHalfHeight() - b.pose.drawnLeadHalfHeight()) > 1e-9) return null;
+  if (a.hooks.length !== b.hooks.length) return null;
+  for (let i = 0; i < a.hooks.length; i++) {
+    if (a.hooks[i]!.angle !== b.hooks[i]!.angle || !moved(a.hooks[i]!.eye, b.hooks[i]!.eye)) return null;
+  }
+  // The line is straight unless a flat float lies over a grounded lead, which the tilt excludes.
+  return dy;
 }
 
 /** Holds one frame's inputs; the scene builds a new one per render and repaints it on every tick. */

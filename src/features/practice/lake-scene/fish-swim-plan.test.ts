@@ -1,0 +1,61 @@
+import { mulberry32 } from '../../../test/lake-test-canvas';
+import { FishSchool } from './fish-school';
+import { planSwim } from './fish-swim-plan';
+
+describe('planSwim', () => {
+  it('writes down what the school does, step by step, and leaves it at the next spawn check', () => {
+    const planned = new FishSchool(mulberry32(11));
+    const replay = new FishSchool(mulberry32(11));
+    const firstCheck = planned.spawnTimer;
+    const plan = planSwim(planned);
+    expect(plan.startTime).toBe(0);
+    expect(plan.steps).toBe(Math.ceil(firstCheck / 0.05 - 1e-9));
+    expect(planned.time).toBeCloseTo(plan.steps * 0.05, 9);
+    expect(plan.tracks.length).toBe(replay.fish.length);
+    // A track's last pose is outside the school when the fish left before the end.
+    const presentAt = (poses: readonly unknown[], step: number) => step < poses.length - 1 || poses.length === plan.steps + 1;
+    // Fish arriving at the check at the very end belong to the next stretch.
+    const initial = new Set(replay.fish);
+    for (let step = 0; step <= plan.steps; step++) {
+      const recorded = plan.tracks.filter((t) => presentAt(t.poses, step)).map((t) => t.poses[step]);
+      expect(recorded).toEqual(replay.fish.filter((f) => initial.has(f)).map((f) => ({ x: f.x, level: f.level, heading: f.heading, age: f.age })));
+      replay.advance(0.05);
+    }
+    // The next stretch starts where this one ended, with whatever arrived at the check.
+    const present = planned.fish;
+    const next = planSwim(planned);
+    expect(next.startTime).toBeCloseTo(plan.steps * 0.05, 9);
+    expect(next.tracks.map((t) => t.fish)).toEqual(present);
+    for (const track of next.tracks) {
+      const before = plan.tracks.find((t) => t.fish === track.fish);
+      expect(track.poses[0]).toEqual(before ? before.poses.at(-1) : expect.objectContaining({ age: 0 }));
+    }
+  });
+
+  it('ends the track of a fish the school lets go, outside the scene, and arrivals start a stretch at the edge', () => {
+    const school = new FishSchool(mulberry32(3));
+    let left = 0;
+    let arrived = 0;
+    for (let stretch = 0; stretch < 40; stretch++) {
+      const plan = planSwim(school);
+      for (const track of plan.tracks) {
+        const last = track.poses.at(-1)!;
+        if (track.poses.length < plan.steps + 1) {
+          left += 1;
+          expect(last.x < -0.14 || last.x > 1.14).toBe(true);
+          expect(school.fish).not.toContain(track.fish);
+        } else {
+          expect(last.x).toBeGreaterThanOrEqual(-0.14);
+          expect(last.x).toBeLessThanOrEqual(1.14);
+        }
+        if (track.poses[0]!.age === 0 && plan.startTime > 0) {
+          arrived += 1;
+          expect([-0.09, 1.09]).toContain(track.poses[0]!.x);
+        }
+      }
+      expect(plan.steps * 0.05).toBeLessThanOrEqual(4.8 + 1e-9);
+    }
+    expect(left).toBeGreaterThan(3);
+    expect(arrived).toBeGreaterThan(3);
+  });
+});

@@ -1,0 +1,448 @@
+// The fish as sprites moved by the compositor. Each fish is painted once, by the fish painter,
+// as a strip of frames of its tail beat; Web Animations on `transform` carry it along the path
+// the school swam (planSwim) and step through the frames, so a swimming school costs the main
+// thread nothing between the school's spawn checks. At each check the next stretch is planned
+// and handed over to start where the running one ends.
+//
+// Stopped (reduced motion, a hidden page), the animations are cancelled and the fish stand where
+// they were; started again they carry on from there.
+import { BitmapCanvas } from '../../../platform/bitmap-canvas';
+import type { LakePalette } from '../../../theme/lake-palette';
+import type { FishSchool, SwimmingFish } from './fish-school';
+import { maxPlanSeconds, planSwim, type FishPose, type FishTrack, type SwimPlan } from './fish-swim-plan';
+import { fishClipBox, type LakeLayout } from './lake-scene-layout';
+import { beatRate, fishCentre, fishPitch, paintFish } from './painters/fish-painter';
+import { fishSpanOf } from './painters/lake-painter';
+
+/**
+ * The id of the scene's endless decorative motion (the fish and the water), so that whoever
+ * waits for the page's transitions to end can tell it apart: a fish's path is a run of finite
+ * animations, each handed over to the next.
+ */
+export const ambientAnimationId = 'lake-ambient';
+
+/** Frames of one tail beat in a fish's sprite. */
+export const beatFrames = 24;
+/** How long before a stretch ends the next one is planned and handed over. */
+export const planLeadMs = 1000;
+/** A fish's sprite reaches this far from its middle, in lengths of the fish. */
+const spriteReach = 0.8;
+
+export interface FishLayerScene {
+  readonly bedY: number;
+  readonly layout: LakeLayout;
+  readonly palette: LakePalette;
+}
+
+/** The document timeline's clock, which Web Animations run on. */
+export interface AnimationClock {
+  now(): number;
+}
+
+export const documentClock: AnimationClock = {
+  now() {
+    const time = typeof document === 'undefined' ? null : document.timeline?.currentTime;
+    return typeof time === 'number' ? time : performance.now();
+  },
+};
+
+/** Runs `fn` when the browser is idle, but within `timeoutMs`; at once where it cannot tell. */
+function whenIdle(fn: () => void, timeoutMs: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: timeoutMs });
+  else fn();
+}
+
+/** A stretch of the school's swimming, and when (on the clock) it starts. */
+interface ScheduledPlan {
+  readonly plan: SwimPlan;
+  startMs: number;
+}
+
+function planEndMs(p: ScheduledPlan): number {
+  return p.startMs + p.plan.steps * p.plan.stepSeconds * 1000;
+}
+
+/** A fish's place, in the fish layer's units (scene units from the clip box's corner). */
+export interface FishPlacement {
+  readonly x: number;
+  readonly y: number;
+  readonly angle: number;
+  /** The heading: its mirror scale across. */
+  readonly scaleX: number;
+}
+
+/** Where a fish in `pose` is drawn inside the clip box of `scene`. */
+export function fishPlacement(fish: SwimmingFish, pose: FishPose, scene: FishLayerScene): FishPlacement {
+  const clip = fishClipBox(scene.layout, scene.bedY);
+  const centre = fishCentre(pose, scene.bedY, fishSpanOf(scene.layout.view));
+  return { x: centre.x - clip.left, y: centre.y - clip.top, angle: fishPitch({ age: pose.age, bobRate: fish.bobRate, phase: fish.phase }), scaleX: pose.heading };
+}
+
+/** How far a fish may stray from its recorded path between two keyframes. */
+export const pathTolerance = { position: 0.1, angle: 0.002, scale: 0.005 } as const;
+
+/**
+ * The places along a path (at `times`) that keyframes need: between two kept ones, moving in
+ * a straight line at an even pace strays from every dropped place by less than pathTolerance.
+ * The first and the last are always kept.
+ */
+export function keptPlaces(times: readonly number[], places: readonly FishPlacement[]): number[] {
+  const n = places.length;
+  if (n <= 2) return [...Array(n).keys()];
+  const keep = new Set([0, n - 1]);
+  const stack: [number, number][] = [[0, n - 1]];
+  while (stack.length > 0) {
+    const [a, b] = stack.pop()!;
+    let worst = -1;
+    let worstError = 1;
+    for (let i = a + 1; i < b; i++) {
+      const t = (times[i]! - times[a]!) / (times[b]! - times[a]!);
+      const at = (k: keyof FishPlacement) => places[a]![k] + (places[b]![k] - places[a]![k]) * t;
+      const error = Math.max(
+        Math.abs(at('x') - places[i]!.x) / pathTolerance.position,
+        Math.abs(at('y') - places[i]!.y) / pathTolerance.position,
+        Math.abs(at('angle') - places[i]!.angle) / pathTolerance.angle,
+        Math.abs(at('scaleX') - places[i]!.scaleX) / pathTolerance.scale,
+      );
+      if (error > worstError) {
+        worst = i;
+        worstError = error;
+      }
+    }
+    if (worst < 0) continue;
+    keep.add(worst);
+    stack.push([a, worst], [worst, b]);
+  }
+  return [...keep].sort((p, q) => p - q);
+}
+
+export function placementCss(p: FishPlacement): string {
+  return `translate(${p.x}px, ${p.y}px) rotate(${p.angle}rad) scale(${p.scaleX}, 1)`;
+}
+
+/** The beat frame shown at the school's running time `time`. */
+export function beatFrameAt(fish: Pick<SwimmingFish, 'speed' | 'phase'>, time: number): number {
+  const turn = (time * beatRate(fish) + fish.phase) / (2 * Math.PI);
+  return Math.min(beatFrames - 1, Math.floor((turn - Math.floor(turn)) * beatFrames));
+}
+
+/** The tail beat that frame `k` is painted at: the middle of the part of the beat it stands for. */
+export function beatOfFrame(k: number): number {
+  return Math.sin((2 * Math.PI * (k + 0.5)) / beatFrames);
+}
+
+/** The size of one frame of a fish's sprite, in device pixels, and its extent in the layer's units. */
+export function spriteCell(fish: Pick<SwimmingFish, 'size'>, layout: LakeLayout): { px: number; width: number; height: number } {
+  const px = Math.ceil((2 * spriteReach * fish.size) / layout.unitsPerPxX) + 2;
+  return { px, width: px * layout.unitsPerPxX, height: px * layout.unitsPerPxY };
+}
+
+/** Paints the strip of a fish's beat frames onto `ctx`, whose canvas is `beatFrames` cells wide. */
+export function paintFishSprite(ctx: CanvasRenderingContext2D, fish: SwimmingFish, palette: LakePalette, layout: LakeLayout): void {
+  const cell = spriteCell(fish, layout);
+  const sx = fish.size / layout.unitsPerPxX;
+  const sy = fish.size / layout.unitsPerPxY;
+  for (let k = 0; k < beatFrames; k++) {
+    ctx.setTransform(sx, 0, 0, sy, (k + 0.5) * cell.px, cell.px / 2);
+    paintFish(ctx, fish, palette, beatOfFrame(k));
+  }
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+}
+
+interface FishSprite {
+  readonly root: HTMLDivElement;
+  readonly sheet: HTMLCanvasElement;
+  readonly picture: BitmapCanvas;
+  /** What the sheet was painted for. */
+  paintedFor: readonly unknown[] | null;
+  /**
+   * Its path through every stretch still to be shown, as one animation: a second transform
+   * animation on the same element would keep both off the compositor.
+   */
+  path: Animation | null;
+  beat: Animation | null;
+}
+
+const hiddenPlace = 'translate(-100000px, 0px)';
+
+export class LakeFishLayer {
+  private readonly sprites = new Map<SwimmingFish, FishSprite>();
+  private readonly paths = new WeakMap<
+    FishTrack,
+    { readonly layout: LakeLayout; readonly bedY: number; readonly places: readonly { readonly atMs: number; readonly css: string }[] }
+  >();
+  /** Sprites of fish still to arrive, painted when the page is idle. */
+  private readonly unpainted = new Set<FishSprite>();
+  private plans: ScheduledPlan[] = [];
+  private scene: FishLayerScene | null = null;
+  private running = false;
+  /** When the motion stopped, on the clock; null while it runs or before it ever ran. */
+  private stoppedAtMs: number | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Stretches planned so far; for tests and benchmarks. */
+  plansMade = 0;
+
+  constructor(
+    private readonly clip: HTMLElement,
+    private readonly school: FishSchool,
+    private readonly clock: AnimationClock = documentClock,
+  ) {}
+
+  /** Whether this browser moves elements with Web Animations; without them the fish stand still. */
+  static get canAnimate(): boolean {
+    return typeof HTMLElement !== 'undefined' && typeof HTMLElement.prototype.animate === 'function';
+  }
+
+  setScene(scene: FishLayerScene): void {
+    const before = this.scene;
+    this.scene = scene;
+    const { layout } = scene;
+    const clip = fishClipBox(layout, scene.bedY);
+    const style = this.clip.style;
+    style.width = `${clip.right - clip.left}px`;
+    style.height = `${clip.bottom - clip.top}px`;
+    const cssX = 1 / (layout.unitsPerPxX * layout.devicePixelRatio);
+    const cssY = 1 / (layout.unitsPerPxY * layout.devicePixelRatio);
+    style.transform = `translate(${(clip.left - layout.view.left) * cssX}px, ${(clip.top - layout.view.top) * cssY}px) scale(${cssX}, ${cssY})`;
+    if (before && before.bedY === scene.bedY && before.layout === scene.layout && before.palette === scene.palette) return;
+    this.refresh();
+  }
+
+  /** Runs or stops the motion (it runs only when asked and Web Animations exist). */
+  setRunning(run: boolean): void {
+    const next = run && LakeFishLayer.canAnimate;
+    if (next === this.running) return;
+    this.running = next;
+    const now = this.clock.now();
+    if (next) {
+      if (this.plans.length === 0) {
+        this.plans = [{ plan: this.plan(), startMs: now }];
+      } else if (this.stoppedAtMs !== null) {
+        // Carry on from where the fish stood.
+        const pause = now - this.stoppedAtMs;
+        for (const p of this.plans) p.startMs += pause;
+      }
+      this.stoppedAtMs = null;
+      this.schedule();
+    } else {
+      this.stoppedAtMs = now;
+      this.clearTimer();
+    }
+    this.refresh();
+  }
+
+  dispose(): void {
+    this.clearTimer();
+    for (const sprite of this.sprites.values()) this.dropSprite(sprite);
+    this.sprites.clear();
+    this.plans = [];
+    this.running = false;
+  }
+
+  private plan(): SwimPlan {
+    this.plansMade += 1;
+    return planSwim(this.school);
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  /** Plans the next stretch a little before the last one ends. */
+  private schedule(): void {
+    this.clearTimer();
+    const last = this.plans[this.plans.length - 1];
+    if (!last) return;
+    const delay = Math.max(0, planEndMs(last) - planLeadMs - this.clock.now());
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      // Handed over when the main thread has nothing better to do, well before the stretch ends.
+      whenIdle(() => this.handOver(last), planLeadMs / 2);
+    }, delay);
+  }
+
+  /** Plans the stretch after `last` and hands it to the compositor to follow on. */
+  private handOver(last: ScheduledPlan): void {
+    if (!this.running || this.plans[this.plans.length - 1] !== last) return;
+    const end = planEndMs(last);
+    const now = this.clock.now();
+    this.plans = this.plans.filter((p) => planEndMs(p) > now);
+    const next: ScheduledPlan = { plan: this.plan(), startMs: end };
+    this.plans.push(next);
+    this.forgetGoneFish();
+    // Fish that arrive at the check start outside the scene: their sprites can wait a moment.
+    if (this.scene) for (const track of next.plan.tracks) this.animateFish(track.fish, true);
+    this.schedule();
+  }
+
+  /** Lets go of the sprites of fish in no stretch still to be shown. */
+  private forgetGoneFish(): void {
+    const kept = new Set(this.plans.flatMap((p) => p.plan.tracks.map((t) => t.fish)));
+    for (const [fish, sprite] of this.sprites) {
+      if (kept.has(fish)) continue;
+      this.dropSprite(sprite);
+      this.sprites.delete(fish);
+    }
+  }
+
+  private stopSprite(sprite: FishSprite): void {
+    sprite.path?.cancel();
+    sprite.path = null;
+    sprite.beat?.cancel();
+    sprite.beat = null;
+  }
+
+  private dropSprite(sprite: FishSprite): void {
+    this.stopSprite(sprite);
+    this.unpainted.delete(sprite);
+    sprite.picture.release();
+    sprite.root.remove();
+  }
+
+  /** Paints what needs painting and places or animates every fish anew. */
+  private refresh(): void {
+    const scene = this.scene;
+    if (!scene) return;
+    for (const sprite of this.sprites.values()) {
+      this.stopSprite(sprite);
+      sprite.root.style.transform = hiddenPlace;
+    }
+    if (this.running) {
+      for (const fish of new Set(this.plans.flatMap((p) => p.plan.tracks.map((t) => t.fish)))) this.animateFish(fish);
+      return;
+    }
+    // Standing still: where the picture was, or the school as it is when nothing ran yet.
+    const now = this.stoppedAtMs ?? this.clock.now();
+    const shown = this.plans.find((p) => now < planEndMs(p)) ?? this.plans[this.plans.length - 1];
+    if (!shown) {
+      for (const fish of this.school.fish) this.place(fish, fish, this.school.time);
+      return;
+    }
+    const step = Math.min(shown.plan.steps, Math.max(0, Math.round((now - shown.startMs) / 1000 / shown.plan.stepSeconds)));
+    for (const track of shown.plan.tracks) {
+      const pose = track.poses[step];
+      if (pose) this.place(track.fish, pose, shown.plan.startTime + step * shown.plan.stepSeconds);
+    }
+  }
+
+  /** The sprite of a fish, made and painted (or, with `later`, queued for painting) as needed. */
+  private spriteFor(fish: SwimmingFish, scene: FishLayerScene, later = false): FishSprite {
+    let sprite = this.sprites.get(fish);
+    if (!sprite) {
+      const root = document.createElement('div');
+      root.className = 'lake-fish';
+      root.style.transform = hiddenPlace;
+      const window = document.createElement('div');
+      window.className = 'lake-fish-window';
+      const sheet = document.createElement('canvas');
+      sheet.className = 'lake-fish-sheet';
+      window.appendChild(sheet);
+      root.appendChild(window);
+      this.clip.appendChild(root);
+      sprite = { root, sheet, picture: new BitmapCanvas(sheet), paintedFor: null, path: null, beat: null };
+      this.sprites.set(fish, sprite);
+    }
+    const key = [scene.palette, scene.layout.unitsPerPxX, scene.layout.unitsPerPxY];
+    if (!sprite.paintedFor || sprite.paintedFor.some((v, i) => v !== key[i])) {
+      const cell = spriteCell(fish, scene.layout);
+      const { sheet } = sprite;
+      const windowStyle = (sheet.parentElement as HTMLElement).style;
+      windowStyle.left = `${-cell.width / 2}px`;
+      windowStyle.top = `${-cell.height / 2}px`;
+      windowStyle.width = `${cell.width}px`;
+      windowStyle.height = `${cell.height}px`;
+      sheet.style.width = `${beatFrames * cell.width}px`;
+      sheet.style.height = `${cell.height}px`;
+      sprite.paintedFor = key;
+      if (later) {
+        this.paintLater(sprite, fish);
+      } else {
+        this.unpainted.delete(sprite);
+        sprite.picture.show(beatFrames * cell.px, cell.px, (ctx) => paintFishSprite(ctx, fish, scene.palette, scene.layout));
+      }
+    }
+    return sprite;
+  }
+
+  /** Paints a sprite when the page is idle, one at a time, well before its fish comes into view. */
+  private paintLater(sprite: FishSprite, fish: SwimmingFish): void {
+    this.unpainted.add(sprite);
+    whenIdle(() => {
+      const scene = this.scene;
+      if (!this.unpainted.delete(sprite) || !scene || this.sprites.get(fish) !== sprite) return;
+      const cell = spriteCell(fish, scene.layout);
+      sprite.picture.show(beatFrames * cell.px, cell.px, (ctx) => paintFishSprite(ctx, fish, scene.palette, scene.layout));
+    }, planLeadMs / 2);
+  }
+
+  /** Shows a fish standing in `pose` with its tail as at the school's time `time`. */
+  private place(fish: SwimmingFish, pose: FishPose, time: number): void {
+    const scene = this.scene!;
+    const sprite = this.spriteFor(fish, scene);
+    sprite.root.style.transform = placementCss(fishPlacement(fish, pose, scene));
+    sprite.sheet.style.transform = `translateX(${-beatFrameAt(fish, time) * spriteCell(fish, scene.layout).width}px)`;
+  }
+
+  /** A track's places that keyframes need, in CSS, worked out once for each layout of the scene. */
+  private pathOf(track: FishTrack, plan: SwimPlan, scene: FishLayerScene): readonly { readonly atMs: number; readonly css: string }[] {
+    const known = this.paths.get(track);
+    if (known && known.layout === scene.layout && known.bedY === scene.bedY) return known.places;
+    const times = track.poses.map((_, i) => i * plan.stepSeconds * 1000);
+    const places = track.poses.map((pose) => fishPlacement(track.fish, pose, scene));
+    const kept = keptPlaces(times, places).map((i) => ({ atMs: times[i]!, css: placementCss(places[i]!) }));
+    this.paths.set(track, { layout: scene.layout, bedY: scene.bedY, places: kept });
+    return kept;
+  }
+
+  /**
+   * Hands a fish's path through the stretches it swims in (they follow one another) and its
+   * tail beat to the compositor, in place of what it had.
+   */
+  private animateFish(fish: SwimmingFish, arrivalsLater = false): void {
+    const scene = this.scene!;
+    const sprite = this.spriteFor(fish, scene, arrivalsLater && !this.sprites.has(fish));
+    const stretches = this.plans
+      .map((scheduled) => ({ scheduled, track: scheduled.plan.tracks.find((t) => t.fish === fish) }))
+      .filter((s): s is { scheduled: ScheduledPlan; track: FishTrack } => s.track !== undefined);
+    const first = stretches[0];
+    if (!first) return;
+    // Started now, a fish that arrives with the next stretch holds its first place (outside the
+    // scene) until then; and every path runs on, holding its last place, until well after the
+    // next spawn check, which replaces it. So paths neither start nor end between checks, and
+    // the compositor keeps them to itself.
+    const pathStartMs = first.scheduled.startMs;
+    const startMs = Math.min(pathStartMs, this.clock.now());
+    const endMs = planEndMs(stretches[stretches.length - 1]!.scheduled);
+    const durationMs = endMs + maxPlanSeconds * 1000 - startMs;
+    const keyframes: Keyframe[] = [];
+    for (const { scheduled, track } of stretches) {
+      const from = scheduled.startMs - startMs;
+      // Its first place is the last one of the stretch before.
+      for (const [i, place] of this.pathOf(track, scheduled.plan, scene).entries()) {
+        if (i === 0 && keyframes.length > 0) continue;
+        if (keyframes.length === 0 && from > 0) keyframes.push({ offset: 0, transform: place.css });
+        keyframes.push({ offset: Math.min(1, (from + place.atMs) / durationMs), transform: place.css });
+      }
+    }
+    keyframes.push({ ...keyframes[keyframes.length - 1]!, offset: 1 });
+    sprite.path?.cancel();
+    const path = sprite.root.animate(keyframes, { duration: durationMs, fill: 'forwards' });
+    path.id = ambientAnimationId;
+    path.startTime = startMs;
+    sprite.path = path;
+    if (sprite.beat) return;
+    // The beat runs on for as long as the fish lives: frame k while the beat's phase is in
+    // its k-th part. The clock time at which the school's time would be 0, less the phase.
+    const cell = spriteCell(fish, scene.layout);
+    const rate = beatRate(fish);
+    const beat = sprite.sheet.animate([{ transform: 'translateX(0px)' }, { transform: `translateX(${-beatFrames * cell.width}px)` }], {
+      duration: ((2 * Math.PI) / rate) * 1000,
+      iterations: Infinity,
+      easing: `steps(${beatFrames}, jump-end)`,
+    });
+    beat.id = ambientAnimationId;
+    beat.startTime = pathStartMs - (first.scheduled.plan.startTime + fish.phase / rate) * 1000;
+    sprite.beat = beat;
+  }
+}

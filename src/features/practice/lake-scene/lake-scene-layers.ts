@@ -1,0 +1,428 @@
+// The painted scene as a stack of layers, back to front: the still water and bed, the surface
+// band, the fish, the labels and the rig. Each is painted by the lake painters only when what
+// it shows changes, so a scene where only the fish swim and the water moves costs the main
+// thread nothing at all:
+//   - the water and bed, and the labels: when the practice state, the size, the palette or the
+//     language change (the labels also when the drawn rig comes to rest differently on the bed);
+//   - the surface band: once, as a strip one wavelength wider than the scene that a compositor
+//     animation moves along with the water animation's phase;
+//   - the fish: sprites painted once, moved by the compositor (LakeFishLayer);
+//   - the rig: a canvas just big enough for the rig on its way to rest, repainted each frame
+//     the float moves.
+// All layers sit on the back canvas's grid of device pixels, so together they make the picture
+// that paintLake paints on one canvas. The still layers show bitmaps (BitmapCanvas), which the
+// browser hands over only when they change; only the rig is a 2D canvas, repainted in place.
+import { BitmapCanvas } from '../../../platform/bitmap-canvas';
+import type { AppLocalizations } from '../../../l10n/app-localizations';
+import type { LakePalette } from '../../../theme/lake-palette';
+import type { PracticeState } from '../domain/practice-state';
+import type { FishSchool } from './fish-school';
+import { ambientAnimationId, documentClock, LakeFishLayer, type AnimationClock } from './lake-fish-layer';
+import {
+  lakeLayout,
+  pixelBoxOf,
+  rigBoundsBetween,
+  stripLayout,
+  viewOfPixelBox,
+  type LakeLayout,
+  type PixelBox,
+} from './lake-scene-layout';
+import {
+  paintLakeBack,
+  paintLakeLabels,
+  paintLakeRig,
+  rigBounds,
+  rigShift,
+  surfaceBand,
+  type LakePainterInput,
+  type SceneView,
+} from './painters/lake-painter';
+import { sceneFrameFor } from './rig-pose';
+
+export interface LakeSceneLayerInputs {
+  readonly state: PracticeState;
+  /** The equilibrium exposure of `state`, marks. */
+  readonly exposure: number;
+  readonly palette: LakePalette;
+  readonly strings: AppLocalizations;
+  readonly textScale: number;
+  /** The painted box takes a shape of its own (the scene shows more water and sky) rather than the scene's. */
+  readonly fill: boolean;
+  readonly reducedMotion: boolean;
+}
+
+/** The water animation the surface follows: its phase in [0, 1) and the length of a cycle. */
+export interface WaveSource {
+  readonly value: number;
+  readonly durationMs: number;
+}
+
+/** Pixels kept around the rig's box for antialiasing and the poses between samples. */
+const rigMarginPx = 4;
+
+function sameValues(a: readonly unknown[] | null, b: readonly unknown[]): boolean {
+  return a !== null && a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+}
+
+function inside(inner: PixelBox, outer: PixelBox): boolean {
+  return inner.x0 >= outer.x0 && inner.y0 >= outer.y0 && inner.x1 <= outer.x1 && inner.y1 <= outer.y1;
+}
+
+/** Text widths by font and text, measured once on a real canvas. */
+class TextMeasurer {
+  private readonly known = new Map<string, TextMetrics>();
+  private ctx: CanvasRenderingContext2D | null | undefined;
+
+  constructor(private readonly doc: Document) {}
+
+  measure(font: string, text: string): TextMetrics {
+    const key = `${font}\n${text}`;
+    let metrics = this.known.get(key);
+    if (!metrics) {
+      this.ctx ??= this.doc.createElement('canvas').getContext('2d');
+      if (!this.ctx) return { width: 0 } as TextMetrics;
+      this.ctx.font = font;
+      metrics = this.ctx.measureText(text);
+      this.known.set(key, metrics);
+    }
+    return metrics;
+  }
+}
+
+/**
+ * A canvas context that only writes down the texts painted on it, so the labels can be compared
+ * with the last ones painted without painting them.
+ */
+class TextRecorder {
+  readonly texts: unknown[] = [];
+  font = '';
+  fillStyle: unknown = '';
+  textBaseline = '';
+  textAlign = '';
+
+  constructor(private readonly measurer: TextMeasurer) {}
+
+  save(): void {}
+  restore(): void {}
+  scale(): void {}
+  translate(): void {}
+
+  measureText(text: string): TextMetrics {
+    return this.measurer.measure(this.font, text);
+  }
+
+  fillText(text: string, x: number, y: number): void {
+    this.texts.push(text, x, y, this.font, this.fillStyle, this.textBaseline, this.textAlign);
+  }
+}
+
+/** Sets a canvas's backing store to `width` × `height` pixels, only when it differs (setting reallocates). */
+function sizeStore(canvas: HTMLCanvasElement, width: number, height: number): void {
+  if (canvas.width !== width) canvas.width = width;
+  if (canvas.height !== height) canvas.height = height;
+}
+
+/** Places an element over the device pixels `px` of the painted box. */
+function placeOver(el: HTMLElement, px: PixelBox, dpr: number): void {
+  el.style.left = `${px.x0 / dpr}px`;
+  el.style.top = `${px.y0 / dpr}px`;
+  el.style.width = `${(px.x1 - px.x0) / dpr}px`;
+  el.style.height = `${(px.y1 - px.y0) / dpr}px`;
+}
+
+export class LakeSceneLayers {
+  readonly back: BitmapCanvas;
+  readonly strip: BitmapCanvas;
+  readonly labels: BitmapCanvas;
+  readonly rig: HTMLCanvasElement;
+  /** Measures label texts for the recorder. */
+  private readonly measurer: TextMeasurer;
+  /** Rig paints so far; for tests and benchmarks. */
+  rigPaints = 0;
+  private readonly stripClip: HTMLDivElement;
+  private readonly fish: LakeFishLayer;
+
+  private inputs: LakeSceneLayerInputs | null = null;
+  private displayed = 0;
+  private box = { width: 0, height: 0 };
+  private dpr = 1;
+  private _layout: LakeLayout | null = null;
+  private wave: WaveSource | null = null;
+  private active = true;
+  private waveAnimation: Animation | null = null;
+
+  private backKey: readonly unknown[] | null = null;
+  private stripKey: readonly unknown[] | null = null;
+  private labelsKey: readonly unknown[] | null = null;
+  private labelTexts: readonly unknown[] | null = null;
+  /** The rig canvas's place, in device pixels of the painted box, and the target it was sized for. */
+  private rigBox: PixelBox | null = null;
+  private rigKey: readonly unknown[] | null = null;
+  /** The exposure the rig canvas shows, and the place it was painted for; null when it shows nothing known. */
+  private rigPainted: { readonly exposure: number; readonly box: PixelBox; readonly state: PracticeState; readonly palette: LakePalette } | null =
+    null;
+
+  /** Told the new layout whenever the box, the rig or the motion setting changes it. */
+  onLayout: ((layout: LakeLayout) => void) | null = null;
+
+  constructor(
+    private readonly host: HTMLElement,
+    private readonly school: FishSchool,
+    private readonly clock: AnimationClock = documentClock,
+  ) {
+    const doc = host.ownerDocument;
+    const canvas = (className: string) => {
+      const c = doc.createElement('canvas');
+      c.className = `lake-layer ${className}`;
+      return c;
+    };
+    const back = canvas('lake-layer-back');
+    back.dataset.testid = 'lake-scene-canvas';
+    this.back = new BitmapCanvas(back);
+    this.stripClip = doc.createElement('div');
+    this.stripClip.className = 'lake-layer lake-layer-surface';
+    const strip = canvas('lake-layer-surface-strip');
+    this.strip = new BitmapCanvas(strip);
+    this.stripClip.appendChild(strip);
+    const fishClip = doc.createElement('div');
+    fishClip.className = 'lake-layer lake-layer-fish';
+    this.labels = new BitmapCanvas(canvas('lake-layer-labels'));
+    this.rig = canvas('lake-layer-rig');
+    host.append(back, this.stripClip, fishClip, this.labels.canvas, this.rig);
+    this.measurer = new TextMeasurer(doc);
+    this.fish = new LakeFishLayer(fishClip, school, clock);
+  }
+
+  get layout(): LakeLayout | null {
+    return this._layout;
+  }
+
+  /** New inputs from a render, with the exposure the float is drawn at. */
+  update(inputs: LakeSceneLayerInputs, displayed: number): void {
+    const before = this.inputs;
+    this.inputs = inputs;
+    this.displayed = displayed;
+    if (!before || before.state.config !== inputs.state.config || before.fill !== inputs.fill) this.relayout();
+    else this.repaint();
+    this.syncMotion();
+  }
+
+  /** The painted box's size in CSS pixels and the device pixel ratio. */
+  resize(box: { readonly width: number; readonly height: number }, devicePixelRatio: number): void {
+    if (box.width === this.box.width && box.height === this.box.height && devicePixelRatio === this.dpr) return;
+    this.box = { width: box.width, height: box.height };
+    this.dpr = devicePixelRatio;
+    this.relayout();
+  }
+
+  /** The float moved to `displayed`: repaint the rig (and the labels, if they read differently). */
+  moved(displayed: number): void {
+    this.displayed = displayed;
+    this.paintRig();
+    this.paintLabels();
+  }
+
+  setWave(wave: WaveSource | null): void {
+    if (wave === this.wave) return;
+    this.wave = wave;
+    this.syncWave(true);
+  }
+
+  /** The page is in the foreground; in the background nothing moves. */
+  setActive(active: boolean): void {
+    if (active === this.active) return;
+    this.active = active;
+    this.syncMotion();
+  }
+
+  dispose(): void {
+    this.waveAnimation?.cancel();
+    this.waveAnimation = null;
+    this.fish.dispose();
+    for (const layer of [this.back, this.strip, this.labels]) layer.release();
+    this.host.replaceChildren();
+  }
+
+  /** Stretches the school has been planned for; for tests and benchmarks. */
+  get fishPlans(): number {
+    return this.fish.plansMade;
+  }
+
+  private painterInput(view: SceneView): LakePainterInput {
+    const inputs = this.inputs!;
+    const displayed = this.displayed;
+    return {
+      state: inputs.state,
+      exposure: inputs.exposure,
+      topCrop: sceneFrameFor(inputs.state.config).topCrop,
+      displayExposure: () => displayed,
+      wave: null,
+      school: this.school,
+      palette: inputs.palette,
+      strings: inputs.strings,
+      textScale: inputs.textScale,
+      view,
+    };
+  }
+
+  private relayout(): void {
+    const inputs = this.inputs;
+    if (!inputs || this.box.width <= 0 || this.box.height <= 0) return;
+    const frame = sceneFrameFor(inputs.state.config);
+    this._layout = lakeLayout(frame, this.box, this.dpr, inputs.fill);
+    this.rigBox = null;
+    this.repaint();
+    this.onLayout?.(this._layout);
+  }
+
+  private repaint(): void {
+    const layout = this._layout;
+    const inputs = this.inputs;
+    if (!layout || !inputs) return;
+    this.paintBack(layout, inputs);
+    this.paintStrip(layout, inputs);
+    this.paintLabels();
+    this.placeRig();
+    this.paintRig();
+    this.fish.setScene({ bedY: sceneFrameFor(inputs.state.config).bottomY, layout, palette: inputs.palette });
+  }
+
+  private paintBack(layout: LakeLayout, inputs: LakeSceneLayerInputs): void {
+    const key = [layout, inputs.state.config, inputs.palette];
+    if (sameValues(this.backKey, key)) return;
+    const { pixelWidth: width, pixelHeight: height, view } = layout;
+    placeOver(this.back.canvas, { x0: 0, y0: 0, x1: width, y1: height }, layout.devicePixelRatio);
+    this.backKey = null;
+    // The rows the surface strip covers are left to it; they overlap by one row so no seam shows.
+    const input = this.painterInput(view);
+    this.back.show(width, height, (ctx) => paintLakeBack(ctx, { width, height }, input, view, { top: surfaceBand.bottom - 1, bottom: view.bottom }));
+    this.backKey = key;
+  }
+
+  private paintStrip(layout: LakeLayout, inputs: LakeSceneLayerInputs): void {
+    const key = [layout, inputs.state.config, inputs.palette];
+    if (sameValues(this.stripKey, key)) return;
+    const strip = stripLayout(layout);
+    const { rows } = strip;
+    const dpr = layout.devicePixelRatio;
+    const width = strip.pixelWidth;
+    const height = rows.y1 - rows.y0;
+    placeOver(this.stripClip, { x0: 0, y0: rows.y0, x1: layout.pixelWidth, y1: rows.y1 }, dpr);
+    placeOver(this.strip.canvas, { x0: 0, y0: 0, x1: width, y1: height }, dpr);
+    this.stripKey = null;
+    const input = this.painterInput(strip.view);
+    this.strip.show(width, height, (ctx) => paintLakeBack(ctx, { width, height }, input, strip.view, surfaceBand));
+    this.stripKey = key;
+    this.syncWave(true);
+  }
+
+  private paintLabels(): void {
+    const layout = this._layout;
+    const inputs = this.inputs;
+    if (!layout || !inputs) return;
+    const size = { width: layout.pixelWidth, height: layout.pixelHeight };
+    const input = this.painterInput(layout.view);
+    // The texts and where they go decide; the exposure only through them.
+    const recorder = new TextRecorder(this.measurer);
+    paintLakeLabels(recorder as unknown as CanvasRenderingContext2D, size, input, layout.view);
+    const key = [layout, inputs.palette];
+    if (sameValues(this.labelsKey, key) && sameValues(this.labelTexts, recorder.texts)) return;
+    placeOver(this.labels.canvas, { x0: 0, y0: 0, x1: size.width, y1: size.height }, layout.devicePixelRatio);
+    this.labelsKey = null;
+    this.labels.show(size.width, size.height, (ctx) => paintLakeLabels(ctx, size, input, layout.view));
+    this.labelsKey = key;
+    this.labelTexts = recorder.texts;
+  }
+
+  /**
+   * Sizes and places the rig canvas over every place the rig takes between where it is drawn
+   * and where it comes to rest. Its store only ever grows, so a new motion reuses it.
+   */
+  private placeRig(): void {
+    const layout = this._layout;
+    const inputs = this.inputs;
+    if (!layout || !inputs) return;
+    const key = [layout, inputs.state, inputs.exposure];
+    const now = pixelBoxOf(layout, rigBounds(inputs.state, this.displayed), rigMarginPx);
+    if (sameValues(this.rigKey, key) && this.rigBox && inside(now, this.rigBox)) return;
+    const needed = pixelBoxOf(layout, rigBoundsBetween(inputs.state, this.displayed, inputs.exposure), rigMarginPx);
+    const width = Math.max(this.rig.width, needed.x1 - needed.x0);
+    const height = Math.max(this.rig.height, needed.y1 - needed.y0);
+    sizeStore(this.rig, width, height);
+    this.rigBox = { x0: needed.x0, y0: needed.y0, x1: needed.x0 + width, y1: needed.y0 + height };
+    placeOver(this.rig, this.rigBox, layout.devicePixelRatio);
+    this.rigKey = key;
+  }
+
+  /**
+   * Shows the rig at the drawn exposure. While the float moves upright on a line that hangs
+   * free, the rig is one picture moving straight up or down: the canvas is moved (by whole
+   * device pixels) instead of painted again. Where it turns or lands, and once at rest, it is
+   * painted in place.
+   */
+  private paintRig(): void {
+    const layout = this._layout;
+    const inputs = this.inputs;
+    if (!layout || !inputs) return;
+    this.placeRig();
+    const box = this.rigBox;
+    const painted = this.rigPainted;
+    const same = painted && painted.box === box && painted.state === inputs.state && painted.palette === inputs.palette;
+    if (box && same && this.displayed !== inputs.exposure) {
+      const dy = rigShift(inputs.state, painted.exposure, this.displayed);
+      if (dy !== null) {
+        const px = Math.round(dy / layout.unitsPerPxY);
+        this.rig.style.transform = `translateY(${px / layout.devicePixelRatio}px)`;
+        return;
+      }
+    }
+    const ctx = this.rig.getContext('2d');
+    if (!box || !ctx) return;
+    this.rigPainted = null;
+    this.rig.style.transform = '';
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, this.rig.width, this.rig.height);
+    const view = viewOfPixelBox(layout, box);
+    paintLakeRig(ctx, { width: this.rig.width, height: this.rig.height }, this.painterInput(view), view);
+    this.rigPaints += 1;
+    this.rigPainted = { exposure: this.displayed, box, state: inputs.state, palette: inputs.palette };
+  }
+
+  private get moving(): boolean {
+    return this.active && !!this.inputs && !this.inputs.reducedMotion;
+  }
+
+  private syncMotion(): void {
+    this.fish.setRunning(this.moving);
+    this.syncWave(false);
+  }
+
+  /**
+   * Runs the strip's compositor animation from the water animation's phase while the scene
+   * moves; otherwise holds it at that phase. `restart` starts it anew even when it runs.
+   */
+  private syncWave(restart: boolean): void {
+    const layout = this._layout;
+    if (!layout) return;
+    const run = this.moving && this.wave !== null && LakeFishLayer.canAnimate;
+    if (run && this.waveAnimation && !restart) return;
+    this.waveAnimation?.cancel();
+    this.waveAnimation = null;
+    const wave = this.wave;
+    const shiftCss = stripLayout(layout).shiftPx / layout.devicePixelRatio;
+    const phase = wave ? wave.value : 0;
+    const strip = this.strip.canvas;
+    if (!run || !wave) {
+      strip.style.transform = `translateX(${-phase * shiftCss}px)`;
+      return;
+    }
+    strip.style.transform = '';
+    const animation = strip.animate([{ transform: 'translateX(0px)' }, { transform: `translateX(${-shiftCss}px)` }], {
+      duration: wave.durationMs,
+      iterations: Infinity,
+    });
+    animation.id = ambientAnimationId;
+    animation.startTime = this.clock.now() - phase * wave.durationMs;
+    this.waveAnimation = animation;
+  }
+}
