@@ -3,11 +3,16 @@ import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
 
 export default defineConfig(({ mode }) => ({
-  base: './',
+  // Absolute, so that the page finds its files from any path below the app's folder (a deep
+  // link, or the worker's navigation fallback). The native shell serves the build at the root
+  // of its own scheme, where '/' is that folder too; a site under a subfolder builds with --base.
+  base: '/',
   plugins: [
     react(),
+    contentSecurityPolicyPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
