@@ -7,11 +7,18 @@ import { BoblineApp } from './app/bobline-app';
 import { installThemeStyles } from './theme/bobline-theme';
 import { restorePractice } from './features/practice/data/practice-repository';
 import { openPreferencesStore } from './platform/preferences-store';
+import { appServiceWorkers, handOverToWaitingVersion, watchForUpdates } from './platform/app-updates';
 
 async function start(): Promise<void> {
   // The theme's colours are on the page before anything waits for the store.
   installThemeStyles(document);
-  const { repository, state } = await restorePractice(openPreferencesStore);
+  const workers = appServiceWorkers();
+  // A newer version that is already waiting takes over now, before anything is shown.
+  const [handedOver, { repository, state }] = await Promise.all([
+    handOverToWaitingVersion(workers),
+    restorePractice(openPreferencesStore),
+  ]);
+  if (handedOver) return;
   const container = document.getElementById('root');
   if (!container) return;
   createRoot(container).render(
@@ -19,6 +26,7 @@ async function start(): Promise<void> {
       <BoblineApp repository={repository} initialState={state} />
     </StrictMode>,
   );
+  watchForUpdates(workers);
 }
 
 void start();
