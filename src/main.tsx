@@ -13,6 +13,7 @@ async function start(): Promise<void> {
   // The theme's colours are on the page before anything waits for the store.
   installThemeStyles(document);
   const workers = appServiceWorkers();
+  watchForUpdates(workers);
   // A newer version that is already waiting takes over now, before anything is shown.
   const [handedOver, { repository, state }] = await Promise.all([
     handOverToWaitingVersion(workers),
@@ -26,7 +27,6 @@ async function start(): Promise<void> {
       <BoblineApp repository={repository} initialState={state} />
     </StrictMode>,
   );
-  watchForUpdates(workers);
 }
 
 void start();

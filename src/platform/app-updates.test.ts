@@ -81,10 +81,11 @@ describe('looking for a newer version', () => {
     vi.restoreAllMocks();
   });
 
-  async function watched(active: boolean, update = vi.fn(() => Promise.resolve())) {
-    const registration = { active: active ? {} : null, update };
+  async function watched(installed: boolean, update = vi.fn(() => Promise.resolve())) {
+    const registration = { active: {}, update };
     const register = vi.fn(() => Promise.resolve(registration));
-    const stop = watchForUpdates(container({ register }));
+    // A first visit finds no registration until it registers.
+    const stop = watchForUpdates(container({ register, registration: () => Promise.resolve(installed ? registration : undefined) }));
     await vi.waitFor(() => expect(register).toHaveBeenCalled());
     // Let the registration's continuation run.
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -109,6 +110,20 @@ describe('looking for a newer version', () => {
     setVisibility('hidden');
     setVisibility('visible');
     expect(update).toHaveBeenCalledTimes(3);
+  });
+
+  it('checks an installed app at once, and registers only once the page has loaded', async () => {
+    const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    const update = vi.fn(() => Promise.resolve());
+    const registration = { active: {}, update };
+    const register = vi.fn(() => Promise.resolve(registration));
+    const stop = watchForUpdates(container({ register, registration: () => Promise.resolve(registration) }));
+    await vi.waitFor(() => expect(update).toHaveBeenCalledTimes(1));
+    expect(register).not.toHaveBeenCalled();
+    readyState.mockReturnValue('complete');
+    window.dispatchEvent(new Event('load'));
+    await vi.waitFor(() => expect(register).toHaveBeenCalledTimes(1));
+    stop();
   });
 
   it('leaves a first install alone until the app comes back', async () => {

@@ -4,7 +4,8 @@
 // that is running (that page may still need files only its own version has, such as a screen
 // loaded on demand): it waits until the old pages are closed, so the next start opens it.
 // A start that finds a newer version already waiting (a reload, or another start before the
-// old page was gone) hands over before anything is shown, then loads again.
+// old page was gone) and is the app's only window hands over before anything is shown, then
+// loads again.
 import { Capacitor } from '@capacitor/core';
 import { currentLifecycleState, subscribeLifecycle } from './lifecycle';
 
@@ -102,27 +103,29 @@ function whenLoaded(): Promise<void> {
 }
 
 /**
- * Registers the service worker once the page has loaded, then looks for a newer version at once
- * and on every return to the foreground. Failures (offline, a server without the worker) are
- * quiet: the app goes on with what it has. Returns a function that stops the foreground checks.
+ * Looks for a newer version at once (an installed app) and on every return to the foreground,
+ * and registers the service worker once the page has loaded (a first visit installs it then, so
+ * installing never competes with the first load). Failures (offline, a server without the
+ * worker) are quiet: the app goes on with what it has. Returns a function that stops the checks.
  */
 export function watchForUpdates(workers: ServiceWorkerContainer | null, scriptUrl = `${import.meta.env.BASE_URL}sw.js`): () => void {
   if (!workers) return () => {};
   let stopped = false;
   let unsubscribe: (() => void) | null = null;
+  const check = (registration: ServiceWorkerRegistration) => {
+    registration.update().catch(() => {});
+  };
   void (async () => {
+    const installed = await workers.getRegistration();
+    if (stopped) return;
+    if (installed?.active) check(installed);
     await whenLoaded();
     if (stopped) return;
     const registration = await workers.register(scriptUrl, { scope: import.meta.env.BASE_URL });
     if (stopped) return;
-    const check = () => {
-      registration.update().catch(() => {});
-    };
-    // A first install fetches the newest version by itself; an existing one is checked now.
-    if (registration.active) check();
     let last = currentLifecycleState();
     unsubscribe = subscribeLifecycle((state) => {
-      if (state === 'resumed' && last !== 'resumed') check();
+      if (state === 'resumed' && last !== 'resumed') check(registration);
       last = state;
     });
   })().catch(() => {});
