@@ -4,17 +4,24 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { themeStylesheet } from './scripts/theme-stylesheet-plugin.mjs';
+import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
 
 export default defineConfig(({ mode }) => ({
-  base: './',
+  // Absolute, so that the page finds its files from any path below the app's folder (a deep
+  // link, or the worker's navigation fallback). The native shell serves the build at the root
+  // of its own scheme, where '/' is that folder too; a site under a subfolder builds with --base.
+  base: '/',
   plugins: [
     react(),
     themeStylesheet(),
+    contentSecurityPolicyPlugin(),
     VitePWA({
       // Inside the native shell the app is already on the device: no worker, no manifest.
       disable: mode === 'native',
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // The app registers the worker itself and decides when a new version takes over
+      // (src/platform/app-updates.ts): never under a running page, at the next start.
+      registerType: 'prompt',
+      injectRegister: false,
       // No includeAssets: the glob below already takes the public files (the lake picture, the
       // icon) from the build, and listing them twice makes the worker's precache refuse to start.
       manifest: {
@@ -41,10 +48,12 @@ export default defineConfig(({ mode }) => ({
         // Only the bundler's hashed files may skip the revision check; the lake picture under
         // assets/images keeps its name across versions and must be refreshed when it changes.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.(?:js|css)$/,
-        // The register script is injected as a plain script, so nothing would ever tell a new
-        // worker to take over: do it here, or an installed app would keep its first version.
-        skipWaiting: true,
+        // A new version waits for the old pages to close, or for a starting page that is the
+        // only one to ask it (sw-take-over.js). The first install takes the page that
+        // installed it, so that page is already served offline.
+        skipWaiting: false,
         clientsClaim: true,
+        importScripts: ['sw-take-over.js'],
       },
     }),
   ],

@@ -17,7 +17,11 @@ async function settled(page: Page) {
  */
 async function eachScreen(page: Page, rootPx: number, check: (name: string) => Promise<void>) {
   await page.goto('./');
-  if (rootPx !== 16) await page.addStyleTag({ content: `html { font-size: ${rootPx}px !important; }` });
+  // Through the style object rather than a style element, which the page's content policy refuses,
+  // as it would any inline stylesheet.
+  if (rootPx !== 16) {
+    await page.evaluate((px) => document.documentElement.style.setProperty('font-size', `${px}px`, 'important'), rootPx);
+  }
   await expect(page.getByTestId('start-practice')).toBeVisible();
   await settled(page);
   await check('preparation');

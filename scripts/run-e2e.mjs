@@ -29,8 +29,12 @@ if (!chromium) {
 }
 
 const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], { stdio: 'inherit' });
+const buildArgs = ['vite', 'build', '--mode', 'e2e', '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'];
+const build = spawnSync('npx', [...buildArgs, '--outDir', outDir], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
+// The next release of the same app, which the update test serves after this one.
+const next = spawnSync('npx', [...buildArgs, '--outDir', `${outDir}-next`, '--config', 'e2e/next-release.vite.config.ts'], { stdio: 'inherit' });
+if (next.status !== 0) process.exit(next.status ?? 1);
 
 const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',

@@ -6,9 +6,17 @@ import { createRoot } from 'react-dom/client';
 import { BoblineApp } from './app/bobline-app';
 import { restorePractice } from './features/practice/data/practice-repository';
 import { openPreferencesStore } from './platform/preferences-store';
+import { appServiceWorkers, handOverToWaitingVersion, watchForUpdates } from './platform/app-updates';
 
 async function start(): Promise<void> {
-  const { repository, state } = await restorePractice(openPreferencesStore);
+  const workers = appServiceWorkers();
+  watchForUpdates(workers);
+  // A newer version that is already waiting takes over now, before anything is shown.
+  const [handedOver, { repository, state }] = await Promise.all([
+    handOverToWaitingVersion(workers),
+    restorePractice(openPreferencesStore),
+  ]);
+  if (handedOver) return;
   const container = document.getElementById('root');
   if (!container) return;
   createRoot(container).render(

@@ -1,6 +1,7 @@
-// The app's lifecycle as three states: resumed (visible, in front), hidden (not visible but
-// alive, e.g. another tab or the app switcher) and paused (the page is being put away or
-// frozen: pagehide, or the native shell sent the app to the background).
+// The app's lifecycle as three states: resumed (visible, in front), hidden (not visible, or
+// frozen by the browser to save power: alive but not running, e.g. another tab or the app
+// switcher) and paused (the page is being put away: pagehide, or the native shell sent the app
+// to the background).
 import { useSyncExternalStore } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
@@ -50,11 +51,20 @@ function attach(): void {
   const onVisibility = () => set(fromVisibility());
   const onPageHide = () => set('paused');
   const onPageShow = () => set(fromVisibility());
+  // A frozen page runs no frames even when it is visible: while frozen it counts as hidden, so
+  // no time spent frozen passes for time watched.
+  const onFreeze = () => {
+    if (state === 'resumed') set('hidden');
+  };
   document.addEventListener('visibilitychange', onVisibility);
+  document.addEventListener('freeze', onFreeze);
+  document.addEventListener('resume', onVisibility);
   window.addEventListener('pagehide', onPageHide);
   window.addEventListener('pageshow', onPageShow);
   cleanups.push(() => {
     document.removeEventListener('visibilitychange', onVisibility);
+    document.removeEventListener('freeze', onFreeze);
+    document.removeEventListener('resume', onVisibility);
     window.removeEventListener('pagehide', onPageHide);
     window.removeEventListener('pageshow', onPageShow);
   });

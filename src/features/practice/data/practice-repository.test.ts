@@ -9,6 +9,7 @@ import {
   practiceStorageKey,
   restorePractice,
   UnavailableRepository,
+  unreadablePracticeKey,
 } from './practice-repository';
 
 const defaultDocument =
@@ -332,6 +333,75 @@ describe('saving', () => {
 
   it('fails every save without a store', async () => {
     await expect(new UnavailableRepository().save(defaultPractice)).rejects.toThrow('Storage unavailable');
+  });
+});
+
+describe('keeping a document that did not restore', () => {
+  const newer = '{"schema":2,"config":{"rigLengthM":6.3,"floats":[{"capacity":2.5}]}}';
+  const garbage = '\u0000{"schema":1,"config":\uFFFD\n  broken';
+
+  async function loadAndSaveTwice(store: MemoryPreferencesStore) {
+    const repository = new LocalPracticeRepository(store);
+    expect(await repository.load()).toBeNull();
+    await repository.save(defaultPractice);
+    const changed = defaultPractice.copyWith({ config: defaultPractice.config.copyWith({ targetFish: 5 }) });
+    await repository.save(changed);
+    return repository;
+  }
+
+  it.each([
+    ['a newer schema', newer],
+    ['garbage', garbage],
+    ['a value of the wrong type', '{"schema":1,"config":{"rigLengthM":"5.4"}}'],
+    ['an empty text', ''],
+  ])('puts %s aside unchanged before the first write over it, and only once', async (_, text) => {
+    const store = storeWith(text);
+    await loadAndSaveTwice(store);
+    expect(store.peek(unreadablePracticeKey)).toBe(text);
+    expect(store.peek(practiceStorageKey)).toBe(defaultDocument.replace('"targetFish":2', '"targetFish":5'));
+    // The copy, then the two rigs.
+    expect(store.writeCount).toBe(3);
+  });
+
+  it('replaces an earlier copy with the latest unreadable text', async () => {
+    const store = storeWith(newer);
+    store.seed(unreadablePracticeKey, 'an older copy');
+    await loadAndSaveTwice(store);
+    expect(store.peek(unreadablePracticeKey)).toBe(newer);
+  });
+
+  it.each([
+    ['nothing was stored', undefined],
+    ['the document restored, even in an older form', defaultDocument.replace('"floatSpecVersion":3,', '')],
+  ])('puts nothing aside when %s', async (_, text) => {
+    const store = storeWith(text);
+    const repository = new LocalPracticeRepository(store);
+    await repository.load();
+    await repository.save(defaultPractice.copyWith({ config: defaultPractice.config.copyWith({ targetFish: 5 }) }));
+    expect(store.peek(unreadablePracticeKey)).toBeNull();
+    expect(store.peek(practiceStorageKey)).toContain('"targetFish":5');
+  });
+
+  it('writes nothing over the unreadable text while it cannot be put aside', async () => {
+    // A store that refuses only the copy, so that writing the rig itself would succeed.
+    class RefusingCopies extends MemoryPreferencesStore {
+      refuseCopies = true;
+      override async setString(key: string, value: string): Promise<boolean> {
+        if (key === unreadablePracticeKey && this.refuseCopies) return false;
+        return super.setString(key, value);
+      }
+    }
+    const store = new RefusingCopies({ initial: { [practiceStorageKey]: newer } });
+    const repository = new LocalPracticeRepository(store);
+    await repository.load();
+    await expect(repository.save(defaultPractice)).rejects.toThrow('Unable to save practice');
+    expect(store.peek(practiceStorageKey)).toBe(newer);
+    expect(store.peek(unreadablePracticeKey)).toBeNull();
+
+    store.refuseCopies = false;
+    await repository.save(defaultPractice);
+    expect(store.peek(unreadablePracticeKey)).toBe(newer);
+    expect(store.peek(practiceStorageKey)).toBe(defaultDocument);
   });
 });
 

@@ -6,6 +6,11 @@ import { PracticeState } from '../domain/practice-state';
 import { RigConfig, RigConfigTypeError, type RigConfigJson } from '../domain/rig-config';
 
 export const practiceStorageKey = 'bobline.practice.v1';
+/**
+ * Where a stored text that could not be read is put aside before the first save replaces it, so
+ * that a rig written by a newer version survives a trip back to this one. One copy: the latest.
+ */
+export const unreadablePracticeKey = 'bobline.practice.v1.unreadable';
 
 export const storageUnavailableMessage = 'Storage unavailable';
 export const unableToSaveMessage = 'Unable to save practice';
@@ -98,6 +103,8 @@ export class LocalPracticeRepository implements PracticeRepository {
   private _lastEncoded: string | null = null;
   /** The configuration object whose text `_lastEncoded` is. */
   private _lastConfig: RigConfig | null = null;
+  /** A stored text that did not restore and is not yet put aside. */
+  private _unreadable: string | null = null;
 
   constructor(preferences: PracticePreferences) {
     this._preferences = preferences;
@@ -108,7 +115,10 @@ export class LocalPracticeRepository implements PracticeRepository {
     const text = await this._preferences.getString(practiceStorageKey);
     if (text === null) return null;
     const config = decodeConfiguration(text);
-    if (config === null) return null;
+    if (config === null) {
+      this._unreadable = text;
+      return null;
+    }
     const state = PracticeState.initial(config).copyWith({ started: false });
     // Remember the text only when it is exactly what we would write; otherwise
     // the first save rewrites the store in the current format.
@@ -128,11 +138,22 @@ export class LocalPracticeRepository implements PracticeRepository {
     if (config === this._lastConfig) return;
     const text = encodeConfiguration(config);
     if (text !== this._lastEncoded) {
+      await this._putUnreadableAside();
       const written = await this._preferences.setString(practiceStorageKey, text);
       if (!written) throw new Error(unableToSaveMessage);
     }
     this._lastEncoded = text;
     this._lastConfig = config;
+  }
+
+  // The unreadable text is copied unchanged before anything is written over it; when the copy
+  // cannot be made, the save fails and the original stays where it was.
+  private async _putUnreadableAside(): Promise<void> {
+    const unreadable = this._unreadable;
+    if (unreadable === null) return;
+    const kept = await this._preferences.setString(unreadablePracticeKey, unreadable);
+    if (!kept) throw new Error(unableToSaveMessage);
+    this._unreadable = null;
   }
 }
 

@@ -151,18 +151,22 @@ describe('settling reports', () => {
     for (const [displayed] of again) expect(displayed).toBeCloseTo(4, 3);
   });
 
-  it('reports NaN and 0 once when the page is hidden during settling, and restarts when it returns', () => {
+  it.each<[string, () => void, () => void]>([
+    ['hidden', () => setVisibility('hidden'), () => setVisibility('visible')],
+    // Frozen while still visible: no frames run, and that time is no rest either.
+    ['frozen', () => document.dispatchEvent(new Event('freeze')), () => document.dispatchEvent(new Event('resume'))],
+  ])('reports NaN and 0 once when the page is %s during settling, and restarts when it returns', (_, leave, returnToPage) => {
     const onSettling = vi.fn();
     renderScene(sceneProps(tuningState(), { onSettling }));
     frames(30);
     onSettling.mockClear();
-    act(() => setVisibility('hidden'));
+    act(leave);
     expect(onSettling).toHaveBeenCalledTimes(1);
     expect(onSettling.mock.calls[0]![0]).toBeNaN();
     expect(onSettling.mock.calls[0]![1]).toBe(0);
     expect(ticker.subscriberCount).toBe(0);
 
-    act(() => setVisibility('visible'));
+    act(returnToPage);
     expect(ticker.subscriberCount).toBe(1);
     onSettling.mockClear();
     // The first frame back only fixes the time base, however long the page was away.
