@@ -147,10 +147,17 @@ async function interactionRun(browser) {
       const canvas = document.querySelector('[data-testid="lake-scene-canvas"]');
       const workbench = document.querySelector('[data-testid="practice-workbench"]');
       if (!canvas || !workbench || canvas.width <= 1) return false;
-      const ctx = canvas.getContext('2d');
-      // The middle of the scene is water or float: never transparent once painted.
-      return ctx.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data[3] > 0;
+      // The middle of the scene is water or float: never transparent once painted. Read through
+      // a 2D probe, which takes the picture of a canvas of any kind (the scene's still layers
+      // show bitmaps and have no 2D context to read).
+      probeCtx.clearRect(0, 0, 1, 1);
+      probeCtx.drawImage(canvas, canvas.width >> 1, canvas.height >> 1, 1, 1, 0, 0, 1, 1);
+      return probeCtx.getImageData(0, 0, 1, 1).data[3] > 0;
     };
+    const probe = document.createElement('canvas');
+    probe.width = 1;
+    probe.height = 1;
+    const probeCtx = probe.getContext('2d', { willReadFrequently: true });
     let ready = false;
     channel.port1.onmessage = () => {
       // Runs after the frame that the rAF callback below belonged to has been rendered.
