@@ -8,6 +8,8 @@ import { useTextScale } from '../../../../platform/media';
 import { PracticePhase } from '../../domain/practice-state';
 import type { PracticeState } from '../../domain/practice-state';
 import { TargetCelebration } from '../../celebration/target-celebration';
+import type { BalanceLink } from '../../balance/balance-link';
+import { OpenBalanceButton } from '../../balance/balance-view';
 import type { PracticeViewModel } from '../../view-models/practice-view-model';
 import { SmallLabel } from '../../../../ui/small-label';
 import { FitText } from '../../../../ui/fit-text';
@@ -38,10 +40,12 @@ interface SessionPanelProps {
   readonly canReturn: boolean;
   readonly onReturn: () => void;
   readonly screenWidth: number;
+  /** Where the balance view's open control reports to; without it the card has none. */
+  readonly balance?: BalanceLink;
 }
 
 /** The status card's content: targets, method, the two progress nodes and the way back. */
-export function SessionPanel({ viewModel, celebrating, celebration, canReturn, onReturn, screenWidth }: SessionPanelProps) {
+export function SessionPanel({ viewModel, celebrating, celebration, canReturn, onReturn, screenWidth, balance }: SessionPanelProps) {
   const strings = useStrings();
   const textScale = useTextScale();
   const state = viewModel.state;
@@ -97,6 +101,7 @@ export function SessionPanel({ viewModel, celebrating, celebration, canReturn, o
         <PracticeIconButton label={returnLabel} testId="restart-practice" disabled={!canReturn} onClick={onReturn}>
           <TuneIcon size={20} />
         </PracticeIconButton>
+        {balance && <OpenBalanceButton link={balance} />}
       </div>
     </div>
   );

@@ -14,6 +14,8 @@ import { useListenable } from '../../../../platform/use-listenable';
 import type { PracticeViewModel } from '../../view-models/practice-view-model';
 import { LakeBackdrop } from '../../../../ui/lake-backdrop';
 import { LakeScene } from '../../lake-scene/lake-scene';
+import { BalanceLink } from '../../balance/balance-link';
+import { BalancePanel } from '../../balance/balance-view';
 import { PracticeCard } from '../../../../ui/practice-card';
 import { PracticeHeader } from '../../../../ui/practice-header';
 import { workbenchOverflowFraction } from './practice-format';
@@ -90,6 +92,7 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
   useListenable(controller);
   useListenable(vm);
 
+  const [balance] = useState(() => new BalanceLink());
   const [distanceOpen, setDistanceOpen] = useState(false);
   const [rigInfoOpen, setRigInfoOpen] = useState(false);
   const [largeDevice, setLargeDevice] = useState(false);
@@ -163,7 +166,13 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
   };
 
   const onDepthChanged = useCallback((metres: number) => vm.setWaterDepth(metres), [vm]);
-  const onSettling = useCallback((shown: number, seconds: number) => vm.observeSettling(shown, seconds), [vm]);
+  const onSettling = useCallback(
+    (shown: number, seconds: number) => {
+      balance.reportShown(shown);
+      vm.observeSettling(shown, seconds);
+    },
+    [vm, balance],
+  );
 
   // The scene lives in one element that is moved between the two arrangements, so that a
   // change of arrangement keeps the float's motion instead of starting the scene anew.
@@ -204,9 +213,11 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
                   canReturn={route.canPop}
                   onReturn={() => void returnToPreparation()}
                   screenWidth={typeof window === 'undefined' ? 400 : window.innerWidth}
+                  balance={balance}
                 />
               </PracticeCard>
               <div className="practice-gap-8" />
+              <BalancePanel viewModel={vm} link={balance} reducedMotion={reducedMotion} />
               {!split && (
                 <>
                   <div className="practice-column-lake" ref={lakeSlot} />

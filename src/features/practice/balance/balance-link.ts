@@ -1,0 +1,71 @@
+// What the practice screen shares with its balance view: whether the view is open, the
+// exposure the lake scene is showing, and the rig as it was before its latest change (so the
+// view can say what a cut of the lead did). Plain observable pieces outside React: a report of
+// the moving float costs one comparison and, while the view is closed, no render at all.
+import { RepaintSignal } from '../../../platform/painted-canvas';
+import type { Listenable } from '../../../platform/use-listenable';
+import { ValueNotifier } from '../../../platform/value-notifier';
+import type { PracticeState } from '../domain/practice-state';
+
+/** Only the view model's state is read; anything that notifies and holds one will do. */
+export interface StateSource extends Listenable {
+  readonly state: PracticeState;
+}
+
+/** Changes that move the float; readings, progress and the start flag do not. */
+function physicsDiffer(a: PracticeState, b: PracticeState): boolean {
+  return (
+    a.config !== b.config ||
+    a.lead !== b.lead ||
+    a.hooksAttached !== b.hooksAttached ||
+    a.bait !== b.bait ||
+    a.floatDistance !== b.floatDistance
+  );
+}
+
+export class BalanceLink {
+  /** The balance view is shown. */
+  readonly open = new ValueNotifier(false);
+  /** Notified whenever the shown exposure moves. */
+  readonly shownClock: Listenable;
+  private readonly _shownClock = new RepaintSignal();
+  private _shown: number | null = null;
+  private _current: PracticeState | null = null;
+  private _previous: PracticeState | null = null;
+
+  constructor() {
+    this.shownClock = this._shownClock;
+  }
+
+  /** The exposure (marks) the scene last showed, or null before its first report. */
+  get shown(): number | null {
+    return this._shown;
+  }
+
+  /** The scene's report of the float it shows; what is not a number (a paused scene) is ignored. */
+  reportShown(exposure: number): void {
+    if (!Number.isFinite(exposure) || exposure === this._shown) return;
+    this._shown = exposure;
+    this._shownClock.notify();
+  }
+
+  /** The state before the latest change that moved the float, or null. */
+  get previous(): PracticeState | null {
+    return this._previous;
+  }
+
+  /** Follows the practice from now on, remembering each state the rig leaves; returns the way to stop. */
+  follow(source: StateSource): () => void {
+    this._current = source.state;
+    this._previous = null;
+    const listener = () => {
+      const next = source.state;
+      const current = this._current;
+      if (current === null || next === current) return;
+      if (physicsDiffer(current, next)) this._previous = current;
+      this._current = next;
+    };
+    source.addListener(listener);
+    return () => source.removeListener(listener);
+  }
+}
