@@ -40,7 +40,8 @@ test('opened during a practice, it follows a trim of the lead in words and in it
   await page.mouse.down();
   await page.mouse.move(control.x + 14 + (19.1 / 30) * track, scissors.y + scissors.height / 2, { steps: 12 });
   await page.mouse.up();
-  await expect(sentence).toHaveText(/^浮漂托起 1\.9\d+ g，吃铅量剩下的 0\.\d+ g 让漂尾露出 [\d.]+目，每目 0\.011 g。$/, { timeout: 15_000 });
+  // (On screen a figure and its unit are held together by a no-break space.)
+  await expect(sentence).toHaveText(/^浮漂托起 1\.9\d+\sg，吃铅量剩下的 0\.\d+\sg 让漂尾露出 [\d.]+目，每目 0\.011\sg。$/, { timeout: 15_000 });
   const trimmed = await barPicture(page);
   expect(trimmed.equals(heavy)).toBe(false);
 
@@ -57,7 +58,7 @@ test('opened during a practice, it follows a trim of the lead in words and in it
 test.describe('in English', () => {
   test.use({ locale: 'en-US' });
 
-  test('while the float settles only the balance view re-renders, frame after frame', async ({ page }) => {
+  test('while the float settles only the balance view re-renders', async ({ page }) => {
     await page.goto('./fixtures.html?fixture=practice-screen&lead=1.95&open=lead');
     const counts = () =>
       page.evaluate(() => ({ screen: window.__practice!.screenRenders.count, balance: window.__practice!.balanceRenders.view }));
@@ -84,10 +85,10 @@ test.describe('in English', () => {
     await expect(sentence).toHaveText(trimSentence);
     const open = await oneCut();
     await expect(sentence).toHaveText(trimSentence);
-    // The cut and the recorded reading re-render the screen as before; the frames of the rise
-    // re-render the view alone.
+    // The cut and the recorded reading re-render the screen as before; the rise re-renders the
+    // view alone, beyond what the practice's own changes ask of it.
     expect(open.screen).toBe(closed.screen);
-    expect(open.balance).toBeGreaterThan(open.screen + 3);
+    expect(open.balance).toBeGreaterThan(open.screen);
   });
 });
 

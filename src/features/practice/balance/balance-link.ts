@@ -26,16 +26,11 @@ function physicsDiffer(a: PracticeState, b: PracticeState): boolean {
 export class BalanceLink {
   /** The balance view is shown. */
   readonly open = new ValueNotifier(false);
-  /** Notified whenever the shown exposure moves. */
-  readonly shownClock: Listenable;
-  private readonly _shownClock = new RepaintSignal();
+  /** Notified whenever the shown exposure moves; the balance bar repaints on it. */
+  readonly shownClock = new RepaintSignal();
   private _shown: number | null = null;
   private _current: PracticeState | null = null;
   private _previous: PracticeState | null = null;
-
-  constructor() {
-    this.shownClock = this._shownClock;
-  }
 
   /** The exposure (marks) the scene last showed, or null before its first report. */
   get shown(): number | null {
@@ -46,7 +41,7 @@ export class BalanceLink {
   reportShown(exposure: number): void {
     if (!Number.isFinite(exposure) || exposure === this._shown) return;
     this._shown = exposure;
-    this._shownClock.notify();
+    this.shownClock.notify();
   }
 
   /** The state before the latest change that moved the float, or null. */

@@ -6,7 +6,7 @@ import { AppLocalizationsEn, AppLocalizationsZh, LocalizationScope, type AppLoca
 import { defaultPractice } from '../domain/practice-state';
 import { LeadEditorMode, PracticeViewModel } from '../view-models/practice-view-model';
 import { BalanceLink } from './balance-link';
-import { BalancePanel, OpenBalanceButton, balanceSlideMs, balanceViewRenderCounts } from './balance-view';
+import { BalancePanel, OpenBalanceButton, balanceSlideMs, balanceViewRenderCounts, stepsPerTextUpdate } from './balance-view';
 
 // The colour-scheme generator behind the theme module does not load in Node; the palette is all
 // these components take from it.
@@ -35,7 +35,8 @@ function setUp({ strings = new AppLocalizationsEn(), reducedMotion = true }: { s
   return { vm, link };
 }
 
-const sentence = () => screen.getByTestId('balance-sentence').textContent;
+/** The sentence as written; on screen its figures keep their units on the same line. */
+const sentence = () => screen.getByTestId('balance-sentence').textContent?.replace(/\u00a0/g, ' ');
 
 describe('the balance view', () => {
   it('opens from its control and closes from its close button or the control', () => {
@@ -88,18 +89,27 @@ describe('the balance view', () => {
 
     act(() => link.reportShown(vm.exposure));
     expect(sentence()).toBe('Trimming 0.09 g of lead raised the float 7.9 marks, because one mark of this tail is 0.011 g.');
+    expect(screen.getByTestId('balance-sentence').textContent).toContain('0.011\u00a0g.');
     expect(screen.getByTestId('balance-sentence')).toHaveAttribute('aria-live', 'polite');
   });
 
-  it('renders once per step of the float while open, and not at all while closed', () => {
-    const { link } = setUp();
-    const before = balanceViewRenderCounts.view;
+  it('re-renders its words at their own pace while the float moves, and not at all while closed', () => {
+    const { vm, link } = setUp();
+    const renders = () => balanceViewRenderCounts.view;
+    const before = renders();
     for (const x of [0.1, 0.2, 0.3]) act(() => link.reportShown(x));
-    expect(balanceViewRenderCounts.view).toBe(before);
+    expect(renders()).toBe(before);
+
     fireEvent.click(screen.getByTestId('open-balance'));
-    const opened = balanceViewRenderCounts.view;
-    for (const x of [0.4, 0.5, 0.5, 0.6]) act(() => link.reportShown(x));
-    expect(balanceViewRenderCounts.view - opened).toBe(3);
+    const opened = renders();
+    // The float shown from 1 mark up, far from its rest at 0.48: the first step, then every sixth.
+    for (let step = 1; step <= 13; step++) act(() => link.reportShown(1 + step / 100));
+    expect(renders() - opened).toBe(1 + Math.floor(12 / stepsPerTextUpdate));
+    expect(sentence()).toMatch(/^The float is sinking/);
+    // Coming to rest brings the words up to date at once.
+    act(() => link.reportShown(vm.exposure));
+    expect(renders() - opened).toBe(2 + Math.floor(12 / stepsPerTextUpdate));
+    expect(sentence()).toMatch(/^The float holds up/);
   });
 
   it('gives screen readers the figures as text', () => {

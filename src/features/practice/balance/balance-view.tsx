@@ -2,13 +2,14 @@
 // reads, the bar of what pulls down against what holds up, the figures as text, and a short
 // glossary. It opens under the status card and follows the float live: it listens to the
 // practice and to the exposure the lake scene shows, and nothing else re-renders for it.
-import { memo, useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useStrings } from '../../../l10n/strings';
 import { PaintedCanvas, type PaintFunction } from '../../../platform/painted-canvas';
 import { Tooltip } from '../../../platform/tooltip';
 import { useListenable } from '../../../platform/use-listenable';
 import { LineIcon, type IconProps } from '../../../ui/line-icon';
 import { usePalette } from '../../../ui/theme-context';
+import type { PracticeState } from '../domain/practice-state';
 import { balanceAt } from '../domain/rig-balance';
 import type { PracticeViewModel } from '../view-models/practice-view-model';
 import { balancePartColors, paintBalanceBar } from './balance-bar-painter';
@@ -124,6 +125,11 @@ export const BalancePanel = memo(function BalancePanel({ viewModel, link, reduce
   );
 });
 
+/** A line never breaks between a figure and its unit ("0.011 g", "55 cm"). */
+function keepUnitsWithFigures(text: string): string {
+  return text.replace(/(\d) (g|cm)(?![\p{L}])/gu, '$1\u00a0$2');
+}
+
 /** Renders of the view since the page loaded, for the tests and benchmarks that check motion re-renders only it. */
 export const balanceViewRenderCounts = { view: 0 };
 
@@ -133,28 +139,70 @@ interface BalanceViewProps {
   readonly onClose: () => void;
 }
 
+/**
+ * While the float moves its words and figures are brought up to date at every this many of
+ * its steps (about ten times a second), and at once when it starts moving or comes to rest;
+ * the bar follows every step. Figures that change sixty times a second cannot be read anyway,
+ * and each update of the text costs a render and a layout.
+ */
+export const stepsPerTextUpdate = 6;
+
+/** Re-renders the caller for the float's steps at the pace of its text. */
+function useTextPace(link: BalanceLink, rest: number): void {
+  const restRef = useRef(rest);
+  useLayoutEffect(() => {
+    restRef.current = rest;
+  });
+  const pace = useRef({ version: 0, steps: 0, atRest: true });
+  const subscribe = useCallback(
+    (notify: () => void) => {
+      const onStep = () => {
+        const p = pace.current;
+        const shown = link.shown;
+        const atRest = shown === null || Math.abs(shown - restRef.current) <= restTolerance;
+        p.steps += 1;
+        if (atRest === p.atRest && p.steps < stepsPerTextUpdate) return;
+        p.atRest = atRest;
+        p.steps = 0;
+        p.version += 1;
+        notify();
+      };
+      link.shownClock.addListener(onStep);
+      return () => link.shownClock.removeListener(onStep);
+    },
+    [link],
+  );
+  const version = () => pace.current.version;
+  useSyncExternalStore(subscribe, version, version);
+}
+
+/** The balance at the float the scene shows; within the resting distance, the balance at rest. */
+function shownBalance(link: BalanceLink, state: PracticeState, rest: number) {
+  const shown = link.shown ?? rest;
+  const settled = Math.abs(shown - rest) <= restTolerance;
+  return { settled, balance: balanceAt(state, settled ? rest : shown) };
+}
+
 export function BalanceView({ viewModel, link, onClose }: BalanceViewProps) {
   balanceViewRenderCounts.view += 1;
   useListenable(viewModel);
-  useListenable(link.shownClock);
   const strings = useStrings();
   const palette = usePalette();
   const titleId = useId();
 
   const state = viewModel.state;
   const rest = viewModel.exposure;
-  const shown = link.shown ?? rest;
-  // Within the resting distance the float counts as at rest, and so does its balance.
-  const settled = Math.abs(shown - rest) <= restTolerance;
-  const balance = balanceAt(state, settled ? rest : shown);
+  useTextPace(link, rest);
+  const { settled, balance } = shownBalance(link, state, rest);
   const sentence = balanceSentence(strings, { state, balance, rest, previous: link.previous });
   const figures = balanceFigures(strings, state, balance, rest);
   const colors = balancePartColors(palette);
   const capacity = state.config.capacity;
 
+  // The bar repaints at every step of the float without a render, from the float shown then.
   const paint = useCallback<PaintFunction>(
-    (ctx, size) => paintBalanceBar(ctx, size, { balance, capacity, palette }),
-    [balance, capacity, palette],
+    (ctx, size) => paintBalanceBar(ctx, size, { balance: shownBalance(link, state, rest).balance, capacity, palette }),
+    [link, state, rest, capacity, palette],
   );
   const closeLabel = strings.pick('收起读数的来由', 'Close the balance');
 
@@ -175,10 +223,10 @@ export function BalanceView({ viewModel, link, onClose }: BalanceViewProps) {
       </div>
       {/* Announced once the float is at rest, not at every step of its motion. */}
       <p className="balance-sentence" data-testid="balance-sentence" aria-live={settled ? 'polite' : 'off'}>
-        {sentence}
+        {keepUnitsWithFigures(sentence)}
       </p>
       <div className="balance-bar-box">
-        <PaintedCanvas className="balance-bar" paint={paint} aria-hidden data-testid="balance-bar" />
+        <PaintedCanvas className="balance-bar" paint={paint} repaint={link.shownClock} aria-hidden data-testid="balance-bar" />
       </div>
       <div className="balance-figures" data-testid="balance-figures">
         <FigureGroup title={strings.pick('往下拉', 'Pulls down')} figures={figures.down} colors={colors} />
