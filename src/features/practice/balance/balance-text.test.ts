@@ -25,6 +25,9 @@ describe('balanceSentence names why the float reads what it reads', () => {
     ['the spare capacity of a free float', {}, /^The float holds up 1\.955 g; the 0\.045 g of its capacity left over stands 4 marks out, at 0\.011 g a mark\.$/],
     // The lower hook holds the float at 2 marks, the bottom taking 0.0018 g of it.
     ['the lower hook on the bottom', { hooksAttached: true, floatDistance: 139 }, /^The lower hook now rests on the bottom and the bottom carries 0\.002 g, so the float rests at 2 marks\.$/],
+    // At 139 cm the lower hook touches at 4 cm; 1.9083 g of lead leaves 2 − 1.9772863 = 0.0227 g
+    // spare, 4.003 cm of tail: the hook reaches the bottom but the float holds all of it.
+    ['the lower hook just touching', { lead: 1.9083, hooksAttached: true, floatDistance: 139 }, /^The lower hook just touches the bottom without resting its weight there; the float rests at 2 marks\.$/],
     // Baited at 145 cm: the bottom carries 0.0513 + 0.0364 g of the two hooks.
     ['both hooks on the bottom', { hooksAttached: true, bait: true, floatDistance: 145 }, /^Both hooks now rest on the bottom and the bottom carries 0\.088 g, so the float rests at 2\.5 marks\.$/],
     // 3 g of lead: the bottom carries 1.0445 g and the line keeps the top 55 cm down.

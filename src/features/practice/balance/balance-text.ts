@@ -120,7 +120,14 @@ export function balanceSentence(strings: AppLocalizations, story: BalanceStory):
   }
 
   if (balance.lowerHookTouches) {
-    const carried = g(bed.lowerHook + bed.upperHook);
+    const grams = bed.lowerHook + bed.upperHook;
+    if (!balance.upperHookTouches && grams < 0.0005) {
+      return strings.pick(
+        `下钩刚好碰到水底，几乎没有压在底上，浮漂停在${at}。`,
+        `The lower hook just touches the bottom without resting its weight there; the float rests ${at}.`,
+      );
+    }
+    const carried = g(grams);
     return balance.upperHookTouches
       ? strings.pick(
           `两个钩都落到水底，水底承托 ${carried}，浮漂因此停在${at}。`,
