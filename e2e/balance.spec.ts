@@ -34,21 +34,38 @@ test('opened during a practice, it follows a trim of the lead in words and in it
   await motionSettled(page);
   await expect(page.getByTestId('balance-bar')).toBeInViewport();
   const control = (await page.getByTestId('lead-position-control').boundingBox())!;
-  const scissors = (await page.getByTestId('lead-scissors').boundingBox())!;
   const track = control.width - 28;
-  await page.mouse.move(scissors.x + scissors.width / 2, scissors.y + scissors.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(control.x + 14 + (19.1 / 30) * track, scissors.y + scissors.height / 2, { steps: 12 });
-  await page.mouse.up();
+  /** Drags the scissors to `mm` on the ruler in one movement. */
+  const dragScissorsTo = async (mm: number) => {
+    const scissors = (await page.getByTestId('lead-scissors').boundingBox())!;
+    const y = scissors.y + scissors.height / 2;
+    await page.mouse.move(scissors.x + scissors.width / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(control.x + 14 + (mm / 30) * track, y, { steps: 12 });
+    await page.mouse.up();
+  };
+  await dragScissorsTo(19.1);
   // (On screen a figure and its unit are held together by a no-break space.)
   await expect(sentence).toHaveText(/^浮漂托起 1\.9\d+\sg，吃铅量剩下的 0\.\d+\sg 让漂尾露出 [\d.]+目，每目 0\.011\sg。$/, { timeout: 15_000 });
   const trimmed = await barPicture(page);
   expect(trimmed.equals(heavy)).toBe(false);
 
+  // A second, short drag is one trim, however many steps the scissors took: the marks it raised
+  // the float are its grams over the 0.01135 g of one mark.
+  const position = parseFloat((await page.getByTestId('lead-position').textContent()) ?? '');
+  await dragScissorsTo(position - 0.3);
+  const trim = /^剪掉 (0\.\d+)\sg 铅皮，浮漂升高 ([\d.]+)目：这支漂尾每目约 0\.011\sg。$/;
+  await expect(sentence).toHaveText(trim, { timeout: 15_000 });
+  const [, grams, marks] = trim.exec(((await sentence.textContent()) ?? '').replace(/\u00a0/g, ' '))!;
+  expect(Number(grams)).toBeGreaterThan(0.02);
+  expect(Number(marks)).toBeCloseTo(Number(grams) / 0.0113490, 0);
+  const cut = await barPicture(page);
+  expect(cut.equals(trimmed)).toBe(false);
+
   // One more tenth of a millimetre off: 0.01 g, and the float rises by 0.01 / 0.01135 marks.
   await page.getByTestId('lead-decrease').tap();
   await expect(sentence).toHaveText('剪掉 0.01 g 铅皮，浮漂升高 0.9目：这支漂尾每目约 0.011 g。', { timeout: 15_000 });
-  expect((await barPicture(page)).equals(trimmed)).toBe(false);
+  expect((await barPicture(page)).equals(cut)).toBe(false);
 
   await page.getByTestId('close-balance').tap();
   await expect(page.getByTestId('balance-view')).toHaveCount(0);

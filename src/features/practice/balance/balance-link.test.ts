@@ -21,15 +21,22 @@ describe('BalanceLink', () => {
     const first = vm.state;
     expect(link.previous).toBeNull();
 
+    // One drag of the scissors over three positions is one change.
     vm.openEditor('adjust');
-    vm.updateLeadLength(18.6);
+    vm.beginLeadGesture();
+    for (const mm of [19.2, 18.9, 18.6]) vm.updateLeadLength(mm);
     expect(link.previous).toBe(first);
+    const dragged = vm.state;
+    // The next drag starts from where the last one ended.
+    vm.beginLeadGesture();
+    vm.updateLeadLength(18.5);
+    expect(link.previous).toBe(dragged);
     const trimmed = vm.state;
 
     // A second at rest records the tune reading: a new state, the same rig.
     for (let i = 0; i < 21; i++) vm.observeSettling(vm.exposure, 0.05);
     expect(vm.state.tuneRecord).not.toBeNull();
-    expect(link.previous).toBe(first);
+    expect(link.previous).toBe(dragged);
 
     vm.toggleHooks();
     expect(link.previous?.lead).toBe(trimmed.lead);

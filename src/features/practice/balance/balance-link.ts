@@ -7,20 +7,19 @@ import type { Listenable } from '../../../platform/use-listenable';
 import { ValueNotifier } from '../../../platform/value-notifier';
 import type { PracticeState } from '../domain/practice-state';
 
-/** Only the view model's state is read; anything that notifies and holds one will do. */
+/** What is read of the view model: its state, and its lead history, which grows at each gesture's first change. */
 export interface StateSource extends Listenable {
   readonly state: PracticeState;
+  readonly leadHistory: readonly number[];
 }
 
 /** Changes that move the float; readings, progress and the start flag do not. */
 function physicsDiffer(a: PracticeState, b: PracticeState): boolean {
-  return (
-    a.config !== b.config ||
-    a.lead !== b.lead ||
-    a.hooksAttached !== b.hooksAttached ||
-    a.bait !== b.bait ||
-    a.floatDistance !== b.floatDistance
-  );
+  return a.lead !== b.lead || !sameRigBesidesLead(a, b);
+}
+
+function sameRigBesidesLead(a: PracticeState, b: PracticeState): boolean {
+  return a.config === b.config && a.hooksAttached === b.hooksAttached && a.bait === b.bait && a.floatDistance === b.floatDistance;
 }
 
 export class BalanceLink {
@@ -44,7 +43,10 @@ export class BalanceLink {
     this.shownClock.notify();
   }
 
-  /** The state before the latest change that moved the float, or null. */
+  /**
+   * The state before the latest change that moved the float, or null. The steps of one drag of
+   * the scissors count as one change: the state is the one before the drag began.
+   */
   get previous(): PracticeState | null {
     return this._previous;
   }
@@ -53,12 +55,17 @@ export class BalanceLink {
   follow(source: StateSource): () => void {
     this._current = source.state;
     this._previous = null;
+    let gestures = source.leadHistory.length;
     const listener = () => {
       const next = source.state;
       const current = this._current;
+      const newGesture = source.leadHistory.length !== gestures;
+      gestures = source.leadHistory.length;
       if (current === null || next === current) return;
-      if (physicsDiffer(current, next)) this._previous = current;
       this._current = next;
+      if (!physicsDiffer(current, next)) return;
+      const sameDrag = !newGesture && this._previous !== null && sameRigBesidesLead(current, next);
+      if (!sameDrag) this._previous = current;
     };
     source.addListener(listener);
     return () => source.removeListener(listener);
