@@ -4,7 +4,10 @@
 // and main-thread scripting and painting time per frame, while the float moves after a cut of
 // the lead and once it rests.
 //
-//   node bench/practice-screen-browser.mjs [--port=4215] [--no-build]
+//   node bench/practice-screen-browser.mjs [--port=4215] [--no-build] [--balance]
+//
+// With --balance the balance view is open under the status card, and its renders per frame
+// are counted too.
 //
 // It builds the test build into dist-e2e-bench-<port> (its own folder, so it passes Vite's lock
 // on parallel runs), serves it with vite preview and opens the practice-screen fixture. Figures
@@ -80,6 +83,11 @@ try {
   // Let the first appearance (the float rising from flush) finish and the reading land.
   await page.waitForFunction(() => window.__practice?.vm.state.tuneRecord != null, null, { timeout: 30_000 }).catch(() => {});
   await page.waitForTimeout(1000);
+  if (flags.balance) {
+    await page.tap('[data-testid="open-balance"]');
+    await page.waitForSelector('[data-testid="balance-view"]');
+    await page.waitForTimeout(1000);
+  }
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -92,7 +100,12 @@ try {
     const counts = await page.evaluate(
       async ({ durationMs, before }) => {
         const probe = window.__practice;
-        const start = { commits: probe.screenRenders.count, scene: probe.sceneRenders.scene, overlay: probe.sceneRenders.overlay };
+        const start = {
+          commits: probe.screenRenders.count,
+          scene: probe.sceneRenders.scene,
+          overlay: probe.sceneRenders.overlay,
+          balance: probe.balanceRenders.view,
+        };
         let frames = 0;
         let running = true;
         const loop = () => {
@@ -113,6 +126,7 @@ try {
           commits: probe.screenRenders.count - start.commits,
           sceneRenders: probe.sceneRenders.scene - start.scene,
           overlayRenders: probe.sceneRenders.overlay - start.overlay,
+          balanceRenders: probe.balanceRenders.view - start.balance,
         };
       },
       { durationMs, before },
@@ -125,6 +139,7 @@ try {
       screenRendersPerFrame: perFrame(counts.commits),
       sceneRendersPerFrame: perFrame(counts.sceneRenders),
       sceneOverlayRendersPerFrame: perFrame(counts.overlayRenders),
+      balanceRendersPerFrame: perFrame(counts.balanceRenders),
       scriptMsPerFrame: perFrame(times.scriptMs),
       paintMsPerFrame: perFrame(times.paintMs),
       commitWaitMsPerFrame: perFrame(times.commitMs),
@@ -138,7 +153,7 @@ try {
   const moving = await measure('float moving after a cut of 0.15 g', 1500, 'cut');
   await page.waitForTimeout(2500);
   const resting = await measure('float at rest, water animating', 2000, 'none');
-  console.log(JSON.stringify({ cpuSlowdown: 4, viewport: '412x915', results: [moving, resting] }, null, 2));
+  console.log(JSON.stringify({ cpuSlowdown: 4, viewport: '412x915', balanceOpen: Boolean(flags.balance), results: [moving, resting] }, null, 2));
 } finally {
   await browser.close();
   stopServer();

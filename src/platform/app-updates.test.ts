@@ -3,18 +3,24 @@ import { handOverToWaitingVersion, takeOverRequest, watchForUpdates } from './ap
 
 type Answer = 'took over' | 'not alone' | 'silent';
 
-/** A waiting worker that answers the take-over request as told, and activates when it takes over. */
+/**
+ * A waiting worker that answers the take-over requests as told (the last answer again once the
+ * list runs out), and activates when it takes over.
+ */
 class FakeWorker extends EventTarget {
   state: ServiceWorkerState = 'installed';
   readonly received: unknown[] = [];
-  constructor(private readonly answer: Answer) {
+  private readonly answers: Answer[];
+  constructor(...answers: Answer[]) {
     super();
+    this.answers = answers;
   }
   postMessage(message: unknown, transfer: MessagePort[]): void {
     this.received.push(message);
     const [port] = transfer;
-    if (this.answer === 'silent') return;
-    const tookOver = this.answer === 'took over';
+    const answer = this.answers[Math.min(this.received.length, this.answers.length) - 1];
+    if (answer === 'silent') return;
+    const tookOver = answer === 'took over';
     port!.postMessage({ tookOver });
     if (tookOver) {
       setTimeout(() => {
@@ -45,6 +51,14 @@ describe('handing over to a waiting version at start', () => {
     expect(await handOverToWaitingVersion(container({ waiting }), reload, 1000)).toBe(true);
     expect(waiting.received).toEqual([takeOverRequest]);
     expect(waiting.state).toBe('activated');
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks once more when a page that is going away still counts as another window', async () => {
+    const waiting = new FakeWorker('not alone', 'took over');
+    const reload = vi.fn();
+    expect(await handOverToWaitingVersion(container({ waiting }), reload, 1000)).toBe(true);
+    expect(waiting.received).toEqual([takeOverRequest, takeOverRequest]);
     expect(reload).toHaveBeenCalledTimes(1);
   });
 

@@ -14,6 +14,12 @@ export const takeOverRequest = Object.freeze({ type: 'TAKE_OVER_IF_ALONE' });
 
 /** How long a start waits for a waiting worker to answer and take over before it goes on. */
 const handOverTimeoutMs = 3000;
+/**
+ * A reload's old page can still be among the app's windows for a moment after the new one has
+ * started (longer on a busy phone): a start that is told it is not alone asks once more after
+ * this long before it goes on with the running version.
+ */
+const leavingPageMs = 300;
 
 function isNative(): boolean {
   try {
@@ -85,7 +91,10 @@ export async function handOverToWaitingVersion(
     if (!workers?.controller) return false;
     const waiting = (await workers.getRegistration())?.waiting;
     if (!waiting) return false;
-    if (!(await askToTakeOver(waiting, ms))) return false;
+    if (!(await askToTakeOver(waiting, ms))) {
+      await timeout(Math.min(leavingPageMs, ms));
+      if (!(await askToTakeOver(waiting, ms))) return false;
+    }
     // The reload's request waits for the activation anyway; waiting here only avoids a
     // second page load racing the first.
     await activated(waiting, ms);

@@ -8,6 +8,8 @@ import { useTextScale } from '../../../../platform/media';
 import { sameItems, useListenableSelector } from '../../../../platform/use-listenable';
 import { PracticePhase } from '../../domain/practice-state';
 import { TargetCelebration } from '../../celebration/target-celebration';
+import type { BalanceLink } from '../../balance/balance-link';
+import { OpenBalanceButton } from '../../balance/balance-view';
 import type { PracticeViewModel } from '../../view-models/practice-view-model';
 import type { PracticeScreenController } from './practice-screen-controller';
 import { SmallLabel } from '../../../../ui/small-label';
@@ -38,10 +40,19 @@ interface SessionPanelProps {
   readonly canReturn: boolean;
   readonly onReturn: () => void;
   readonly screenWidth: number;
+  /** Where the balance view's open control reports to; without it the card has none. */
+  readonly balance?: BalanceLink;
 }
 
 /** The status card's content: targets, method, the two progress nodes and the way back. */
-export const SessionPanel = memo(function SessionPanel({ viewModel, controller, canReturn, onReturn, screenWidth }: SessionPanelProps) {
+export const SessionPanel = memo(function SessionPanel({
+  viewModel,
+  controller,
+  canReturn,
+  onReturn,
+  screenWidth,
+  balance,
+}: SessionPanelProps) {
   const strings = useStrings();
   const textScale = useTextScale();
   const [targetTune, targetFish, tuneWithHooks] = useListenableSelector(
@@ -81,6 +92,7 @@ export const SessionPanel = memo(function SessionPanel({ viewModel, controller, 
         <PracticeIconButton label={returnLabel} testId="restart-practice" disabled={!canReturn} onClick={onReturn}>
           <TuneIcon size={20} />
         </PracticeIconButton>
+        {balance && <OpenBalanceButton link={balance} />}
       </div>
     </div>
   );

@@ -17,6 +17,8 @@ import type { AnimationController } from '../../../../platform/animation-control
 import type { PracticeViewModel } from '../../view-models/practice-view-model';
 import { LakeBackdrop } from '../../../../ui/lake-backdrop';
 import { LakeScene } from '../../lake-scene/lake-scene';
+import { BalanceLink } from '../../balance/balance-link';
+import { BalancePanel } from '../../balance/balance-view';
 import { PracticeCard } from '../../../../ui/practice-card';
 import { PracticeHeader } from '../../../../ui/practice-header';
 import { workbenchOverflowFraction } from './practice-format';
@@ -75,6 +77,7 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
     () => new PracticeScreenController({ ticker, haptic: () => void lightImpact() }),
   );
 
+  const [balance] = useState(() => new BalanceLink());
   const [distanceOpen, setDistanceOpen] = useState(false);
   const [rigInfoOpen, setRigInfoOpen] = useState(false);
   const [largeDevice] = useState(readDeviceLayout);
@@ -143,7 +146,13 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
   const onReturn = useCallback(() => void returnToPreparation(), [returnToPreparation]);
 
   const onDepthChanged = useCallback((metres: number) => vm.setWaterDepth(metres), [vm]);
-  const onSettling = useCallback((shown: number, seconds: number) => vm.observeSettling(shown, seconds), [vm]);
+  const onSettling = useCallback(
+    (shown: number, seconds: number) => {
+      balance.reportShown(shown);
+      vm.observeSettling(shown, seconds);
+    },
+    [vm, balance],
+  );
 
   // The scene lives in one element that is moved between the two arrangements, so that a
   // change of arrangement keeps the float's motion instead of starting the scene anew.
@@ -182,9 +191,11 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
                   canReturn={route.canPop}
                   onReturn={onReturn}
                   screenWidth={screenWidth}
+                  balance={balance}
                 />
               </PracticeCard>
               <div className="practice-gap-8" />
+              <BalancePanel viewModel={vm} link={balance} reducedMotion={reducedMotion} />
               {!split && (
                 <>
                   <div className="practice-column-lake" ref={lakeSlot} />

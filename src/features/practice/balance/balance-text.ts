@@ -1,0 +1,273 @@
+// The words of the balance view: the one sentence that names why the float reads what it
+// reads, the figures behind it, and the glossary of the words the screens use. Pure functions
+// of the practice, the balance at the shown exposure and the strings.
+import type { AppLocalizations } from '../../../l10n/app-localizations';
+import type { PracticeState } from '../domain/practice-state';
+import type { RigBalance } from '../domain/rig-balance';
+import { simulationEngine } from '../domain/simulation-engine';
+import { formatMarkCount, trimmedDecimals } from '../view-models/number-text';
+
+/** Within this many marks of its rest the shown float counts as resting. */
+export const restTolerance = 0.02;
+
+/** What the sentence is built from. */
+export interface BalanceStory {
+  readonly state: PracticeState;
+  /** The balance at the exposure being shown. */
+  readonly balance: RigBalance;
+  /** The engine's rest exposure of `state`, marks. */
+  readonly rest: number;
+  /** The state before the latest change of the rig, or null when there was none. */
+  readonly previous: PracticeState | null;
+}
+
+/** Grams as a figure in a sentence: three decimals at most, and never a bare 0 for a real weight. */
+export function gramsText(strings: AppLocalizations, grams: number): string {
+  if (grams > 0 && grams < 0.0005) return strings.pick('不到 0.001 g', 'under 0.001 g');
+  return `${trimmedDecimals(grams, 3)} g`;
+}
+
+/** Grams as a figure in the list: always three decimals, so the column reads evenly. */
+export function gramsFigure(grams: number): string {
+  return `${Math.abs(grams) < 0.0005 ? '0.000' : grams.toFixed(3)} g`;
+}
+
+function marksEn(count: string): string {
+  return count === '1' ? '1 mark' : `${count} marks`;
+}
+
+function tailMarksOf(state: PracticeState): number {
+  return state.config.tailLengthCm / state.config.markLengthCm;
+}
+
+/** Where the float rests, to follow "rests" / "停在". */
+function restPhrase(strings: AppLocalizations, state: PracticeState, rest: number): string {
+  if (rest < 0) {
+    const cm = trimmedDecimals(-rest * state.config.markLengthCm, 1);
+    return strings.pick(`水下 ${cm} cm`, `${cm} cm under water`);
+  }
+  if (rest < 0.005) return strings.pick('平水', 'flush with the water');
+  if (rest > tailMarksOf(state)) return strings.pick('漂尾全部露出', 'with the whole tail out');
+  const count = formatMarkCount(rest);
+  return strings.pick(`${count}目`, `at ${marksEn(count)}`);
+}
+
+/** The rig's physics are the same: only readings, progress or the start flag differ. */
+function samePhysics(a: PracticeState, b: PracticeState): boolean {
+  return (
+    a.config === b.config &&
+    a.lead === b.lead &&
+    a.hooksAttached === b.hooksAttached &&
+    a.bait === b.bait &&
+    a.floatDistance === b.floatDistance
+  );
+}
+
+/** A change of the lead alone, with the float free on its tail before and after. */
+function leadChange(story: BalanceStory): { grams: number; marks: number } | null {
+  const { state, previous, rest } = story;
+  if (previous === null || previous.lead === state.lead) return null;
+  if (!samePhysics(previous.copyWith({ lead: state.lead }), state)) return null;
+  const engine = simulationEngine;
+  const before = engine.equilibrium(previous);
+  const tail = tailMarksOf(state);
+  const free = (s: PracticeState, e: number) => e >= 0 && e <= tail && engine.bottomContact(s, e) === '';
+  if (!free(previous, before) || !free(state, rest)) return null;
+  return { grams: state.lead - previous.lead, marks: rest - before };
+}
+
+function changeOfMarks(marks: number): string {
+  const size = Math.abs(marks);
+  return trimmedDecimals(size, size < 0.1 ? 2 : 1);
+}
+
+/** The one sentence that names the cause of the current reading. */
+export function balanceSentence(strings: AppLocalizations, story: BalanceStory): string {
+  const { state, balance, rest } = story;
+  const config = state.config;
+  const g = (grams: number) => gramsText(strings, grams);
+  const at = restPhrase(strings, state, rest);
+
+  // Still moving: the pull that moves it.
+  if (Math.abs(balance.exposure - rest) > restTolerance) {
+    const net = g(Math.abs(balance.netLift));
+    return rest > balance.exposure
+      ? strings.pick(`浮漂正在上浮：浮力比挂着的重量多 ${net}，最后停在${at}。`, `The float is rising: the water lifts ${net} more than hangs on it, until it rests ${at}.`)
+      : strings.pick(`浮漂正在下沉：挂着的重量比浮力多 ${net}，最后停在${at}。`, `The float is sinking: ${net} more hangs on it than the water lifts, until it rests ${at}.`);
+  }
+
+  const bed = balance.bed;
+  if (balance.floatOnBottom && bed.float > 0) {
+    return strings.pick(
+      `线组在水中重 ${g(balance.hangingTotal)}，超过浮漂 ${g(config.capacity)} 的吃铅量：浮漂沉到水底，水底承托 ${g(balance.bedTotal)}。`,
+      `The rig weighs ${g(balance.hangingTotal)} in water, more than the float’s ${g(config.capacity)} capacity: the float sinks to the bottom, which carries ${g(balance.bedTotal)}.`,
+    );
+  }
+
+  if (balance.leadOnBottom) {
+    const leadAndSwivel = state.lead + config.swivelEffectiveWeight;
+    if (bed.leadAndSwivel < leadAndSwivel - 1e-9) {
+      const held = strings.pick(rest < 0 ? `漂顶在${at}` : `停在${at}`, at);
+      return strings.pick(
+        `铅坠落在水底，水底承托了其中 ${g(bed.leadAndSwivel)}；主线拉住浮漂，${held}。`,
+        `The lead rests on the bottom, which carries ${g(bed.leadAndSwivel)} of it; the line holds the float ${held}.`,
+      );
+    }
+    return strings.pick(
+      `铅坠躺在水底，铅和八字环共 ${g(leadAndSwivel)} 都由水底承托；浮漂只挂着主线和配件 ${g(balance.floatLoad)}，停在${at}。`,
+      `The lead lies on the bottom, which carries all ${g(leadAndSwivel)} of lead and swivel; the float holds only ${g(balance.floatLoad)} of line and tackle and rests ${at}.`,
+    );
+  }
+
+  if (balance.lowerHookTouches) {
+    const grams = bed.lowerHook + bed.upperHook;
+    if (!balance.upperHookTouches && grams < 0.0005) {
+      return strings.pick(
+        `下钩刚好碰到水底，几乎没有压在底上，浮漂停在${at}。`,
+        `The lower hook just touches the bottom without resting its weight there; the float rests ${at}.`,
+      );
+    }
+    const carried = g(grams);
+    return balance.upperHookTouches
+      ? strings.pick(
+          `两个钩都落到水底，水底承托 ${carried}，浮漂因此停在${at}。`,
+          `Both hooks now rest on the bottom and the bottom carries ${carried}, so the float rests ${at}.`,
+        )
+      : strings.pick(
+          `下钩落到水底，水底承托 ${carried}，浮漂因此停在${at}。`,
+          `The lower hook now rests on the bottom and the bottom carries ${carried}, so the float rests ${at}.`,
+        );
+  }
+
+  const perMark = g(balance.gramsPerMark);
+  const change = leadChange(story);
+  if (change !== null && Math.abs(change.marks) >= 0.005) {
+    const grams = g(Math.abs(change.grams));
+    const marks = changeOfMarks(change.marks);
+    return change.grams < 0
+      ? strings.pick(
+          `剪掉 ${grams} 铅皮，浮漂升高 ${marks}目：这支漂尾每目约 ${perMark}。`,
+          `Trimming ${grams} of lead raised the float ${marksEn(marks)}, because one mark of this tail is ${perMark}.`,
+        )
+      : strings.pick(
+          `加了 ${grams} 铅皮，浮漂降低 ${marks}目：这支漂尾每目约 ${perMark}。`,
+          `Adding ${grams} of lead lowered the float ${marksEn(marks)}, because one mark of this tail is ${perMark}.`,
+        );
+  }
+
+  const load = g(balance.floatLoad);
+  const spare = g(balance.aboveWater);
+  if (rest < 0.005) {
+    return strings.pick(
+      `浮漂托起的 ${load} 正好用尽 ${g(config.capacity)} 吃铅量，漂尾平水。`,
+      `The float holds up ${load}, all of its ${g(config.capacity)} capacity, so the tip is flush.`,
+    );
+  }
+  if (rest > tailMarksOf(state)) {
+    return strings.pick(
+      `浮漂只挂着 ${load}，比吃铅量少 ${spare}，漂尾全部露出水面。`,
+      `The float holds only ${load}, ${spare} less than its capacity, so the whole tail stands out.`,
+    );
+  }
+  const count = formatMarkCount(rest);
+  return strings.pick(
+    `浮漂托起 ${load}，吃铅量剩下的 ${spare} 让漂尾露出 ${count}目，每目 ${perMark}。`,
+    `The float holds up ${load}; the ${spare} of its capacity left over stands ${marksEn(count)} out, at ${perMark} a mark.`,
+  );
+}
+
+/** Painted parts of the balance; the bar and the list share these keys and colours. */
+export type BalancePartKey = 'lead' | 'line' | 'tackle' | 'hooks' | 'bait' | 'lift' | 'bed' | 'aboveWater';
+
+export interface BalanceFigure {
+  readonly key: BalancePartKey | 'total' | 'perMark' | 'net';
+  readonly label: string;
+  readonly value: string;
+}
+
+export interface BalanceFigures {
+  /** What pulls the float down. */
+  readonly down: readonly BalanceFigure[];
+  /** What holds the rig up. */
+  readonly up: readonly BalanceFigure[];
+  /** The float's spare buoyancy and the tail's grams per mark (and the pull while it moves). */
+  readonly float: readonly BalanceFigure[];
+}
+
+/** The figures of the balance as text, for the list beside the bar and for screen readers. */
+export function balanceFigures(strings: AppLocalizations, state: PracticeState, balance: RigBalance, rest: number): BalanceFigures {
+  const h = balance.hanging;
+  const down: BalanceFigure[] = [
+    { key: 'lead', label: strings.pick('铅皮', 'Lead'), value: gramsFigure(h.lead) },
+    { key: 'line', label: strings.pick('主线', 'Line'), value: gramsFigure(h.line) },
+    { key: 'tackle', label: strings.pick('八字环与配件', 'Swivel and tackle'), value: gramsFigure(h.swivel + h.accessories) },
+  ];
+  if (state.hooksAttached) down.push({ key: 'hooks', label: strings.pick('双钩', 'Hooks'), value: gramsFigure(h.lowerHook + h.upperHook) });
+  if (h.bait > 0) down.push({ key: 'bait', label: strings.pick('双饵', 'Baits'), value: gramsFigure(h.bait) });
+  down.push({ key: 'total', label: strings.pick('共计', 'In all'), value: gramsFigure(balance.hangingTotal) });
+
+  const up: BalanceFigure[] = [{ key: 'lift', label: strings.pick('浮漂托起', 'Float lifts'), value: gramsFigure(balance.floatLift) }];
+  if (balance.bedTotal > 0 || balance.leadOnBottom || balance.lowerHookTouches) {
+    up.push({ key: 'bed', label: strings.pick('水底承托', 'Bottom carries'), value: gramsFigure(balance.bedTotal) });
+  }
+
+  const float: BalanceFigure[] = [
+    { key: 'aboveWater', label: strings.pick('露出水面', 'Above water'), value: gramsFigure(balance.aboveWater) },
+    { key: 'perMark', label: strings.pick('每目', 'One mark'), value: gramsFigure(balance.gramsPerMark) },
+  ];
+  if (Math.abs(balance.exposure - rest) > restTolerance) {
+    const rising = balance.netLift > 0;
+    float.push({
+      key: 'net',
+      label: rising ? strings.pick('上浮的力', 'Pull up') : strings.pick('下沉的力', 'Pull down'),
+      value: gramsFigure(Math.abs(balance.netLift)),
+    });
+  }
+  return { down, up, float };
+}
+
+export interface GlossaryEntry {
+  readonly term: string;
+  readonly meaning: string;
+}
+
+/** The words the practice screens use, each said once in plain terms. */
+export function balanceGlossary(strings: AppLocalizations): readonly GlossaryEntry[] {
+  return [
+    {
+      term: strings.pick('目', 'Marks (目)'),
+      meaning: strings.pick(
+        '漂尾上一段一段的色标，每段是一目；露出水面几段就读几目。',
+        'The coloured bands on the float’s tail, one mark each; a reading counts how many stand above the water.',
+      ),
+    },
+    {
+      term: strings.pick('调目', 'Tune reading (调目)'),
+      meaning: strings.pick(
+        '不挂饵、钩和铅都不碰底时，浮漂静止后露出的目数。调漂就是剪铅皮，把它调到目标。',
+        'The marks that show once the float rests with no bait and nothing touching the bottom. Tuning trims the lead until it matches the target.',
+      ),
+    },
+    {
+      term: strings.pick('钓目', 'Fishing reading (钓目)'),
+      meaning: strings.pick(
+        '挂上双饵、推漂让钩饵碰到水底后，浮漂静止露出的目数。',
+        'The marks that show once the float rests with both baits on and the hooks touching the bottom.',
+      ),
+    },
+    {
+      term: strings.pick('吃铅', 'Capacity (吃铅)'),
+      meaning: strings.pick(
+        '浮漂整支没入水中时能托起的水中重量。铅皮、线、钩和饵加起来越接近它，露出的目数越少。',
+        'The weight in water the float holds up when wholly under. The closer lead, line, hooks and bait come to it, the fewer marks show.',
+      ),
+    },
+    {
+      term: strings.pick('找底', 'Finding the bottom (找底)'),
+      meaning: strings.pick(
+        '沿主线推动浮漂，改变浮漂到铅坠的距离，直到钩饵刚好碰到水底，让线组合上这里的水深。',
+        'Sliding the float along the line until the baits just touch the bottom, so the rig matches the depth of the water.',
+      ),
+    },
+  ];
+}
