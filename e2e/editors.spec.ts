@@ -19,6 +19,9 @@ async function fingerDrag(page: Page, cdp: CDPSession, from: { x: number; y: num
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // Touch moves reach the page with its next frame, so on a busy machine the last of them can
+  // still be queued when the finger has lifted: let two frames pass before the page is read.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
 const reports = (page: Page) => page.evaluate(() => window.__editors!.leadReports.map((r) => r.mm));

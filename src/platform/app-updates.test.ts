@@ -54,12 +54,16 @@ describe('handing over to a waiting version at start', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
-  it('asks once more when a page that is going away still counts as another window', async () => {
-    const waiting = new FakeWorker('not alone', 'took over');
+  it.each([
+    ['an ordinary start', 2, ['not alone', 'took over'] as Answer[], true],
+    ['an ordinary start, still not alone', 2, ['not alone', 'not alone', 'took over'] as Answer[], false],
+    ['a reload', 6, ['not alone', 'not alone', 'not alone', 'took over'] as Answer[], true],
+  ])('asks again while a page that is going away still counts as another window (%s)', async (_name, asks, answers, tookOver) => {
+    const waiting = new FakeWorker(...answers);
     const reload = vi.fn();
-    expect(await handOverToWaitingVersion(container({ waiting }), reload, 1000)).toBe(true);
-    expect(waiting.received).toEqual([takeOverRequest, takeOverRequest]);
-    expect(reload).toHaveBeenCalledTimes(1);
+    expect(await handOverToWaitingVersion(container({ waiting }), reload, 50, asks)).toBe(tookOver);
+    expect(waiting.received).toHaveLength(Math.min(asks, answers.length));
+    expect(reload).toHaveBeenCalledTimes(tookOver ? 1 : 0);
   });
 
   it.each<[string, Parameters<typeof container>[0]]>([

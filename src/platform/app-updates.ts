@@ -15,11 +15,23 @@ export const takeOverRequest = Object.freeze({ type: 'TAKE_OVER_IF_ALONE' });
 /** How long a start waits for a waiting worker to answer and take over before it goes on. */
 const handOverTimeoutMs = 3000;
 /**
- * A reload's old page can still be among the app's windows for a moment after the new one has
- * started (longer on a busy phone): a start that is told it is not alone asks once more after
- * this long before it goes on with the running version.
+ * A page that was just closed or reloaded can still be among the app's windows for a moment
+ * after the new one has started (longer on a busy phone). A start that is told it is not alone
+ * asks again this often: once after an ordinary start, for up to `reloadAsks` times after a
+ * reload, whose old page is this very window going away.
  */
 const leavingPageMs = 300;
+const reloadAsks = 6;
+
+/** Whether this page was loaded by a reload of the same window. */
+function isReload(): boolean {
+  try {
+    const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return navigation?.type === 'reload';
+  } catch {
+    return false;
+  }
+}
 
 function isNative(): boolean {
   try {
@@ -86,15 +98,18 @@ export async function handOverToWaitingVersion(
   workers: ServiceWorkerContainer | null,
   reload: () => void = () => location.reload(),
   ms = handOverTimeoutMs,
+  asks = isReload() ? reloadAsks : 2,
 ): Promise<boolean> {
   try {
     if (!workers?.controller) return false;
     const waiting = (await workers.getRegistration())?.waiting;
     if (!waiting) return false;
-    if (!(await askToTakeOver(waiting, ms))) {
+    let tookOver = await askToTakeOver(waiting, ms);
+    for (let ask = 1; !tookOver && ask < asks; ask++) {
       await timeout(Math.min(leavingPageMs, ms));
-      if (!(await askToTakeOver(waiting, ms))) return false;
+      tookOver = await askToTakeOver(waiting, ms);
     }
+    if (!tookOver) return false;
     // The reload's request waits for the activation anyway; waiting here only avoids a
     // second page load racing the first.
     await activated(waiting, ms);
