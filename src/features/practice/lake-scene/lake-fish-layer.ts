@@ -6,8 +6,8 @@
 //
 // Stopped (reduced motion, a hidden page), the animations are cancelled and the fish stand where
 // they were; started again they carry on from there.
-import { BitmapCanvas } from '../../../platform/bitmap-canvas';
-import type { LakePalette } from '../../../theme/lake-palette';
+import { BitmapCanvas } from '@/framework/bitmap-canvas';
+import type { LakePalette } from '@/theme/lake-palette';
 import type { FishSchool, SwimmingFish } from './fish-school';
 import { maxPlanSeconds, planSwim, type FishPose, type FishTrack, type SwimPlan } from './fish-swim-plan';
 import { fishClipBox, type LakeLayout } from './lake-scene-layout';

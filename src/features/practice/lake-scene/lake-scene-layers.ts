@@ -12,10 +12,10 @@
 // All layers sit on the back canvas's grid of device pixels, so together they make the picture
 // that paintLake paints on one canvas. The still layers show bitmaps (BitmapCanvas), which the
 // browser hands over only when they change; only the rig is a 2D canvas, repainted in place.
-import { BitmapCanvas } from '../../../platform/bitmap-canvas';
-import type { AppLocalizations } from '../../../l10n/app-localizations';
-import type { LakePalette } from '../../../theme/lake-palette';
-import type { PracticeState } from '../domain/practice-state';
+import { BitmapCanvas } from '@/framework/bitmap-canvas';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import type { LakePalette } from '@/theme/lake-palette';
+import type { PracticeState } from '@/features/practice/domain/practice-state';
 import type { FishSchool } from './fish-school';
 import { ambientAnimationId, documentClock, LakeFishLayer, type AnimationClock } from './lake-fish-layer';
 import {

@@ -2,12 +2,12 @@
 // sprites where their stretch puts them, the labels, the rig canvas) add up to the picture the
 // full painter paints on one canvas at the same moment.
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
-import { LakePalette } from '../../../theme/lake-palette';
-import { AppLocalizationsEn } from '../../../l10n/app-localizations-en';
-import { AppLocalizationsZh } from '../../../l10n/app-localizations-zh';
-import { mulberry32 } from '../../../test/lake-test-canvas';
-import { PracticeState } from '../domain/practice-state';
-import { RigConfig } from '../domain/rig-config';
+import { LakePalette } from '@/theme/lake-palette';
+import { AppLocalizationsEn } from '@/l10n/app-localizations-en';
+import { AppLocalizationsZh } from '@/l10n/app-localizations-zh';
+import { mulberry32 } from '@/test/lake-test-canvas';
+import { PracticeState } from '@/features/practice/domain/practice-state';
+import { RigConfig } from '@/features/practice/domain/rig-config';
 import { FishSchool } from './fish-school';
 import { planSwim } from './fish-swim-plan';
 import { beatFrameAt, beatFrames, fishPlacement, paintFishSprite, spriteCell } from './lake-fish-layer';

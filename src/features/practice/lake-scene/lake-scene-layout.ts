@@ -2,7 +2,7 @@
 // at one scale across and down (a box of another shape shows more water and sky rather than
 // a stretched scene), and every layer is placed on the same grid of device pixels as the back
 // canvas, so that the stacked layers add up to the picture one canvas would show.
-import type { PracticeState } from '../domain/practice-state';
+import type { PracticeState } from '@/features/practice/domain/practice-state';
 import { fishClipTop } from './painters/fish-painter';
 import { rigBounds, surfaceBand, waveLength, type SceneBox, type SceneView } from './painters/lake-painter';
 import { sceneWidth, type SceneFrame } from './rig-pose';

@@ -3,9 +3,9 @@
 // one. Ads that lose a race (a newer request, the form closing, the screen going away) are
 // disposed as soon as they arrive and never shown.
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { LakePalette, parseHex, type HexColor } from '../../../theme/lake-palette';
-import { nativeAdUnitId } from '../../../build-settings';
-import { useStrings } from '../../../l10n/strings';
+import { LakePalette, parseHex, type HexColor } from '@/theme/lake-palette';
+import { nativeAdUnitId } from '@/build-settings';
+import { useStrings } from '@/l10n/strings';
 import {
   AdPlatformContext,
   AdPlatformError,
@@ -15,10 +15,10 @@ import {
   type NativeAd,
   type NativeAdCustomOptions,
   type NativeAdService,
-} from '../../../platform/ads';
-import { subscribeLifecycle, type LifecycleState } from '../../../platform/lifecycle';
-import { useRoute } from '../../../platform/navigator';
-import type { Listenable } from '../../../platform/use-listenable';
+} from '@/platform/ads';
+import { subscribeLifecycle, type LifecycleState } from '@/platform/lifecycle';
+import { useRoute } from '@/framework/navigator';
+import type { Listenable } from '@/framework/use-listenable';
 import './preparation-native-ad.css';
 
 /** The platform-side factory that draws the small template. */

@@ -5,7 +5,7 @@
 // label moves beside the rig, wraps onto more lines, or climbs a row, so that no label ever
 // covers the rig or another label.
 
-import type { Offset, PathCommand } from '../rig-pose';
+import type { Offset, PathCommand } from '@/features/practice/lake-scene/rig-pose';
 import type { HookDrawing } from './hook-drawing';
 
 /** A rectangle in scene units. */

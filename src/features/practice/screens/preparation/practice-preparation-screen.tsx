@@ -2,29 +2,29 @@
 // Everything chosen here lands in a private working copy; the view model (and with it the
 // stored rig) hears of it only when a practice starts.
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { adPlacementEnabled, adPlacementSwitchOn } from '../../../../build-settings';
-import type { AppLocalizations } from '../../../../l10n/app-localizations';
-import { useStrings } from '../../../../l10n/strings';
-import { useAnimationController } from '../../../../platform/animation-controller';
-import { lazyModule, whenIdle } from '../../../../platform/lazy-module';
-import { useReducedMotion } from '../../../../platform/media';
-import { useNavigator } from '../../../../platform/navigator';
-import { useListenable } from '../../../../platform/use-listenable';
-import { ValueNotifier } from '../../../../platform/value-notifier';
-import type { RigConfig } from '../../domain/rig-config';
-import { plainNumber } from '../../view-models/number-text';
-import type { PracticeViewModel } from '../../view-models/practice-view-model';
-import { LakeBackdrop } from '../../../../ui/lake-backdrop';
-import { PracticeCard } from '../../../../ui/practice-card';
-import { PracticeCardGrip } from '../../../../ui/practice-card-grip';
-import { PracticeHeader } from '../../../../ui/practice-header';
-import { SmallLabel } from '../../../../ui/small-label';
+import { adPlacementEnabled, adPlacementSwitchOn } from '@/build-settings';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { useStrings } from '@/l10n/strings';
+import { useAnimationController } from '@/framework/animation-controller';
+import { lazyModule, whenIdle } from '@/framework/lazy-module';
+import { useReducedMotion } from '@/platform/media';
+import { useNavigator } from '@/framework/navigator';
+import { useListenable } from '@/framework/use-listenable';
+import { ValueNotifier } from '@/framework/value-notifier';
+import type { RigConfig } from '@/features/practice/domain/rig-config';
+import { plainNumber } from '@/features/practice/view-models/number-text';
+import type { PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
+import { LakeBackdrop } from '@/ui/lake-backdrop';
+import { PracticeCard } from '@/ui/practice-card';
+import { PracticeCardGrip } from '@/ui/practice-card-grip';
+import { PracticeHeader } from '@/ui/practice-header';
+import { SmallLabel } from '@/ui/small-label';
 import './practice-preparation-screen.css';
 
 // The two pages opened from here are not part of the first screen: they come in chunks of their
 // own, fetched while the home screen is idle, so that a tap finds them ready.
-const practiceScreenModule = lazyModule(() => import('../practice/practice-screen'));
-const configurationScreenModule = lazyModule(() => import('../configuration/configuration-screen'));
+const practiceScreenModule = lazyModule(() => import('@/features/practice/screens/practice/practice-screen'));
+const configurationScreenModule = lazyModule(() => import('@/features/practice/screens/configuration/configuration-screen'));
 
 /** Fetches the pages this screen opens; resolves once both are ready. */
 export async function preloadPreparationPages(): Promise<void> {
@@ -36,7 +36,7 @@ export async function preloadPreparationPages(): Promise<void> {
 // settled at the import itself; the build setting must agree as well.
 const PreparationNativeAd =
   import.meta.env.VITE_AD_PLACEMENT === 'on' && adPlacementSwitchOn
-  ? lazy(() => import('../../native-ad/preparation-native-ad').then((m) => ({ default: m.PreparationNativeAd })))
+  ? lazy(() => import('@/features/practice/native-ad/preparation-native-ad').then((m) => ({ default: m.PreparationNativeAd })))
   : null;
 
 function oneDecimal(value: number): string {
