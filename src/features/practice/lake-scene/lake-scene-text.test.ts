@@ -3,7 +3,7 @@ import { PracticeState } from '@/features/practice/domain/practice-state';
 import { RigConfig } from '@/features/practice/domain/rig-config';
 import { simulationEngine } from '@/features/practice/domain/simulation-engine';
 import { floatReadoutText, lakeSceneDescription, showsTailWindow } from './lake-scene-text';
-import { FloatVisualPose } from './rig-pose';
+import { FloatVisualPose } from './geometry/rig-pose';
 
 const config = new RigConfig();
 const zh = new AppLocalizationsZh();

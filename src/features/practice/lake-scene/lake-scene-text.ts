@@ -5,7 +5,7 @@ import { PracticePhase, type PracticeState } from '@/features/practice/domain/pr
 import type { RigConfig } from '@/features/practice/domain/rig-config';
 import { formatMarkCount, trimmedDecimals } from '@/features/practice/view-models/number-text';
 import { contactLabel } from './painters/lake-painter';
-import { FloatVisualPose, longLeaderCm, RigPose, shortLeaderCm } from './rig-pose';
+import { FloatVisualPose, longLeaderCm, RigPose, shortLeaderCm } from './geometry/rig-pose';
 
 /** The large readout over the scene for the exposure being shown (marks). */
 export function floatReadoutText(shown: number, config: RigConfig, strings: AppLocalizations, pose?: FloatVisualPose): string {

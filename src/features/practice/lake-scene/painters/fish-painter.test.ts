@@ -1,5 +1,5 @@
 import { LakePalette } from '@/theme/lake-palette';
-import { FishSchool } from '@/features/practice/lake-scene/fish-school';
+import { FishSchool } from '@/features/practice/lake-scene/geometry/fish-school';
 import { paintFishSchool } from './fish-painter';
 import { mulberry32, testCanvas } from '@/test/lake-test-canvas';
 

@@ -4,7 +4,7 @@
 import { withOpacity, type LakePalette } from '@/theme/lake-palette';
 import type { RigConfig } from '@/features/practice/domain/rig-config';
 import { paintFishingFloat } from '@/ui/fishing-float-painter';
-import { FloatVisualPose } from '@/features/practice/lake-scene/rig-pose';
+import { FloatVisualPose } from '@/features/practice/lake-scene/geometry/rig-pose';
 
 export interface PaintSize {
   readonly width: number;

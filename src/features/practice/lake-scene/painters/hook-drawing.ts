@@ -3,7 +3,7 @@
 // reaches the bed.
 
 import type { LakePalette } from '@/theme/lake-palette';
-import type { Offset } from '@/features/practice/lake-scene/rig-pose';
+import type { Offset } from '@/features/practice/lake-scene/geometry/rig-pose';
 
 /** Stroke width of the hook wire, in the hook's own frame. */
 export const hookStrokeWidth = 1.5;

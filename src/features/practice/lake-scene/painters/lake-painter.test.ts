@@ -4,7 +4,7 @@ import { AppLocalizationsEn } from '@/l10n/app-localizations-en';
 import { AppLocalizationsZh } from '@/l10n/app-localizations-zh';
 import { PracticeState } from '@/features/practice/domain/practice-state';
 import { RigConfig } from '@/features/practice/domain/rig-config';
-import { FishSchool } from '@/features/practice/lake-scene/fish-school';
+import { FishSchool } from '@/features/practice/lake-scene/geometry/fish-school';
 import { floatColors } from '@/ui/fishing-float-painter';
 import { colorDistance, nearestColor, testCanvas } from '@/test/lake-test-canvas';
 import { createCanvas } from '@napi-rs/canvas';
@@ -18,7 +18,7 @@ import {
   rigShift,
   type LakePainterInput,
 } from './lake-painter';
-import { RigPose, sceneFrameFor } from '@/features/practice/lake-scene/rig-pose';
+import { RigPose, sceneFrameFor } from '@/features/practice/lake-scene/geometry/rig-pose';
 import { labelFontSize } from './lake-labels';
 import { labelFontFamily } from '@/theme/fonts';
 import { HookBottomState, hookBottomStates } from '@/features/practice/domain/hook-bottom-state';

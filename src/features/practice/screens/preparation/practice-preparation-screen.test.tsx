@@ -11,7 +11,8 @@ import type { ValueNotifier } from '@/framework/value-notifier';
 import { RigConfig } from '@/features/practice/domain/rig-config';
 import { defaultPractice } from '@/features/practice/domain/practice-state';
 import { PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
-import { marksText, PracticePreparationScreen, preloadPreparationPages, preparationRigTexts } from './practice-preparation-screen';
+import { PracticePreparationScreen, preloadPreparationPages } from './practice-preparation-screen';
+import { marksText, preparationRigTexts } from './preparation-texts';
 
 // Builds place the ad block only with this variable set.
 vi.hoisted(() => vi.stubEnv('VITE_AD_PLACEMENT', 'on'));

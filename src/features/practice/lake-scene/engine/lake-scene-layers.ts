@@ -16,7 +16,7 @@ import { BitmapCanvas } from '@/framework/bitmap-canvas';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import type { LakePalette } from '@/theme/lake-palette';
 import type { PracticeState } from '@/features/practice/domain/practice-state';
-import type { FishSchool } from './fish-school';
+import type { FishSchool } from '@/features/practice/lake-scene/geometry/fish-school';
 import { ambientAnimationId, documentClock, LakeFishLayer, type AnimationClock } from './lake-fish-layer';
 import {
   lakeLayout,
@@ -26,7 +26,7 @@ import {
   viewOfPixelBox,
   type LakeLayout,
   type PixelBox,
-} from './lake-scene-layout';
+} from '@/features/practice/lake-scene/geometry/lake-scene-layout';
 import {
   paintLakeBack,
   paintLakeLabels,
@@ -36,8 +36,8 @@ import {
   surfaceBand,
   type LakePainterInput,
   type SceneView,
-} from './painters/lake-painter';
-import { sceneFrameFor } from './rig-pose';
+} from '@/features/practice/lake-scene/painters/lake-painter';
+import { sceneFrameFor } from '@/features/practice/lake-scene/geometry/rig-pose';
 
 export interface LakeSceneLayerInputs {
   readonly state: PracticeState;
