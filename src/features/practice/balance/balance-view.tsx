@@ -9,6 +9,7 @@ import { PaintedCanvas, type PaintFunction } from '../../../platform/painted-can
 import { Tooltip } from '../../../platform/tooltip';
 import { useListenable } from '../../../platform/use-listenable';
 import { LineIcon, type IconProps } from '../../../ui/line-icon';
+import { OpenReadingCurveButton } from '../../../ui/reading-curve-button';
 import { usePalette } from '../../../ui/theme-context';
 import type { PracticeState } from '../domain/practice-state';
 import { balanceAt } from '../domain/rig-balance';
@@ -71,6 +72,8 @@ interface BalancePanelProps {
   readonly viewModel: PracticeViewModel;
   readonly link: BalanceLink;
   readonly reducedMotion: boolean;
+  /** Opens the reading curve; without it the view offers none. */
+  readonly onOpenReadingCurve?: (from: HTMLElement) => void;
 }
 
 /**
@@ -78,7 +81,7 @@ interface BalancePanelProps {
  * the slide time, pushing what lies below. It follows the practice from the start so that it
  * knows the rig's previous state when it is opened.
  */
-export const BalancePanel = memo(function BalancePanel({ viewModel, link, reducedMotion }: BalancePanelProps) {
+export const BalancePanel = memo(function BalancePanel({ viewModel, link, reducedMotion, onOpenReadingCurve }: BalancePanelProps) {
   useListenable(link.open);
   const open = link.open.value;
   const [closing, setClosing] = useState(false);
@@ -137,7 +140,7 @@ export const BalancePanel = memo(function BalancePanel({ viewModel, link, reduce
       onKeyDown={closeOnEscape}
     >
       <div className="balance-panel-inner">
-        {shown && <BalanceView viewModel={viewModel} link={link} onClose={close} />}
+        {shown && <BalanceView viewModel={viewModel} link={link} onClose={close} onOpenReadingCurve={onOpenReadingCurve} />}
       </div>
     </div>
   );
@@ -155,6 +158,7 @@ interface BalanceViewProps {
   readonly viewModel: PracticeViewModel;
   readonly link: BalanceLink;
   readonly onClose: () => void;
+  readonly onOpenReadingCurve?: (from: HTMLElement) => void;
 }
 
 /**
@@ -201,7 +205,7 @@ function shownBalance(link: BalanceLink, state: PracticeState, rest: number) {
   return { settled, balance: balanceAt(state, settled ? rest : shown) };
 }
 
-export function BalanceView({ viewModel, link, onClose }: BalanceViewProps) {
+export function BalanceView({ viewModel, link, onClose, onOpenReadingCurve }: BalanceViewProps) {
   balanceViewRenderCounts.view += 1;
   useListenable(viewModel);
   const strings = useStrings();
@@ -251,6 +255,11 @@ export function BalanceView({ viewModel, link, onClose }: BalanceViewProps) {
         <FigureGroup title={strings.pick('往上托', 'Holds up')} figures={figures.up} colors={colors} />
         <FigureGroup title={strings.pick('浮漂', 'Float')} figures={figures.float} colors={colors} />
       </div>
+      {onOpenReadingCurve && (
+        <div className="balance-curve">
+          <OpenReadingCurveButton label={strings.pick('看整条读数曲线', 'See the whole reading curve')} onOpen={onOpenReadingCurve} />
+        </div>
+      )}
       <Glossary />
     </section>
   );

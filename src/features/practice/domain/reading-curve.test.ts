@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { defaultPractice, PracticeState } from './practice-state';
 import {
   bandAt,
+  bottomStretch,
   curveReadingAt,
   ReadingBand,
   readingBands,
@@ -186,5 +187,30 @@ describe('readingCurve over rigs, leads and depths', () => {
       }),
       { numRuns: 50 },
     );
+  });
+});
+
+describe('bottomStretch', () => {
+  it('closes in on where the hooks and the lead reach the bottom, keeping the float in view', () => {
+    const tuned = defaultPractice.copyWith({ lead: tunedLead, hooksAttached: true });
+    const whole = readingCurve(tuned, 'distance');
+    const [from, to] = bottomStretch(whole, 100);
+    expect(from).toBe(85);
+    // The last change is the lead reaching the bottom: the float, rid of both hooks, stands at
+    // its 4 tune marks less the 0.6 m of extra line (0.0027 g, half a centimetre), 7.5 cm, so
+    // the line holds it from H = 7.5 cm, 162.5 cm out.
+    const leadEdge = whole.bands.at(-1)!.from;
+    expect(leadEdge).toBeCloseTo(162.5, 1);
+    expect(to).toBe(Math.ceil(leadEdge + 15));
+    const close = readingCurve(tuned, 'distance', engine, [from, to]);
+    expect(close.bands.map((b) => b.band)).toEqual(whole.bands.map((b) => b.band));
+    expect(disagreements(tuned, close)).toEqual([]);
+  });
+
+  it('without any change of band, is the stretch around the float', () => {
+    const free = defaultPractice.copyWith({ lead: tunedLead, floatDistance: 20 });
+    const curve = readingCurve(free, 'distance', engine, [0, 100]);
+    expect(curve.bands).toHaveLength(1);
+    expect(bottomStretch(curve, 20)).toEqual([0, 65]);
   });
 });

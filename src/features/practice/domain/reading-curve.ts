@@ -125,6 +125,20 @@ export function leadRange(state: PracticeState, engine: SimulationEngine = simul
 }
 
 /**
+ * A close-up of the float distances where something reaches the bottom: from a little before
+ * the first change of band to a little after the last, whole centimetres, always including the
+ * float's own place. Without any change, the stretch around the float.
+ */
+export function bottomStretch(curve: ReadingCurve, current: number, margin = 15): readonly [number, number] {
+  const edges = curve.bands.slice(1).map((b) => b.from);
+  const low = Math.min(current, ...(edges.length > 0 ? edges : [current - 2 * margin]));
+  const high = Math.max(current, ...(edges.length > 0 ? edges : [current + 2 * margin]));
+  const from = clampNumber(Math.floor(low - margin), curve.from, curve.to);
+  const to = clampNumber(Math.ceil(high + margin), curve.from, curve.to);
+  return to > from ? [from, to] : [curve.from, curve.to];
+}
+
+/**
  * How close a change of band is pinned: in centimetres of float distance, or in grams of lead
  * (a microgram moves a thin tail by a fraction of a millimetre).
  */

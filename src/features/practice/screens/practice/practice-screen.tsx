@@ -19,6 +19,7 @@ import { LakeBackdrop } from '../../../../ui/lake-backdrop';
 import { LakeScene } from '../../lake-scene/lake-scene';
 import { BalanceLink } from '../../balance/balance-link';
 import { BalancePanel } from '../../balance/balance-view';
+import { ReadingCurveLink, ReadingCurvePanel } from '../../reading-curve/reading-curve-view';
 import { PracticeCard } from '../../../../ui/practice-card';
 import { PracticeHeader } from '../../../../ui/practice-header';
 import { workbenchOverflowFraction } from './practice-format';
@@ -78,6 +79,7 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
   );
 
   const [balance] = useState(() => new BalanceLink());
+  const [curve] = useState(() => new ReadingCurveLink());
   const [distanceOpen, setDistanceOpen] = useState(false);
   const [rigInfoOpen, setRigInfoOpen] = useState(false);
   const [largeDevice] = useState(readDeviceLayout);
@@ -195,7 +197,8 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
                 />
               </PracticeCard>
               <div className="practice-gap-8" />
-              <BalancePanel viewModel={vm} link={balance} reducedMotion={reducedMotion} />
+              <BalancePanel viewModel={vm} link={balance} reducedMotion={reducedMotion} onOpenReadingCurve={curve.show} />
+              <ReadingCurvePanel viewModel={vm} link={curve} reducedMotion={reducedMotion} />
               {!split && (
                 <>
                   <div className="practice-column-lake" ref={lakeSlot} />
@@ -211,6 +214,7 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
                 onDistanceOpenChange={setDistanceOpen}
                 onRigInfoOpenChange={setRigInfoOpen}
                 reducedMotion={reducedMotion}
+                onOpenReadingCurve={curve.show}
               />
               <div className="practice-gap-8" />
             </div>

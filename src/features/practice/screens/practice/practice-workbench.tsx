@@ -51,6 +51,7 @@ interface WorkbenchProps {
   readonly onDistanceOpenChange: (open: boolean) => void;
   readonly onRigInfoOpenChange: (open: boolean) => void;
   readonly reducedMotion: boolean;
+  readonly onOpenReadingCurve?: (from: HTMLElement) => void;
 }
 
 /**
@@ -66,6 +67,7 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
   onDistanceOpenChange,
   onRigInfoOpenChange,
   reducedMotion,
+  onOpenReadingCurve,
 }: WorkbenchProps) {
   const strings = useStrings();
   const textScale = useTextScale();
@@ -145,7 +147,7 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
       key: 'float-distance',
       node: (
         <div className="practice-editor-overlay" data-testid="float-distance-editor">
-          <PracticeFloatDistanceEditor viewModel={vm} onClose={closeDistance} />
+          <PracticeFloatDistanceEditor viewModel={vm} onClose={closeDistance} onOpenReadingCurve={onOpenReadingCurve} />
         </div>
       ),
     };
@@ -258,9 +260,11 @@ const PracticeLeadEditor = memo(function PracticeLeadEditor({ viewModel: vm }: {
 const PracticeFloatDistanceEditor = memo(function PracticeFloatDistanceEditor({
   viewModel: vm,
   onClose,
+  onOpenReadingCurve,
 }: {
   readonly viewModel: PracticeViewModel;
   readonly onClose: () => void;
+  readonly onOpenReadingCurve?: (from: HTMLElement) => void;
 }) {
   const [distance, maxDistance] = useListenableSelector(
     vm,
@@ -268,7 +272,15 @@ const PracticeFloatDistanceEditor = memo(function PracticeFloatDistanceEditor({
     sameItems,
   );
   const onChanged = useCallback((cm: number) => vm.setDistance(cm), [vm]);
-  return <FloatDistanceEditor distance={distance} maxDistance={maxDistance} onChanged={onChanged} onClose={onClose} />;
+  return (
+    <FloatDistanceEditor
+      distance={distance}
+      maxDistance={maxDistance}
+      onChanged={onChanged}
+      onClose={onClose}
+      onOpenReadingCurve={onOpenReadingCurve}
+    />
+  );
 });
 
 /** A keydown handler that runs `close` on Escape (one not already taken by something inside). */
