@@ -19,6 +19,7 @@ import { PracticeCard } from '../../../../ui/practice-card';
 import { PracticeCardGrip } from '../../../../ui/practice-card-grip';
 import { PracticeHeader } from '../../../../ui/practice-header';
 import { SmallLabel } from '../../../../ui/small-label';
+import { MethodPresetsPicker } from '../../method-presets/method-presets-picker';
 import './practice-preparation-screen.css';
 
 // The two pages opened from here are not part of the first screen: they come in chunks of their
@@ -279,6 +280,7 @@ export function PracticePreparationScreen({ viewModel }: PracticePreparationScre
             <div className="preparation__gap-10" />
             <div ref={sectionRef} className="preparation__hinted">
               <Section title={strings.pick('调漂方式', 'Tuning method')}>
+                <MethodPresetsPicker config={draft} onChange={setDraft} />
                 <Pair>
                   <TuningOption
                     selected={!draft.tuneWithHooks}
