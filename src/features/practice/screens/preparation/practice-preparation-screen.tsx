@@ -20,12 +20,20 @@ import { PracticeCardGrip } from '../../../../ui/practice-card-grip';
 import { PracticeHeader } from '../../../../ui/practice-header';
 import { SmallLabel } from '../../../../ui/small-label';
 import { MethodPresetsPicker } from '../../method-presets/method-presets-picker';
+import { RigQuizEntry } from '../../reading-curve/rig-quiz-entry';
+import type { QuizRound } from '../../reading-curve/rig-quiz';
 import './practice-preparation-screen.css';
 
 // The two pages opened from here are not part of the first screen: they come in chunks of their
 // own, fetched while the home screen is idle, so that a tap finds them ready.
 const practiceScreenModule = lazyModule(() => import('../practice/practice-screen'));
 const configurationScreenModule = lazyModule(() => import('../configuration/configuration-screen'));
+const rigQuizModule = lazyModule(() => import('../../reading-curve/rig-quiz-page'));
+
+// Practice history: a finished quiz round is kept with the bite practice's rounds. Until that
+// store is here the round is handed to this one spot and goes no further; connect it with
+// `history.append(round)` ({ kind: 'quiz', at, correct, total }).
+const keepQuizRound = (_round: QuizRound): void => {};
 
 /** Fetches the pages this screen opens; resolves once both are ready. */
 export async function preloadPreparationPages(): Promise<void> {
@@ -246,6 +254,19 @@ export function PracticePreparationScreen({ viewModel }: PracticePreparationScre
     raisePageReturns();
   };
 
+  const _openQuiz = async () => {
+    if (pushPending.current) return;
+    pushPending.current = true;
+    try {
+      const { RigQuizPage } = rigQuizModule.loaded ?? (await rigQuizModule.load());
+      if (!mounted.current) return;
+      await navigator.push(() => <RigQuizPage config={draft} onRoundFinished={keepQuizRound} />);
+    } finally {
+      pushPending.current = false;
+    }
+    if (mounted.current) raisePageReturns();
+  };
+
   const texts = preparationRigTexts(strings, draft);
   const placeAd = PreparationNativeAd !== null && listWidth !== null && adPlacementEnabled(listWidth);
 
@@ -317,6 +338,8 @@ export function PracticePreparationScreen({ viewModel }: PracticePreparationScre
               </Section>
               <ScrollHint flag={scrollHint} />
             </div>
+            <div className="preparation__gap-10" />
+            <RigQuizEntry onStart={() => void _openQuiz()} />
           </div>
           {placeAd && PreparationNativeAd !== null ? (
             <div className="preparation__ad-area">
