@@ -68,7 +68,9 @@ export function paintRigCrossSection(ctx: CanvasRenderingContext2D, size: PaintS
   const clearance = reading * config.markLengthCm - bottomHeightCm(state);
   const { topCm, bedY, pxPerCm } = crossSectionScale(size, clearance);
   const yOf = (cm: number) => bedY - Math.min(cm, topCm) * pxPerCm;
-  const cx = size.width * 0.42;
+  const cx = size.width / 2;
+  // A leader bent along the bed is drawn to the same scale when there is room, shorter when not.
+  const alongPerCm = Math.min(pxPerCm, (size.width / 2 - 16) / lowerHookDrop);
 
   // Water and bed.
   const water = ctx.createLinearGradient(0, 0, 0, bedY);
@@ -105,7 +107,7 @@ export function paintRigCrossSection(ctx: CanvasRenderingContext2D, size: PaintS
   for (const { drop, side } of leaders) {
     const { heightCm, lyingCm } = hookPlacement(clearance, drop);
     const offset = side * 6;
-    const hookX = cx + offset + side * lyingCm * pxPerCm;
+    const hookX = cx + offset + side * lyingCm * alongPerCm;
     const hookY = lyingCm > 0 ? bedY - 2 : yOf(heightCm);
     ctx.strokeStyle = withOpacity(palette.ink, 0.8);
     ctx.lineWidth = 1;

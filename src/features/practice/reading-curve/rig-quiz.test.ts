@@ -14,7 +14,7 @@ describe('tunedLead', () => {
     [false, 6],
   ])('tunes the float (hooks on: %s) to %s marks within a reading’s tolerance', (tuneWithHooks, targetTune) => {
     const config = new RigConfig({ tuneWithHooks, targetTune });
-    const state = PracticeState.initial(config).copyWith({ lead: tunedLead(config), floatDistance: 0, depth: 65 });
+    const state = PracticeState.initial(config).copyWith({ lead: tunedLead(config) });
     const rest = engine.equilibrium(state);
     expect(rest).toBeGreaterThanOrEqual(targetTune);
     expect(rest - targetTune).toBeLessThan(0.2);

@@ -43,12 +43,13 @@ export function seededRandom(seed: number): Random {
 }
 
 /**
- * The lead that tunes the rig to its tune target, as the learner would trim it: hooks on or off
- * as the method says, no bait, nothing on the bottom, to the thousandth of a gram, on the light
- * side (a float tuned flush sinks at the slightest extra weight).
+ * The lead that tunes the rig to its tune target, as the learner would trim it at the start of
+ * a practice: hooks on or off as the method says, no bait, the float where a practice puts it,
+ * to the thousandth of a gram, on the light side (a float tuned flush sinks at the slightest
+ * extra weight).
  */
 export function tunedLead(config: RigConfig, engine: SimulationEngine = simulationEngine): number {
-  const start = PracticeState.initial(config).copyWith({ floatDistance: 0, depth: config.floatLengthCm + 20 });
+  const start = PracticeState.initial(config);
   let lo = 0;
   let hi = Math.max(config.initialLead, config.capacity * 2);
   for (let i = 0; i < 60; i++) {
