@@ -11,11 +11,27 @@ export function ReadingCurveIcon(props: IconProps) {
   );
 }
 
-export function OpenReadingCurveButton({ label, onOpen }: { readonly label: string; readonly onOpen: (from: HTMLElement) => void }) {
+/** The labelled pill; `compact`, the icon alone (named by the label), for a header that has no room. */
+export function OpenReadingCurveButton({
+  label,
+  onOpen,
+  compact = false,
+}: {
+  readonly label: string;
+  readonly onOpen: (from: HTMLElement) => void;
+  readonly compact?: boolean;
+}) {
   return (
-    <button type="button" className="reading-curve-open" data-testid="open-reading-curve" onClick={(e) => onOpen(e.currentTarget)}>
-      <ReadingCurveIcon size={18} />
-      <span>{label}</span>
+    <button
+      type="button"
+      className={compact ? 'reading-curve-open reading-curve-open--compact' : 'reading-curve-open'}
+      data-testid="open-reading-curve"
+      aria-label={compact ? label : undefined}
+      title={compact ? label : undefined}
+      onClick={(e) => onOpen(e.currentTarget)}
+    >
+      <ReadingCurveIcon size={compact ? 20 : 18} />
+      {!compact && <span>{label}</span>}
     </button>
   );
 }

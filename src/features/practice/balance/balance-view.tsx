@@ -237,6 +237,9 @@ export function BalanceView({ viewModel, link, onClose, onOpenReadingCurve }: Ba
         <h2 className="balance-view-title" id={titleId}>
           {strings.pick('读数的来由', 'Why it reads so')}
         </h2>
+        {onOpenReadingCurve && (
+          <OpenReadingCurveButton compact label={strings.pick('看整条读数曲线', 'See the whole reading curve')} onOpen={onOpenReadingCurve} />
+        )}
         <Tooltip message={closeLabel} excludeFromSemantics>
           <button type="button" className="balance-view-close" data-testid="close-balance" aria-label={closeLabel} onClick={onClose}>
             <CloseGlyph />
@@ -255,11 +258,6 @@ export function BalanceView({ viewModel, link, onClose, onOpenReadingCurve }: Ba
         <FigureGroup title={strings.pick('往上托', 'Holds up')} figures={figures.up} colors={colors} />
         <FigureGroup title={strings.pick('浮漂', 'Float')} figures={figures.float} colors={colors} />
       </div>
-      {onOpenReadingCurve && (
-        <div className="balance-curve">
-          <OpenReadingCurveButton label={strings.pick('看整条读数曲线', 'See the whole reading curve')} onOpen={onOpenReadingCurve} />
-        </div>
-      )}
       <Glossary />
     </section>
   );
