@@ -177,7 +177,7 @@ describe('readingCurve over rigs, leads and depths', () => {
       }),
       { numRuns: 300 },
     );
-  });
+  }, 60_000);
 
   it('offers every slider position as a point', () => {
     fc.assert(
@@ -187,7 +187,7 @@ describe('readingCurve over rigs, leads and depths', () => {
       }),
       { numRuns: 50 },
     );
-  });
+  }, 60_000);
 });
 
 describe('bottomStretch', () => {

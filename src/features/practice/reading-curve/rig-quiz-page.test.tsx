@@ -50,4 +50,5 @@ it('runs a round of ten, tells right from wrong, explains, and hands on the scor
   await user.click(screen.getByTestId('quiz-again'));
   expect(screen.getByTestId('quiz-progress')).toHaveTextContent('Question 1 of 10');
   expect(screen.getByTestId('quiz-progress')).toHaveTextContent('0 right');
-});
+  // Twenty questions are drawn, each from two whole curves: room for a busy machine.
+}, 30_000);

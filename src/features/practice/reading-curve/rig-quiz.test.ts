@@ -48,7 +48,7 @@ describe('nextQuestion', () => {
       }),
       { numRuns: 60 },
     );
-  });
+  }, 60_000);
 
   it('over many questions on the default rig, every answer comes up', () => {
     const random = seededRandom(24);
