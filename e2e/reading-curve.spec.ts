@@ -17,6 +17,27 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
   await cdp.detach();
 }
 
+/** Waits until the chart stays put for ten frames: the view scrolls itself into sight as it opens. */
+async function chartStill(page: Page) {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const chart = document.querySelector('[data-testid="reading-curve"]');
+        if (!chart) return resolve(false);
+        let last = chart.getBoundingClientRect().top;
+        let still = 0;
+        const check = () => {
+          const top = chart.getBoundingClientRect().top;
+          still = top === last ? still + 1 : 0;
+          last = top;
+          if (still >= 10) resolve(true);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
 /** Where on the page the chart puts a float distance (its plot runs from 28 px in to 10 px short of its right edge). */
 async function chartPoint(page: Page, cm: number) {
   const chart = page.getByTestId('reading-curve');
@@ -48,6 +69,7 @@ test('opened from the distance editor, a drag along the curve slides the float a
   await page.getByTestId('reading-curve-close-up').tap();
   await expect(page.getByTestId('reading-curve')).toHaveAttribute('data-from', '115');
   await motionSettled(page);
+  await chartStill(page);
 
   // Up to 145 cm: the lower hook lies, the upper one just touches and holds the float at 2.5 marks.
   await touchDrag(page, await chartPoint(page, 130), await chartPoint(page, 145));
@@ -57,6 +79,7 @@ test('opened from the distance editor, a drag along the curve slides the float a
   await expect(page.getByTestId('float-readout')).toHaveText('2.5目', { timeout: 15_000 });
 
   // A tap further up: both hooks lie and the float stands at about 3.8 marks.
+  await chartStill(page);
   const at150 = await chartPoint(page, 150);
   await page.touchscreen.tap(at150.x, at150.y);
   await expect(page.getByTestId('float-distance-value')).toHaveText('150 cm');
@@ -71,8 +94,9 @@ test('opened from the distance editor, a drag along the curve slides the float a
   await expect(view).toHaveCount(0);
 });
 
-test.describe('in English', () => {
-  test.use({ locale: 'en-US' });
+test.describe('in English, with reduced motion', () => {
+  // Still: the balance view opens and comes into view at once, so nothing moves under the tap.
+  test.use({ locale: 'en-US', reducedMotion: 'reduce' });
 
   test('opened from the balance view, the arrow keys move the float along the curve', async ({ page }) => {
     await page.goto('fixtures.html?fixture=practice-screen&lead=1.91&hooks=1&distance=138');
