@@ -113,7 +113,9 @@ function useCurve(state: PracticeState, axis: CurveAxis, closeUp: boolean): Read
   const cache = useRef<{ key: readonly unknown[]; whole: ReadingCurve; close: ReadingCurve | null } | null>(null);
   const key = curveKey(state, axis);
   let held = cache.current;
-  if (!held || held.key.length !== key.length || !held.key.every((k, i) => k === key[i])) {
+  // The lead view's stretch is chosen around the lead of its time; a lead trimmed out of it asks for a new one.
+  const leadOutside = axis === 'lead' && held !== null && (state.lead < held.whole.from || state.lead > held.whole.to);
+  if (!held || leadOutside || held.key.length !== key.length || !held.key.every((k, i) => k === key[i])) {
     held = { key, whole: readingCurve(state, axis), close: null };
     cache.current = held;
   }
@@ -265,7 +267,8 @@ export function ReadingCurveView({ viewModel, onClose }: { readonly viewModel: P
       >
         <PaintedCanvas paint={paint} aria-hidden />
       </div>
-      <p className="reading-curve-readout" data-testid="reading-curve-readout" aria-live="polite">
+      {/* Not a live region: the chart's own value text is announced as the float moves. */}
+      <p className="reading-curve-readout" data-testid="reading-curve-readout">
         {position}
       </p>
       <ul className="reading-curve-bands" id={listId} data-testid="reading-curve-bands" aria-label={strings.pick('各段读数', 'Readings by stretch')}>
