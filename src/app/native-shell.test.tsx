@@ -10,6 +10,7 @@ import { AppLocalizationsEn } from '@/l10n/strings';
 import { lightImpact } from '@/platform/haptics';
 import { subscribeLifecycle, type LifecycleState } from '@/platform/lifecycle';
 import { openPreferencesStore } from '@/platform/preferences-store';
+import { preloadPreparationPages } from '@/features/practice/screens/preparation/practice-preparation-screen';
 import { BoblineApp } from './bobline-app';
 
 const bridge = await vi.hoisted(async () => {
@@ -72,6 +73,8 @@ describe('inside the Android shell', () => {
     // One listener, even though StrictMode mounted the root twice.
     await waitFor(() => expect(bridge.listenerCount('App', 'backButton')).toBe(1));
 
+    // The practice page comes in its own chunk; on a busy machine its first load outlasts a find.
+    await act(() => preloadPreparationPages());
     fireEvent.click(screen.getByTestId('start-practice'));
     await screen.findByTestId('practice-screen');
     fireEvent.click(screen.getByTestId('adjust-lead'));

@@ -12,6 +12,7 @@ import { formatMarkCount, plainNumber } from '@/features/practice/view-models/nu
 import { BackArrowIcon, HelpOutlineIcon } from '@/features/practice/editors/editor-icons';
 import { PracticeCard } from '@/ui/practice-card';
 import { SmallLabel } from '@/ui/small-label';
+import { BaitSizeField } from '@/features/practice/bait-size/bait-size-field';
 import './configuration-screen.css';
 
 export interface ConfigurationScreenProps {
@@ -193,6 +194,8 @@ export function ConfigurationScreen({ initialConfig, fromWorkbench }: Configurat
                 [strings.pick('双钩有效重量', 'Two hooks in water'), hookWeight * 2],
               ]}
             />
+            <div className="config-gap" style={{ height: 14 }} />
+            <BaitSizeField config={draft} onChange={setDraft} />
             <div className="config-gap" style={{ height: 10 }} />
             <SmallLabel text={strings.pick('双钩在调漂工作台中挂卸', 'Attach or remove both hooks in the workbench.')} />
           </Group>
