@@ -39,6 +39,9 @@ const PreparationNativeAd =
   ? lazy(() => import('../../native-ad/preparation-native-ad').then((m) => ({ default: m.PreparationNativeAd })))
   : null;
 
+// The saved rigs are not needed for the first paint; their chunk is fetched as the screen opens.
+const RigLibrary = lazy(() => import('../../rig-library/rig-library').then((m) => ({ default: m.RigLibrary })));
+
 function oneDecimal(value: number): string {
   return value.toFixed(1);
 }
@@ -315,6 +318,10 @@ export function PracticePreparationScreen({ viewModel }: PracticePreparationScre
               </Section>
               <ScrollHint flag={scrollHint} />
             </div>
+            <div className="preparation__gap-10" />
+            <Suspense fallback={null}>
+              <RigLibrary draft={draft} onChoose={setDraft} viewModel={viewModel} />
+            </Suspense>
           </div>
           {placeAd && PreparationNativeAd !== null ? (
             <div className="preparation__ad-area">
