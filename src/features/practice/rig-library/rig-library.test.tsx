@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { AppLocalizationsEn, AppLocalizationsZh, LocalizationScope, type AppLocalizations } from '../../../l10n/strings';
 import { MemoryPreferencesStore, openMemoryPreferencesStore } from '../../../platform/preferences-store';
+import type { PracticePreferences } from '../data/practice-repository';
 import { rigLibraryStorageKey, readRigLibrary, writeRigLibrary, type SavedRig } from '../data/rig-library';
 import { rigShareFragment } from '../data/rig-share-code';
 import { withFloatFigures } from '../domain/float-figures';
@@ -28,13 +29,16 @@ function Harness({ viewModel, initial }: { viewModel: PracticeViewModel; initial
   );
 }
 
-async function setUp({
-  rigs = [] as SavedRig[],
-  strings = new AppLocalizationsEn(),
-  draft = new RigConfig(),
-  store = new MemoryPreferencesStore(rigs.length > 0 ? { initial: { [rigLibraryStorageKey]: writeRigLibrary({ rigs }) } } : {}),
-  openStore = () => openMemoryPreferencesStore(store),
-} = {}) {
+interface SetUp {
+  rigs?: SavedRig[];
+  strings?: AppLocalizations;
+  draft?: RigConfig;
+  openStore?: () => Promise<PracticePreferences>;
+}
+
+async function setUp({ rigs = [], strings = new AppLocalizationsEn(), draft = new RigConfig(), openStore }: SetUp = {}) {
+  const store = new MemoryPreferencesStore(rigs.length > 0 ? { initial: { [rigLibraryStorageKey]: writeRigLibrary({ rigs }) } } : {});
+  openStore ??= () => openMemoryPreferencesStore(store);
   const viewModel = new PracticeViewModel({ save: async () => {} }, defaultPractice);
   render(
     <LocalizationScope.Provider value={strings}>
