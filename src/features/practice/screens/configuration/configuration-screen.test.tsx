@@ -167,7 +167,7 @@ describe('ConfigurationScreen', () => {
     expect(screen.getByRole('textbox', { name: 'Tip diameter' })).toHaveValue('0.85');
     expect(screen.getByRole('textbox', { name: 'Mark length' })).toHaveValue('2');
     expect(screen.getByRole('textbox', { name: 'Float length' })).toHaveValue('45');
-    expect(screen.getByRole('textbox', { name: 'Tip diameter' })).toHaveAccessibleDescription('0.5–2 mm');
+    expect(screen.getByRole('textbox', { name: 'Tip diameter' })).toHaveAccessibleDescription('0.5–2.0 mm');
     expect(screen.getByTestId('float-tail-limit')).toHaveTextContent('Tail 22 cm, 11 marks: no more than 11 marks');
     expect(screen.getByTestId('float-grams-per-mark')).toHaveTextContent('0.011 g per mark');
     expect(screen.getByText('Nylon main line estimate · 0.203 mm diameter · 0.00453 g/m in water')).toBeInTheDocument();

@@ -114,7 +114,9 @@ function FigureField({
   const [typed, setTyped] = useState<string | null>(null);
   const number = typed === null ? value : typedNumber(typed);
   const invalid = typed !== null && (number === null || number < min || number > max);
-  const range = `${plainNumber(min)}–${plainNumber(max)} ${unit}`;
+  // Written with as many decimals as the figure is usually given: 0.5–2.0 mm, 20–80 cm.
+  const bound = (v: number) => (figure === 'tailDiameterMm' ? v.toFixed(1) : plainNumber(v));
+  const range = `${bound(min)}–${bound(max)} ${unit}`;
   return (
     <div className="float-figures__field">
       <label htmlFor={id} className="float-figures__label">
