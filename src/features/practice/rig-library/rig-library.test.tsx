@@ -216,6 +216,26 @@ describe('a rig link', () => {
     expect(draftJson()).toEqual(new RigConfig().toJson());
   });
 
+  it.each<[string, () => string, string | null]>([
+    ['a whole link', () => `https://example.test/#${rigShareFragment(shared)}`, shared.name],
+    ['the code alone', () => `  ${rigShareFragment(shared)}\n`, shared.name],
+    ['a link to something else', () => 'https://example.test/#top', null],
+    ['a cut-off link', () => `https://example.test/#${rigShareFragment(shared).slice(0, 30)}`, null],
+  ])('opens %s pasted into the app', async (_, text, added) => {
+    const { user } = await setUp({ rigs: [saved('a', 'Mine')] });
+    await user.click(screen.getByTestId('open-rig-link'));
+    await user.click(screen.getByTestId('rig-link-input'));
+    await user.paste(text());
+    await user.click(screen.getByTestId('open-rig-link-go'));
+    if (added === null) {
+      await user.click(within(await screen.findByTestId('broken-rig-link')).getByRole('button', { name: 'OK' }));
+      expect(names()).toEqual(['Mine']);
+    } else {
+      await user.click(within(await screen.findByTestId('shared-rig-dialog')).getByTestId('add-shared-rig'));
+      expect(names()).toEqual([added, 'Mine']);
+    }
+  });
+
   it('copies a link that opens the same rig', async () => {
     const { user } = await setUp({ rigs: [saved('b', 'Soft', soft)] });
     // After the user-event set-up, which puts a clipboard of its own in place.

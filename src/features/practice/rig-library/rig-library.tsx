@@ -2,7 +2,7 @@
 // saving the current rig, renaming, duplicating, deleting with a few seconds to undo, choosing
 // one to practise, and passing a rig on as a link. A link the app was opened with is shown and
 // its rig added only when the user says so.
-import { createContext, useContext, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useStrings } from '../../../l10n/strings';
 import { DialogHost, useDialog } from '../../../platform/dialog';
 import { openPreferencesStore } from '../../../platform/preferences-store';
@@ -86,29 +86,40 @@ function RigLibrarySection({ draft, onChoose, viewModel }: RigLibraryProps): Rea
     return () => clearTimeout(timer);
   }, [deleted, store]);
 
-  // A shared rig the app was opened with (or that arrives while it runs) is shown once.
+  // A shared rig is shown first and added only when the user says so.
+  const offerShared = useCallback(
+    async (text: string) => {
+      const reading = readRigShare(text);
+      const add = await dialog.show<boolean>((close) => <SharedRigDialog reading={reading} full={store.full} close={close} />);
+      if (add !== true || !reading.ok) return;
+      const rig = store.add(reading.rig.name, reading.rig.config);
+      setStatus(
+        rig === null
+          ? strings.pick(`最多保存 ${maxSavedRigs} 个线组`, `No more than ${maxSavedRigs} rigs can be saved`)
+          : strings.pick(`已加入“${rig.name}”`, `Added “${rig.name}”`),
+      );
+    },
+    [dialog, store, strings],
+  );
+
+  // A link the app was opened with (or that arrives while it runs) is answered once.
   useEffect(() => {
     const answer = () => {
       const fragment = sharedRigFragment();
       if (fragment === null) return;
       clearFragment();
-      const reading = readRigShare(fragment);
-      void dialog
-        .show<boolean>((close) => <SharedRigDialog reading={reading} full={store.full} close={close} />)
-        .then((add) => {
-          if (add !== true || !reading.ok) return;
-          const rig = store.add(reading.rig.name, reading.rig.config);
-          setStatus(
-            rig === null
-              ? strings.pick(`最多保存 ${maxSavedRigs} 个线组`, `No more than ${maxSavedRigs} rigs can be saved`)
-              : strings.pick(`已加入“${rig.name}”`, `Added “${rig.name}”`),
-          );
-        });
+      void offerShared(fragment);
     };
     answer();
     window.addEventListener('hashchange', answer);
     return () => window.removeEventListener('hashchange', answer);
-  }, [dialog, store, strings]);
+  }, [offerShared]);
+
+  // Where links do not open the app (inside the phone app), a link is pasted instead.
+  const openLink = async () => {
+    const text = await dialog.show<string>((close) => <OpenLinkDialog close={close} />);
+    if (text !== null) await offerShared(text);
+  };
 
   const rigs = store.library.rigs;
 
@@ -144,15 +155,20 @@ function RigLibrarySection({ draft, onChoose, viewModel }: RigLibraryProps): Rea
           <h2 id={headingId} className="rig-library__title">
             {strings.pick('我的线组', 'My rigs')}
           </h2>
-          <button
-            type="button"
-            className="rig-library__save"
-            data-testid="save-rig"
-            disabled={!store.ready || store.full}
-            onClick={saveCurrent}
-          >
-            {strings.pick('保存当前线组', 'Save current rig')}
-          </button>
+          <div className="rig-library__head-actions">
+            <button type="button" className="rig-library__save" data-testid="open-rig-link" onClick={() => void openLink()}>
+              {strings.pick('打开链接', 'Open a link')}
+            </button>
+            <button
+              type="button"
+              className="rig-library__save"
+              data-testid="save-rig"
+              disabled={!store.ready || store.full}
+              onClick={saveCurrent}
+            >
+              {strings.pick('保存当前线组', 'Save current rig')}
+            </button>
+          </div>
         </div>
         {store.full && (
           <SmallLabel text={strings.pick(`最多保存 ${maxSavedRigs} 个线组`, `No more than ${maxSavedRigs} rigs can be saved`)} />
@@ -370,6 +386,46 @@ function SharedRigContent({
         </button>
       </div>
     </div>
+  );
+}
+
+function OpenLinkDialog({ close }: { readonly close: (text: string | null) => void }): ReactNode {
+  const strings = useStrings();
+  const [text, setText] = useState('');
+  const id = useId();
+  return (
+    <form
+      className="rig-dialog"
+      data-testid="open-rig-link-dialog"
+      onSubmit={(e) => {
+        e.preventDefault();
+        if (text.trim() !== '') close(text);
+      }}
+    >
+      <h2 className="rig-dialog__title">{strings.pick('打开线组链接', 'Open a rig link')}</h2>
+      <label htmlFor={id} className="rig-dialog__label">
+        {strings.pick('粘贴别人分享的线组链接：', 'Paste the rig link you were sent:')}
+      </label>
+      <input
+        id={id}
+        className="rig-dialog__input"
+        data-testid="rig-link-input"
+        value={text}
+        maxLength={2000}
+        autoComplete="off"
+        spellCheck={false}
+        autoFocus
+        onChange={(e) => setText(e.currentTarget.value)}
+      />
+      <div className="rig-dialog__buttons">
+        <button type="button" className="rig-dialog__button" onClick={() => close(null)}>
+          {strings.pick('取消', 'Cancel')}
+        </button>
+        <button type="submit" className="rig-dialog__button rig-dialog__button--main" data-testid="open-rig-link-go" disabled={text.trim() === ''}>
+          {strings.pick('打开', 'Open')}
+        </button>
+      </div>
+    </form>
   );
 }
 
