@@ -84,6 +84,9 @@ test('saves, renames, chooses, deletes and undoes, shares and opens rigs', async
   const shared = other.getByTestId('shared-rig-dialog');
   await expect(shared.getByTestId('shared-rig-name')).toHaveText('细尾短漂');
   await expect(shared).toContainText('漂尾0.6mm · 每目2cm · 长38cm');
+  await motionSettled(other);
+  const dialogAudit = await new AxeBuilder({ page: other }).include('dialog').analyze();
+  expect(dialogAudit.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
   await shared.getByTestId('add-shared-rig').tap();
   await expect(names(other)).toHaveText(['细尾短漂', '细尾短漂', '吃铅2.0g · 金袖3号']);
   await expect(other).toHaveURL(/\/$/);
@@ -102,3 +105,22 @@ test('saves, renames, chooses, deletes and undoes, shares and opens rigs', async
   await expect(names(broken)).toHaveText(['细尾短漂', '细尾短漂', '吃铅2.0g · 金袖3号']);
   expect(await broken.evaluate(() => [localStorage.getItem('bobline.rigs.v1'), localStorage.getItem('bobline.practice.v1')])).toEqual(before);
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} appearance, double text`, () => {
+    test.use({ colorScheme });
+    test('saved rigs and the undo bar pass the accessibility audit', async ({ page }) => {
+      await page.goto('./');
+      await page.evaluate(() => document.documentElement.style.setProperty('font-size', '32px', 'important'));
+      const library = page.getByTestId('rig-library');
+      await library.getByTestId('save-rig').tap();
+      await library.getByTestId('save-rig').tap();
+      await expect(rows(page)).toHaveCount(2);
+      await rows(page).first().getByTestId('delete-rig').tap();
+      await expect(page.getByTestId('rig-undo-bar')).toBeVisible();
+      await motionSettled(page);
+      const audit = await new AxeBuilder({ page }).include('[data-testid="rig-library"]').analyze();
+      expect(audit.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+    });
+  });
+}
