@@ -165,7 +165,8 @@ describe('saved rigs', () => {
   it('saves no more than 50 rigs', async () => {
     await setUp({ rigs: Array.from({ length: 50 }, (_, i) => saved(`r${i}`, `Rig ${i}`)) });
     expect(screen.getByTestId('save-rig')).toBeDisabled();
-    expect(screen.getAllByRole('button', { name: 'Duplicate' })[0]).toBeDisabled();
+    // By test id: a role query over fifty rows is slow in this DOM.
+    expect(screen.getAllByTestId('duplicate-rig').every((b) => b.matches(':disabled'))).toBe(true);
     expect(screen.getByText('No more than 50 rigs can be saved')).toBeInTheDocument();
   });
 
