@@ -72,8 +72,8 @@ describe('inside the Android shell', () => {
     renderApp();
     // One listener, even though StrictMode mounted the root twice.
     await waitFor(() => expect(bridge.listenerCount('App', 'backButton')).toBe(1));
-
-    // The practice page comes in its own chunk; on a busy machine its first load outlasts a find.
+    // The pages opened from home come in chunks of their own; on a busy machine fetching them
+    // can outlast the wait for the page below, so they are fetched first, as a phone does while idle.
     await act(() => preloadPreparationPages());
     fireEvent.click(screen.getByTestId('start-practice'));
     await screen.findByTestId('practice-screen');

@@ -13,6 +13,7 @@ import { BackArrowIcon, HelpOutlineIcon } from '@/features/practice/editors/edit
 import { PracticeCard } from '@/ui/practice-card';
 import { SmallLabel } from '@/ui/small-label';
 import { BaitSizeField } from '@/features/practice/bait-size/bait-size-field';
+import { FloatFigureFields } from '@/features/practice/screens/configuration/float-figure-fields';
 import './configuration-screen.css';
 
 export interface ConfigurationScreenProps {
@@ -79,20 +80,9 @@ export function ConfigurationScreen({ initialConfig, fromWorkbench }: Configurat
                 text={formatMarkCount(draft.tailMarks)}
                 suffix={strings.pick('目', 'marks')}
               />
-              <FloatSpecRow
-                label={strings.pick('漂尾直径', 'Tip diameter')}
-                boxKey="float-tip-diameter"
-                text={`${plainNumber(draft.tailDiameterMm)} mm`}
-              />
             </div>
-            <div className="config-gap" style={{ height: 8 }} />
-            <SmallLabel
-              text={
-                zh
-                  ? `每目长 ${plainNumber(draft.markLengthCm)} cm · 浮漂总长 ${plainNumber(draft.floatLengthCm)} cm`
-                  : `${plainNumber(draft.markLengthCm)} cm per mark · Float length ${plainNumber(draft.floatLengthCm)} cm`
-              }
-            />
+            <div className="config-gap" style={{ height: 10 }} />
+            <FloatFigureFields config={draft} onChange={setDraft} />
             <div className="config-gap" style={{ height: 14 }} />
             <Select
               label={strings.pick('浮漂吃铅', 'Float capacity')}

@@ -45,6 +45,9 @@ const PreparationNativeAd =
   ? lazy(() => import('@/features/practice/native-ad/preparation-native-ad').then((m) => ({ default: m.PreparationNativeAd })))
   : null;
 
+// The saved rigs are not needed for the first paint; their chunk is fetched as the screen opens.
+const RigLibrary = lazy(() => import('@/features/practice/rig-library/rig-library').then((m) => ({ default: m.RigLibrary })));
+
 export interface PracticePreparationScreenProps {
   viewModel: PracticeViewModel;
 }
@@ -206,6 +209,10 @@ export function PracticePreparationScreen({ viewModel }: PracticePreparationScre
               </Section>
               <ScrollHint flag={scrollHint} />
             </div>
+            <div className="preparation__gap-10" />
+            <Suspense fallback={null}>
+              <RigLibrary draft={draft} onChoose={setDraft} viewModel={viewModel} />
+            </Suspense>
             <div className="preparation__gap-10" />
             <RigQuizEntry onStart={() => void _openQuiz()} />
           </div>
