@@ -1,8 +1,10 @@
 // The app shell in a phone browser: language and title, light and dark appearance, the
-// header and the lake backdrop, start-up without storage, the page stack's history, and an
+// header and the lake backdrop (its picture in its own proportions at every width), start-up without storage, the page stack's history, and an
 // accessibility audit of the home page.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { join } from 'node:path';
+import sharp from 'sharp';
 
 type TestWindow = Window & { sameDocument?: boolean; backgroundSamples?: string[] };
 
@@ -76,7 +78,7 @@ test.describe('appearance', () => {
   });
 });
 
-test('the lake backdrop is placed, stretched and faded behind the top of the page', async ({ page }) => {
+test('the lake backdrop is placed, cut and faded behind the top of the page', async ({ page }) => {
   await openHome(page);
   const viewportWidth = page.viewportSize()!.width;
   const backdrop = page.getByTestId('lake-backdrop');
@@ -100,6 +102,59 @@ test('the lake backdrop is placed, stretched and faded behind the top of the pag
   await expect(backdrop).toHaveAttribute('aria-hidden', 'true');
   await expect(backdrop).toHaveCSS('pointer-events', 'none');
 });
+
+/** Mean difference per colour channel (0–255) between two RGB pictures of the same size. */
+function meanDifference(a: Buffer, b: Buffer): number {
+  let sum = 0;
+  for (let i = 0; i < a.length; i += 1) sum += Math.abs(a[i]! - b[i]!);
+  return sum / a.length;
+}
+
+// What the band shows is compared with the picture file itself, scaled by one factor to the band's
+// width: a picture squashed or stretched in either direction matches no row of it.
+for (const [width, height] of [
+  [320, 640],
+  [412, 915],
+  [820, 1180],
+] as const) {
+  test(`the lake picture keeps its own proportions ${width} px wide`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await openHome(page);
+    const picture = page.getByTestId('lake-backdrop-picture');
+    await expect.poll(() => picture.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1200);
+    // Only the backdrop is painted: the header and the cards over it would hide the picture.
+    await page.evaluate(() => {
+      document.getElementById('root')!.style.visibility = 'hidden';
+      document.querySelector<HTMLElement>('[data-testid="lake-backdrop"]')!.style.visibility = 'visible';
+    });
+    const box = (await picture.boundingBox())!;
+    // The rows the fading mask leaves opaque (17 % to 86 % of the box), on the screen's width.
+    const top = Math.ceil(box.y + 0.2 * box.height);
+    const clip = { x: 0, y: top, width, height: Math.floor(box.y + 0.83 * box.height) - top };
+    const shown = await sharp(await page.screenshot({ clip, scale: 'css', animations: 'disabled' }))
+      .removeAlpha()
+      .raw()
+      .toBuffer();
+
+    const scaledWidth = Math.round(box.width);
+    const scaledHeight = Math.round((420 * box.width) / 1200);
+    expect(scaledHeight, 'the picture covers the band').toBeGreaterThanOrEqual(Math.round(box.height));
+    const scaled = sharp(join(import.meta.dirname, '../public/assets/images/preparation-lake-wide.webp')).resize(scaledWidth, scaledHeight, { fit: 'fill' });
+    const source = await scaled.removeAlpha().raw().toBuffer();
+    const rowBytes = scaledWidth * 3;
+    const bandBytes = width * 3;
+    let best = Infinity;
+    for (let offset = 0; offset + clip.height <= scaledHeight; offset += 1) {
+      const rows: Buffer[] = [];
+      for (let r = 0; r < clip.height; r += 1) {
+        const start = (offset + r) * rowBytes;
+        rows.push(source.subarray(start, start + bandBytes));
+      }
+      best = Math.min(best, meanDifference(shown, Buffer.concat(rows)));
+    }
+    expect(best, 'the band shows the picture scaled alike in both directions').toBeLessThan(2);
+  });
+}
 
 test('the header: the setup form hides the brand block but keeps its height', async ({ page }) => {
   await page.goto('fixtures.html?fixture=shell-widgets');
