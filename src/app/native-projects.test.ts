@@ -199,6 +199,9 @@ describe("the app's name under its icon", () => {
   it.each([
     ['values', 'Bobline'],
     ['values-zh', '漂练'],
+    // Android matches a locale's script too: zh on its own is the simplified script, not enough
+    // for Taiwan or Hong Kong.
+    ['values-b+zh+Hant', '漂练'],
   ])('Android %s: %s', (folder, name) => {
     expect(androidNames(folder)).toEqual({ app_name: name, title_activity_main: name });
   });
