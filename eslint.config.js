@@ -9,7 +9,7 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 // strings, platform and the shared UI pieces sit below every feature. A zone forbids `target`
 // files to import anything under `from`.
 const practice = 'src/features/practice';
-const capabilities = ['lake-scene', 'editors', 'celebration', 'native-ad', 'balance'];
+const capabilities = ['lake-scene', 'editors', 'celebration', 'native-ad', 'balance', 'bite-practice'];
 const above = (...dirs) => dirs.map((d) => `./${d}`);
 const layerZones = [
   // Leaves: the theme and the strings import nothing of ours.
