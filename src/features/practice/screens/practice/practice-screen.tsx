@@ -19,6 +19,8 @@ import { LakeBackdrop } from '../../../../ui/lake-backdrop';
 import { LakeScene } from '../../lake-scene/lake-scene';
 import { BalanceLink } from '../../balance/balance-link';
 import { BalancePanel } from '../../balance/balance-view';
+import { BitePracticePanel } from '../../bite-practice/bite-practice-panel';
+import { BitePlay } from '../../view-models/bite-play';
 import { PracticeCard } from '../../../../ui/practice-card';
 import { PracticeHeader } from '../../../../ui/practice-header';
 import { workbenchOverflowFraction } from './practice-format';
@@ -78,6 +80,7 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
   );
 
   const [balance] = useState(() => new BalanceLink());
+  const [bitePlay] = useState(() => new BitePlay());
   const [distanceOpen, setDistanceOpen] = useState(false);
   const [rigInfoOpen, setRigInfoOpen] = useState(false);
   const [largeDevice] = useState(readDeviceLayout);
@@ -202,6 +205,7 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
                   <div className="practice-gap-8" />
                 </>
               )}
+              <BitePracticePanel viewModel={vm} bitePlay={bitePlay} />
               <PracticeWorkbench
                 viewModel={vm}
                 overflow={controller.workbenchOverflow}
@@ -225,6 +229,7 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
           wave={controller.water}
           onDepthChanged={onDepthChanged}
           onSettling={onSettling}
+          bitePlay={bitePlay}
         />,
         lakeHost,
       )}
@@ -241,6 +246,7 @@ interface PracticeLakeSceneProps {
   readonly wave: AnimationController;
   readonly onDepthChanged: (metres: number) => void;
   readonly onSettling: (shown: number, seconds: number) => void;
+  readonly bitePlay: BitePlay;
 }
 
 const MemoLakeScene = memo(LakeScene);

@@ -1,0 +1,354 @@
+// The bite practice on the practice screen: offered once the rig fishes, put forward once both
+// targets are met. A round plays ten bites on the rig as it rests; the float is moved frame by
+// frame through the bite channel the lake scene draws from, never by a render. The practice
+// state is only read: the rig, the readings and the progress are the same afterwards.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
+import type { AppLocalizations } from '../../../l10n/app-localizations';
+import { useStrings } from '../../../l10n/strings';
+import { useFrameTicker } from '../../../platform/frame-ticker';
+import { lightImpact } from '../../../platform/haptics';
+import { openPreferencesStore } from '../../../platform/preferences-store';
+import { useListenableSelector } from '../../../platform/use-listenable';
+import { LocalRoundHistoryRepository, type RoundHistoryRepository } from '../data/round-history-repository';
+import type { PracticeState } from '../domain/practice-state';
+import type { BitePlay } from '../view-models/bite-play';
+import type { PracticeViewModel } from '../view-models/practice-view-model';
+import { BiteSession, planRound, totals, type BiteReport, type RoundCounts } from './bite-round';
+import { biteSignals, strikeGraceS } from './bite-signals';
+import { afterBiteLine, floatMovementText, rigNotes, signalName } from './bite-text';
+import './bite-practice.css';
+
+/** Longest step of a round, so a stalled frame never makes the fish jump. */
+const maxStepSeconds = 0.05;
+/** A screen reader hears the float again once it has moved this much more (marks). */
+const announceStep = 0.5;
+
+interface BiteTestHooks {
+  /** The next round plays this seed. */
+  seed?: number;
+  /** The round being played. */
+  session?: BiteSession | null;
+}
+
+declare global {
+  interface Window {
+    __boblineBite?: BiteTestHooks;
+  }
+}
+
+function testHooks(): BiteTestHooks | null {
+  if (import.meta.env.MODE !== 'e2e') return null;
+  window.__boblineBite ??= {};
+  return window.__boblineBite;
+}
+
+function nextSeed(): number {
+  const seed = testHooks()?.seed;
+  return typeof seed === 'number' ? seed : Math.floor(Math.random() * 2 ** 31);
+}
+
+let history: Promise<RoundHistoryRepository> | null = null;
+
+/** The round history, opened once when the first round ends. */
+function roundHistory(): Promise<RoundHistoryRepository> {
+  history ??= openPreferencesStore().then((store) => new LocalRoundHistoryRepository(store));
+  return history;
+}
+
+type Phase =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'playing'; readonly session: BiteSession }
+  | { readonly kind: 'summary'; readonly session: BiteSession; readonly counts: RoundCounts };
+
+export interface BitePracticePanelProps {
+  readonly viewModel: PracticeViewModel;
+  readonly bitePlay: BitePlay;
+  /** Saves the round's counts; the app's history by default. */
+  readonly saveRound?: (counts: RoundCounts) => Promise<void>;
+}
+
+async function saveToHistory(counts: RoundCounts): Promise<void> {
+  const repository = await roundHistory();
+  await repository.append({ kind: 'bite', at: Date.now(), ...counts });
+}
+
+export function BitePracticePanel({ viewModel, bitePlay, saveRound = saveToHistory }: BitePracticePanelProps) {
+  const strings = useStrings();
+  const state = useListenableSelector(viewModel, () => viewModel.state);
+  const [phase, setPhase] = useState<Phase>({ kind: 'idle' });
+  const [slow, setSlow] = useState(false);
+  const [saveFailed, setSaveFailed] = useState(false);
+  const fishes = state.hooksAttached && state.bait;
+
+  const start = useCallback(() => {
+    const session = new BiteSession(viewModel.state, planRound(viewModel.state, nextSeed()));
+    const hooks = testHooks();
+    if (hooks) hooks.session = session;
+    setSaveFailed(false);
+    setPhase({ kind: 'playing', session });
+  }, [viewModel]);
+
+  const end = useCallback(() => {
+    bitePlay.show(null);
+    setPhase({ kind: 'idle' });
+  }, [bitePlay]);
+
+  const finished = useCallback(
+    (session: BiteSession) => {
+      const counts = session.counts();
+      setPhase({ kind: 'summary', session, counts });
+      saveRound(counts).catch(() => setSaveFailed(true));
+    },
+    [saveRound],
+  );
+
+  // A rig that no longer fishes (or another practice) ends the round.
+  const playingState = phase.kind === 'playing' ? phase.session.state : null;
+  useEffect(() => {
+    if (playingState !== null && playingState !== state) end();
+  }, [playingState, state, end]);
+
+  useEffect(() => () => bitePlay.show(null), [bitePlay]);
+
+  if (!fishes && phase.kind === 'idle') return null;
+
+  return (
+    <section className="bite-practice" aria-label={strings.pick('看漂练习', 'Bite practice')} data-testid="bite-practice">
+      {phase.kind === 'idle' && <BiteOffer strings={strings} forward={state.completed} onStart={start} />}
+      {phase.kind === 'playing' && (
+        <BiteRound
+          key={phase.session.plan.seed}
+          session={phase.session}
+          bitePlay={bitePlay}
+          slow={slow}
+          onSlowChange={setSlow}
+          onFinished={finished}
+          onEnd={end}
+          strings={strings}
+        />
+      )}
+      {phase.kind === 'summary' && (
+        <BiteSummary
+          state={phase.session.state}
+          reports={phase.session.reports}
+          counts={phase.counts}
+          saveFailed={saveFailed}
+          strings={strings}
+          onAgain={start}
+          onEnd={end}
+        />
+      )}
+    </section>
+  );
+}
+
+function BiteOffer({ strings, forward, onStart }: { readonly strings: AppLocalizations; readonly forward: boolean; readonly onStart: () => void }) {
+  return (
+    <div className={forward ? 'bite-offer bite-offer-forward' : 'bite-offer'}>
+      <p className="bite-offer-text">
+        {forward
+          ? strings.pick('漂调好了：来练练看漂提竿。', 'The float is tuned: now learn when to strike.')
+          : strings.pick('钓组已挂饵，可以练习看漂提竿。', 'The rig is baited: you can practise reading bites.')}
+      </p>
+      <button type="button" className={forward ? 'filled-button' : 'bite-outlined-button'} data-testid="start-bite-practice" onClick={onStart}>
+        {strings.pick('看漂练习', 'Bite practice')}
+      </button>
+    </div>
+  );
+}
+
+interface BiteRoundProps {
+  readonly session: BiteSession;
+  readonly bitePlay: BitePlay;
+  readonly slow: boolean;
+  readonly onSlowChange: (slow: boolean) => void;
+  readonly onFinished: (session: BiteSession) => void;
+  readonly onEnd: () => void;
+  readonly strings: AppLocalizations;
+}
+
+function BiteRound({ session, bitePlay, slow, onSlowChange, onFinished, onEnd, strings }: BiteRoundProps) {
+  const ticker = useFrameTicker();
+  const [lastReport, setLastReport] = useState<BiteReport | null>(null);
+  const [done, setDone] = useState(session.reports.length);
+  const announceRef = useRef<HTMLDivElement>(null);
+  const strikeNoteRef = useRef<HTMLSpanElement>(null);
+  const speed = useRef(slow ? 0.5 : 1);
+  useLayoutEffect(() => {
+    speed.current = slow ? 0.5 : 1;
+  }, [slow]);
+
+  // The round's clock: one step per frame, written straight to the bite channel and, when the
+  // float has moved far enough to say so, to the live region. A render only when a bite ends.
+  useEffect(() => {
+    let last: number | null = null;
+    let announced = 0;
+    let restAtBite = session.shown;
+    let biteIndex = -1;
+    const show = () => {
+      const bite = session.currentBite;
+      const inWindow = bite !== null && session.timeS <= bite.startS + bite.durationS + strikeGraceS;
+      bitePlay.show({ exposure: session.shown, hold: session.hold, fishAt: inWindow ? bite.hook : null });
+    };
+    show();
+    const unsubscribe = ticker.subscribe((now) => {
+      const previous = last;
+      last = now;
+      if (previous === null) return;
+      const dt = Math.min(maxStepSeconds, Math.max(0, (now - previous) / 1000)) * speed.current;
+      const report = session.step(dt);
+      const index = session.reports.length;
+      if (index !== biteIndex) {
+        biteIndex = index;
+        restAtBite = session.shown;
+        announced = 0;
+      }
+      const moved = Math.abs(session.shown - restAtBite);
+      if (moved >= announced + (announced === 0 ? 0.25 : announceStep)) {
+        announced = moved;
+        const region = announceRef.current;
+        if (region) region.textContent = floatMovementText(restAtBite, session.shown, strings);
+      }
+      show();
+      if (report !== null) {
+        setLastReport(report);
+        setDone(session.reports.length);
+      }
+      if (session.done) {
+        unsubscribe();
+        bitePlay.show(null);
+        onFinished(session);
+      }
+    });
+    return () => {
+      unsubscribe();
+    };
+  }, [session, ticker, bitePlay, strings, onFinished]);
+
+  const strike = useCallback(() => {
+    const result = session.strike();
+    void lightImpact();
+    const note = strikeNoteRef.current;
+    if (note) {
+      note.textContent =
+        result.outcome === 'hit' ? strings.pick('中鱼！', 'Fish on!') : result.outcome === 'falseStrike' ? strings.pick('空竿', 'Nothing there') : '';
+    }
+  }, [session, strings]);
+
+  // A finger strikes as it lands; a key (or a switch) strikes on its click.
+  const onPointerDown = useCallback(
+    (event: PointerEvent) => {
+      if (event.button !== 0) return;
+      strike();
+    },
+    [strike],
+  );
+  const onClick = useCallback(
+    (event: MouseEvent) => {
+      if (event.detail === 0) strike();
+    },
+    [strike],
+  );
+
+  return (
+    <div className="bite-round" data-testid="bite-round">
+      <div className="bite-round-head">
+        <h2 className="bite-round-title">{strings.pick('看漂提竿', 'Watch the float, strike')}</h2>
+        <span className="bite-round-progress" data-testid="bite-progress">
+          {strings.pick(`已过 ${done}/10 口`, `${done} of 10 bites`)}
+        </span>
+      </div>
+      <p className="bite-round-hint">
+        {strings.pick('十口里有真吃口也有假动作：看准漂相再提竿。', 'Ten bites, some real and some not: strike only at a real one.')}
+      </p>
+      <button type="button" className="bite-strike" data-testid="strike" onPointerDown={onPointerDown} onClick={onClick}>
+        <span className="bite-strike-label">{strings.pick('提竿', 'Strike')}</span>
+        <span className="bite-strike-note" ref={strikeNoteRef} aria-live="assertive" />
+      </button>
+      <div className="visually-hidden" role="status" aria-live="polite" ref={announceRef} data-testid="bite-float-announcement" />
+      <p className="bite-after-line" data-testid="bite-after-line" aria-live="polite">
+        {lastReport ? afterBiteLine(session.state, lastReport, strings) : ''}
+      </p>
+      <div className="bite-round-actions">
+        <label className="bite-slow">
+          <input type="checkbox" data-testid="bite-slow-motion" checked={slow} onChange={(e) => onSlowChange(e.target.checked)} />
+          <span>{strings.pick('慢动作（半速）', 'Slow motion (half speed)')}</span>
+        </label>
+        <button type="button" className="bite-outlined-button" data-testid="end-bite-practice" onClick={onEnd}>
+          {strings.pick('结束练习', 'End practice')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+interface BiteSummaryProps {
+  readonly state: PracticeState;
+  readonly reports: readonly BiteReport[];
+  readonly counts: RoundCounts;
+  readonly saveFailed: boolean;
+  readonly strings: AppLocalizations;
+  readonly onAgain: () => void;
+  readonly onEnd: () => void;
+}
+
+function BiteSummary({ state, reports, counts, saveFailed, strings, onAgain, onEnd }: BiteSummaryProps) {
+  const all = totals(counts);
+  const notes = rigNotes(state, reports, strings);
+  const headingRef = useRef<HTMLHeadingElement>(null);
+  useEffect(() => headingRef.current?.focus(), []);
+  const rows = [...biteSignals, 'quiet' as const].filter((s) => {
+    const c = counts[s];
+    return c.hits + c.missed + c.falseStrikes > 0 || reports.some((r) => r.bite.signal === s);
+  });
+  return (
+    <div
+      className="bite-summary"
+      data-testid="bite-round-summary"
+      data-hits={all.hits}
+      data-missed={all.missed}
+      data-false-strikes={all.falseStrikes}
+    >
+      <h2 className="bite-round-title" tabIndex={-1} ref={headingRef}>
+        {strings.pick(
+          `本轮：中鱼 ${all.hits}，错过 ${all.missed}，空竿 ${all.falseStrikes}`,
+          `This round: ${all.hits} hooked, ${all.missed} missed, ${all.falseStrikes} false strikes`,
+        )}
+      </h2>
+      <table className="bite-summary-table">
+        <thead>
+          <tr>
+            <th scope="col">{strings.pick('漂相', 'Signal')}</th>
+            <th scope="col">{strings.pick('中鱼', 'Hooked')}</th>
+            <th scope="col">{strings.pick('错过', 'Missed')}</th>
+            <th scope="col">{strings.pick('空竿', 'False')}</th>
+          </tr>
+        </thead>
+        <tbody>
+          {rows.map((s) => (
+            <tr key={s} data-testid={`bite-summary-${s}`}>
+              <th scope="row">{signalName(s, strings)}</th>
+              <td>{counts[s].hits}</td>
+              <td>{counts[s].missed}</td>
+              <td>{counts[s].falseStrikes}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+      {notes.map((note) => (
+        <p className="bite-summary-note" key={note}>
+          {note}
+        </p>
+      ))}
+      {saveFailed && <p className="bite-summary-note">{strings.pick('本轮成绩未能保存。', 'This round could not be saved.')}</p>}
+      <div className="bite-round-actions">
+        <button type="button" className="filled-button bite-again" data-testid="bite-round-again" onClick={onAgain}>
+          {strings.pick('再来一轮', 'Another round')}
+        </button>
+        <button type="button" className="bite-outlined-button" data-testid="end-bite-practice" onClick={onEnd}>
+          {strings.pick('结束练习', 'End practice')}
+        </button>
+      </div>
+    </div>
+  );
+}
