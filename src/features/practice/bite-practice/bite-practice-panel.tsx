@@ -8,7 +8,7 @@ import { useStrings } from '../../../l10n/strings';
 import { useFrameTicker } from '../../../platform/frame-ticker';
 import { lightImpact } from '../../../platform/haptics';
 import { openPreferencesStore } from '../../../platform/preferences-store';
-import { useListenableSelector } from '../../../platform/use-listenable';
+import { sameItems, useListenableSelector } from '../../../platform/use-listenable';
 import { LocalRoundHistoryRepository, type RoundHistoryRepository } from '../data/round-history-repository';
 import type { PracticeState } from '../domain/practice-state';
 import type { BitePlay } from '../view-models/bite-play';
@@ -65,6 +65,8 @@ export interface BitePracticePanelProps {
   readonly bitePlay: BitePlay;
   /** Saves the round's counts; the app's history by default. */
   readonly saveRound?: (counts: RoundCounts) => Promise<void>;
+  /** Where each round's seed comes from; random by default. */
+  readonly seedSource?: () => number;
 }
 
 async function saveToHistory(counts: RoundCounts): Promise<void> {
@@ -72,21 +74,25 @@ async function saveToHistory(counts: RoundCounts): Promise<void> {
   await repository.append({ kind: 'bite', at: Date.now(), ...counts });
 }
 
-export function BitePracticePanel({ viewModel, bitePlay, saveRound = saveToHistory }: BitePracticePanelProps) {
+export function BitePracticePanel({ viewModel, bitePlay, saveRound = saveToHistory, seedSource = nextSeed }: BitePracticePanelProps) {
   const strings = useStrings();
-  const state = useListenableSelector(viewModel, () => viewModel.state);
+  // Only what the offer shows: a step of the lead or the float renders nothing here.
+  const [fishes, forward] = useListenableSelector(
+    viewModel,
+    () => [viewModel.state.hooksAttached && viewModel.state.bait, viewModel.state.completed] as const,
+    sameItems,
+  );
   const [phase, setPhase] = useState<Phase>({ kind: 'idle' });
   const [slow, setSlow] = useState(false);
   const [saveFailed, setSaveFailed] = useState(false);
-  const fishes = state.hooksAttached && state.bait;
 
   const start = useCallback(() => {
-    const session = new BiteSession(viewModel.state, planRound(viewModel.state, nextSeed()));
+    const session = new BiteSession(viewModel.state, planRound(viewModel.state, seedSource()));
     const hooks = testHooks();
     if (hooks) hooks.session = session;
     setSaveFailed(false);
     setPhase({ kind: 'playing', session });
-  }, [viewModel]);
+  }, [viewModel, seedSource]);
 
   const end = useCallback(() => {
     bitePlay.show(null);
@@ -102,11 +108,16 @@ export function BitePracticePanel({ viewModel, bitePlay, saveRound = saveToHisto
     [saveRound],
   );
 
-  // A rig that no longer fishes (or another practice) ends the round.
+  // Any change of the practice (a tool touched, another practice) ends the round: it plays the rig as it was.
   const playingState = phase.kind === 'playing' ? phase.session.state : null;
   useEffect(() => {
-    if (playingState !== null && playingState !== state) end();
-  }, [playingState, state, end]);
+    if (playingState === null) return;
+    const onChange = () => {
+      if (viewModel.state !== playingState) end();
+    };
+    viewModel.addListener(onChange);
+    return () => viewModel.removeListener(onChange);
+  }, [playingState, viewModel, end]);
 
   useEffect(() => () => bitePlay.show(null), [bitePlay]);
 
@@ -114,7 +125,7 @@ export function BitePracticePanel({ viewModel, bitePlay, saveRound = saveToHisto
 
   return (
     <section className="bite-practice" aria-label={strings.pick('看漂练习', 'Bite practice')} data-testid="bite-practice">
-      {phase.kind === 'idle' && <BiteOffer strings={strings} forward={state.completed} onStart={start} />}
+      {phase.kind === 'idle' && <BiteOffer strings={strings} forward={forward} onStart={start} />}
       {phase.kind === 'playing' && (
         <BiteRound
           key={phase.session.plan.seed}
@@ -238,7 +249,8 @@ function BiteRound({ session, bitePlay, slow, onSlowChange, onFinished, onEnd, s
   // A finger strikes as it lands; a key (or a switch) strikes on its click.
   const onPointerDown = useCallback(
     (event: PointerEvent) => {
-      if (event.button !== 0) return;
+      // Only the main button of a mouse; a finger or a pen always.
+      if (event.button > 0) return;
       strike();
     },
     [strike],
