@@ -78,7 +78,7 @@ for (const [locale, lang] of [
       const falseSignal = bites[falseAt]!.signal;
       await expect(page.getByTestId(`bite-summary-${falseSignal}`).locator('td').nth(2)).toHaveText('1');
       await expect(summary).toContainText(
-        lang === 'zh' ? `本轮：中鱼 ${expectedHits}，错过 0，空竿 1` : `This round: ${expectedHits} hooked, 0 missed, 1 false strikes`,
+        lang === 'zh' ? `本轮：中鱼 ${expectedHits}，错过 0，空竿 1` : `This round: ${expectedHits} hooked, 0 missed, 1 false strike`,
       );
 
       // The round is kept in the history; the practice is the one it was before.

@@ -97,7 +97,7 @@ describe('the bite practice panel', () => {
     expect(screen.getByTestId('strike')).toHaveTextContent('Nothing there');
     playTo(plan.endS + 0.1);
     expect(screen.getByTestId('bite-round-summary').dataset.falseStrikes).toBe('1');
-    expect(screen.getByTestId('bite-summary-quiet')).toHaveTextContent('Quiet water001');
+    expect(screen.getByTestId('bite-summary-quiet')).toHaveTextContent('Quiet water––1');
   });
 
   it('tells a screen reader how far the float moves, in marks, and never the signal', () => {
@@ -111,7 +111,7 @@ describe('the bite practice panel', () => {
       const text = region.textContent ?? '';
       if (text !== heard.at(-1)) heard.push(text);
     }
-    expect(heard.some((t) => /^Float down [\d.]+ marks?$/.test(t))).toBe(true);
+    expect(heard.some((t) => /^Float down [\d.]+\smarks?$/.test(t))).toBe(true);
     expect(heard.at(-1)).toBe('The tip has gone under');
     expect(heard.join(' ')).not.toMatch(/sail|dip|lift|bite/i);
   });

@@ -14,7 +14,7 @@ import type { PracticeState } from '../domain/practice-state';
 import type { BitePlay } from '../view-models/bite-play';
 import type { PracticeViewModel } from '../view-models/practice-view-model';
 import { BiteSession, planRound, totals, type BiteReport, type RoundCounts } from './bite-round';
-import { biteSignals, strikeGraceS } from './bite-signals';
+import { biteSignals, isTrueBite, strikeGraceS } from './bite-signals';
 import { afterBiteLine, floatMovementText, rigNotes, signalName } from './bite-text';
 import './bite-practice.css';
 
@@ -304,6 +304,8 @@ interface BiteSummaryProps {
   readonly onEnd: () => void;
 }
 
+const notCounted = '–';
+
 function BiteSummary({ state, reports, counts, saveFailed, strings, onAgain, onEnd }: BiteSummaryProps) {
   const all = totals(counts);
   const notes = rigNotes(state, reports, strings);
@@ -324,7 +326,7 @@ function BiteSummary({ state, reports, counts, saveFailed, strings, onAgain, onE
       <h2 className="bite-round-title" tabIndex={-1} ref={headingRef}>
         {strings.pick(
           `本轮：中鱼 ${all.hits}，错过 ${all.missed}，空竿 ${all.falseStrikes}`,
-          `This round: ${all.hits} hooked, ${all.missed} missed, ${all.falseStrikes} false strikes`,
+          `This round: ${all.hits} hooked, ${all.missed} missed, ${all.falseStrikes} false ${all.falseStrikes === 1 ? 'strike' : 'strikes'}`,
         )}
       </h2>
       <table className="bite-summary-table">
@@ -340,8 +342,9 @@ function BiteSummary({ state, reports, counts, saveFailed, strings, onAgain, onE
           {rows.map((s) => (
             <tr key={s} data-testid={`bite-summary-${s}`}>
               <th scope="row">{signalName(s, strings)}</th>
-              <td>{counts[s].hits}</td>
-              <td>{counts[s].missed}</td>
+              {/* A signal not to strike at is neither hooked nor missed: only a strike at it counts. */}
+              <td>{s !== 'quiet' && isTrueBite(s) ? counts[s].hits : notCounted}</td>
+              <td>{s !== 'quiet' && isTrueBite(s) ? counts[s].missed : notCounted}</td>
               <td>{counts[s].falseStrikes}</td>
             </tr>
           ))}

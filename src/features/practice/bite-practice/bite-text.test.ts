@@ -13,6 +13,9 @@ const zh = new AppLocalizationsZh();
 // hook the float would stand at 3.82 marks.
 const fishing = defaultPractice.copyWith({ lead: 1.91007, hooksAttached: true, bait: true, floatDistance: 144 });
 
+/** The text with its no-break spaces (which hold a figure to its unit on screen) as plain ones. */
+const plain = (text: string) => text.replace(/\u00a0/g, ' ');
+
 function report(signal: BiteSignal, hook: HookName, sizeCm: number, lowest: number, highest: number, outcome: BiteOutcome): BiteReport {
   const bite = { ...drawBite(seededRandom(1), { signal, hook, startS: 0, sinkCm: 0 }), sizeCm };
   return { bite, outcome, restExposure: 2, lowestExposure: lowest, highestExposure: highest, hiddenCm: null };
@@ -45,11 +48,11 @@ describe('the line after a bite', () => {
       'Knocks: a fish nudged the upper bait by only ±0.3 cm, and the float wavered just 0.15 marks. Right to leave it: it was no bite.',
     ],
   ])('%#: says what happened under the water, in grams and marks', (r, line) => {
-    expect(afterBiteLine(fishing, r, en)).toBe(line.replace('\u2019', "'"));
+    expect(plain(afterBiteLine(fishing, r, en))).toBe(line.replace('\u2019', "'"));
   });
 
   it('reads as one Chinese paragraph', () => {
-    expect(afterBiteLine(fishing, report('dunk', 'upper', 2, 1, 2, 'falseStrike'), zh)).toBe(
+    expect(plain(afterBiteLine(fishing, report('dunk', 'upper', 2, 1, 2, 'falseStrike'), zh))).toBe(
       '顿口：鱼把上钩饵往下拉 2 cm，子线绷直，每拉 1 cm 浮漂沉 0.5目，从 2目 沉到 1目。这时提竿是空竿：这不是吃口。',
     );
   });
@@ -61,14 +64,14 @@ describe('what a screen reader hears', () => {
     [2, 3, 'Float up 1 mark'],
     [2, -0.5, 'The tip has gone under'],
   ])('from %s to %s marks: %s', (rest, shown, text) => {
-    expect(floatMovementText(rest, shown, en)).toBe(text);
+    expect(plain(floatMovementText(rest, shown, en))).toBe(text);
   });
 });
 
 describe('the notes on the rig', () => {
   it('calls the rig dull when a pull on the lying bait hid in its slack, and says how a tight leader shows', () => {
     const notes = rigNotes(fishing, [report('dunk', 'lower', 3, 2, 2, 'missed'), report('dunk', 'upper', 2, 1, 2, 'hit')], en);
-    expect(notes).toEqual([
+    expect(notes.map(plain)).toEqual([
       'A bite on the lying lower bait showed nothing for its first 5 cm: this rig fishes dull.',
       "The upper bait's leader was tight, so a pull showed at once: 0.5 marks for every cm.",
     ]);

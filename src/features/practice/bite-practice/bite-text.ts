@@ -34,22 +34,25 @@ function hookName(hook: HookName, strings: AppLocalizations): string {
   return hook === 'lower' ? strings.pick('下钩', 'lower') : strings.pick('上钩', 'upper');
 }
 
+// A figure and its unit are held together by a no-break space, so a line never parts them.
+const nbsp = '\u00a0';
+
 function marks(value: number, strings: AppLocalizations): string {
   const count = formatMarkCount(Math.abs(value));
-  return strings.pick(`${count}目`, count === '1' ? '1 mark' : `${count} marks`);
+  return strings.pick(`${count}目`, count === '1' ? `1${nbsp}mark` : `${count}${nbsp}marks`);
 }
 
 function cm(value: number): string {
-  return `${trimmedDecimals(Math.abs(value), 1)} cm`;
+  return `${trimmedDecimals(Math.abs(value), 1)}${nbsp}cm`;
 }
 
 function grams(value: number): string {
-  return `${trimmedDecimals(value, 3)} g`;
+  return `${trimmedDecimals(value, 3)}${nbsp}g`;
 }
 
 /** Where the float stood: a reading, flush, or under water. */
 function reading(value: number, state: PracticeState, strings: AppLocalizations): string {
-  if (value < -0.005) return strings.pick(`水下 ${cm(value * state.config.markLengthCm)}`, `${cm(value * state.config.markLengthCm)} under`);
+  if (value < -0.005) return strings.pick(`水下${nbsp}${cm(value * state.config.markLengthCm)}`, `${cm(value * state.config.markLengthCm)} under`);
   return marks(value, strings);
 }
 

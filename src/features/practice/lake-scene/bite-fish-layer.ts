@@ -37,14 +37,15 @@ export class BiteFishLayer {
   constructor(host: HTMLElement) {
     this.canvas = host.ownerDocument.createElement('canvas');
     this.canvas.className = 'lake-layer lake-layer-bite-fish';
-    this.canvas.hidden = true;
+    // Not the hidden attribute: the layers' own display rule would win over it.
+    this.canvas.style.display = 'none';
     host.appendChild(this.canvas);
   }
 
   show(layout: LakeLayout | null, state: PracticeState, frame: BiteFrame | null, palette: LakePalette): void {
     const place = layout && frame ? biteFishMouthAt(state, frame) : null;
     if (!layout || !place) {
-      this.canvas.hidden = true;
+      this.canvas.style.display = 'none';
       return;
     }
     const dpr = layout.devicePixelRatio;
@@ -67,7 +68,7 @@ export class BiteFishLayer {
     const x = (place.point.x - layout.view.left) / layout.unitsPerPxX - mouth.x * width;
     const y = (place.point.y - layout.view.top) / layout.unitsPerPxY - mouth.y * height;
     this.canvas.style.transform = `translate(${x / dpr}px, ${y / dpr}px)`;
-    this.canvas.hidden = false;
+    this.canvas.style.display = '';
   }
 
   dispose(): void {
