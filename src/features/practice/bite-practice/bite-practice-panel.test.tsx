@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn, LocalizationScope } from '../../../l10n/strings';
 import { FrameTickerContext, ManualTicker } from '../../../platform/frame-ticker';
 import { lightImpact } from '../../../platform/haptics';
@@ -17,8 +17,11 @@ const fishing = defaultPractice.copyWith({ started: true, lead: 1.91007, hooksAt
 const seed = 11;
 const plan = planRound(fishing, seed);
 
+// Quiet water is slept through on a timer: the test's clock moves timers and frames together.
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   vi.mocked(lightImpact).mockClear();
 });
 
@@ -36,13 +39,17 @@ function setUp(state: PracticeState = fishing) {
     </LocalizationScope.Provider>,
   );
   let now = 0;
-  /** Plays the round on to `seconds` of water time, a 60th of a second a frame. */
+  /** Plays the round on to `seconds` on the clock, a 60th of a second a frame. */
   const playTo = (seconds: number) =>
     act(() => {
       if (now === 0) ticker.tick((now = 1));
-      while ((now - 1) / 1000 < seconds) ticker.tick((now += 1000 / 60));
+      while ((now - 1) / 1000 < seconds) {
+        now += 1000 / 60;
+        vi.advanceTimersByTime(1000 / 60);
+        ticker.tick(now);
+      }
     });
-  return { vm, bitePlay, saved, saveRound, playTo };
+  return { vm, bitePlay, saved, saveRound, playTo, ticker };
 }
 
 describe('the bite practice panel', () => {
@@ -133,13 +140,25 @@ describe('the bite practice panel', () => {
     expect(screen.queryByTestId('bite-round')).toBeNull();
   });
 
+  it('takes no frames in quiet water while the float rests, and wakes before the next fish', () => {
+    const { bitePlay, playTo, ticker } = setUp();
+    fireEvent.click(screen.getByTestId('start-bite-practice'));
+    const bite = plan.bites[0]!;
+    playTo(bite.startS - 0.5);
+    expect(ticker.subscriberCount).toBe(0);
+    expect(bitePlay.frame?.fishAt).toBeNull();
+    playTo(bite.startS + 0.05);
+    expect(ticker.subscriberCount).toBe(1);
+    expect(bitePlay.frame?.fishAt).toBe(bite.hook);
+  });
+
   it('plays at half speed in slow motion', () => {
     const { bitePlay, playTo } = setUp();
     fireEvent.click(screen.getByTestId('start-bite-practice'));
     fireEvent.click(screen.getByTestId('bite-slow-motion'));
     const bite = plan.bites[0]!;
     // Twice the round's time on the clock brings the water only to the bite's start.
-    playTo(2 * bite.startS - 0.1);
+    playTo(2 * bite.startS - 0.2);
     expect(bitePlay.frame?.fishAt).toBeNull();
     playTo(2 * (bite.startS + 0.1));
     expect(bitePlay.frame?.fishAt).toBe(bite.hook);

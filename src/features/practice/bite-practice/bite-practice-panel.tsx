@@ -14,6 +14,7 @@ import type { PracticeState } from '../domain/practice-state';
 import type { BitePlay } from '../view-models/bite-play';
 import type { PracticeViewModel } from '../view-models/practice-view-model';
 import { BiteSession, planRound, totals, type BiteReport, type RoundCounts } from './bite-round';
+import type { Bite } from './bite-signals';
 import { biteSignals, isTrueBite, strikeGraceS } from './bite-signals';
 import { afterBiteLine, floatMovementText, rigNotes, signalName } from './bite-text';
 import './bite-practice.css';
@@ -22,6 +23,10 @@ import './bite-practice.css';
 const maxStepSeconds = 0.05;
 /** A screen reader hears the float again once it has moved this much more (marks). */
 const announceStep = 0.5;
+/** Quiet water shorter than this (s) is played frame by frame. */
+const minSleepS = 0.5;
+/** A sleeping round wakes this long (s of water) before the next fish comes. */
+const wakeBeforeBiteS = 0.1;
 
 interface BiteTestHooks {
   /** The next round plays this seed. */
@@ -185,8 +190,12 @@ function BiteRound({ session, bitePlay, slow, onSlowChange, onFinished, onEnd, s
   const announceRef = useRef<HTMLDivElement>(null);
   const strikeNoteRef = useRef<HTMLSpanElement>(null);
   const speed = useRef(slow ? 0.5 : 1);
+  /** Ends a sleep through quiet water early (its length was worked out for the old speed). */
+  const wakeNow = useRef<() => void>(() => {});
   useLayoutEffect(() => {
+    if (speed.current === (slow ? 0.5 : 1)) return;
     speed.current = slow ? 0.5 : 1;
+    wakeNow.current();
   }, [slow]);
 
   // The round's clock: one step per frame, written straight to the bite channel and, when the
@@ -194,45 +203,82 @@ function BiteRound({ session, bitePlay, slow, onSlowChange, onFinished, onEnd, s
   useEffect(() => {
     let last: number | null = null;
     let announced = 0;
-    let restAtBite = session.shown;
-    let biteIndex = -1;
+    let announcing: Bite | null = null;
+    let unsubscribe: (() => void) | null = null;
+    let sleep: ReturnType<typeof setTimeout> | null = null;
     const show = () => {
       const bite = session.currentBite;
       const inWindow = bite !== null && session.timeS <= bite.startS + bite.durationS + strikeGraceS;
       bitePlay.show({ exposure: session.shown, hold: session.hold, fishAt: inWindow ? bite.hook : null });
     };
-    show();
-    const unsubscribe = ticker.subscribe((now) => {
+    const announce = () => {
+      const bite = session.currentBite;
+      if (bite !== announcing) {
+        announcing = bite;
+        announced = 0;
+      }
+      if (bite === null) return;
+      const moved = Math.abs(session.shown - session.biteRest);
+      if (moved < announced + (announced === 0 ? 0.25 : announceStep)) return;
+      announced = moved;
+      const region = announceRef.current;
+      if (region) region.textContent = floatMovementText(session.biteRest, session.shown, strings);
+    };
+    // In quiet water with the float at rest nothing moves until the next bite: the round sleeps
+    // through it instead of taking frames, and wakes just before the fish comes.
+    const sleepUntilNextBite = (): boolean => {
+      const next = session.nextBiteStartS;
+      if (next === null || session.currentBite !== null || !session.floatAtRest) return false;
+      const quietS = next - session.timeS - wakeBeforeBiteS;
+      if (quietS < minSleepS) return false;
+      unsubscribe?.();
+      unsubscribe = null;
+      sleep = setTimeout(() => {
+        sleep = null;
+        session.step(quietS);
+        show();
+        wake();
+      }, (quietS / speed.current) * 1000);
+      return true;
+    };
+    const onFrame = (now: number) => {
       const previous = last;
       last = now;
       if (previous === null) return;
       const dt = Math.min(maxStepSeconds, Math.max(0, (now - previous) / 1000)) * speed.current;
       const report = session.step(dt);
-      const index = session.reports.length;
-      if (index !== biteIndex) {
-        biteIndex = index;
-        restAtBite = session.shown;
-        announced = 0;
-      }
-      const moved = Math.abs(session.shown - restAtBite);
-      if (moved >= announced + (announced === 0 ? 0.25 : announceStep)) {
-        announced = moved;
-        const region = announceRef.current;
-        if (region) region.textContent = floatMovementText(restAtBite, session.shown, strings);
-      }
+      announce();
       show();
       if (report !== null) {
         setLastReport(report);
         setDone(session.reports.length);
       }
       if (session.done) {
-        unsubscribe();
+        unsubscribe?.();
+        unsubscribe = null;
         bitePlay.show(null);
         onFinished(session);
+        return;
       }
-    });
+      sleepUntilNextBite();
+    };
+    const wake = () => {
+      last = null;
+      unsubscribe = ticker.subscribe(onFrame);
+    };
+    // Woken early the quiet water simply lasts a little longer: it is quiet either way.
+    wakeNow.current = () => {
+      if (sleep === null) return;
+      clearTimeout(sleep);
+      sleep = null;
+      wake();
+    };
+    show();
+    if (!sleepUntilNextBite()) wake();
     return () => {
-      unsubscribe();
+      unsubscribe?.();
+      if (sleep !== null) clearTimeout(sleep);
+      wakeNow.current = () => {};
     };
   }, [session, ticker, bitePlay, strings, onFinished]);
 

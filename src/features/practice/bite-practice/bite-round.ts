@@ -120,6 +120,7 @@ export class BiteSession {
   readonly plan: BiteRoundPlan;
   private _time = 0;
   private _shown: number;
+  private readonly _restExposure: number;
   private _index = 0;
   private _hooked = false;
   private _struckFalse = false;
@@ -134,7 +135,7 @@ export class BiteSession {
   constructor(state: PracticeState, plan: BiteRoundPlan) {
     this.state = state;
     this.plan = plan;
-    this._shown = simulationEngine.equilibrium(state);
+    this._shown = this._restExposure = simulationEngine.equilibrium(state);
     this._rest = this._low = this._high = this._shown;
     this._tally = { dunk: tally(), lift: tally(), sink: tally(), mouthing: tally(), peck: tally(), quiet: tally() };
   }
@@ -156,6 +157,22 @@ export class BiteSession {
   get currentBite(): Bite | null {
     const bite = this.plan.bites[this._index];
     return bite !== undefined && this._time >= bite.startS ? bite : null;
+  }
+
+  /** When the next bite starts (s), or null when none is left to come. */
+  get nextBiteStartS(): number | null {
+    const bite = this.plan.bites[this._index];
+    return bite !== undefined && this._time < bite.startS ? bite.startS : null;
+  }
+
+  /** The shown reading when the current (or last) bite began, marks. */
+  get biteRest(): number {
+    return this._rest;
+  }
+
+  /** No fish holds a hook and the float stands at the rig's rest. */
+  get floatAtRest(): boolean {
+    return this.hold === null && this._shown === this._restExposure;
   }
 
   /** Where the fish holds a hook now, or null. */

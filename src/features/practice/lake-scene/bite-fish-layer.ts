@@ -33,6 +33,9 @@ export function biteFishMouthAt(state: PracticeState, frame: BiteFrame): { reado
 export class BiteFishLayer {
   readonly canvas: HTMLCanvasElement;
   private look: readonly unknown[] | null = null;
+  // What the canvas's style says now, so a frame that changes nothing writes nothing.
+  private shown = false;
+  private transform = '';
 
   constructor(host: HTMLElement) {
     this.canvas = host.ownerDocument.createElement('canvas');
@@ -45,7 +48,8 @@ export class BiteFishLayer {
   show(layout: LakeLayout | null, state: PracticeState, frame: BiteFrame | null, palette: LakePalette): void {
     const place = layout && frame ? biteFishMouthAt(state, frame) : null;
     if (!layout || !place) {
-      this.canvas.style.display = 'none';
+      if (this.shown) this.canvas.style.display = 'none';
+      this.shown = false;
       return;
     }
     const dpr = layout.devicePixelRatio;
@@ -67,8 +71,10 @@ export class BiteFishLayer {
     const mouth = biteFishMouth(place.facesLeft);
     const x = (place.point.x - layout.view.left) / layout.unitsPerPxX - mouth.x * width;
     const y = (place.point.y - layout.view.top) / layout.unitsPerPxY - mouth.y * height;
-    this.canvas.style.transform = `translate(${x / dpr}px, ${y / dpr}px)`;
-    this.canvas.style.display = '';
+    const transform = `translate(${x / dpr}px, ${y / dpr}px)`;
+    if (transform !== this.transform) this.canvas.style.transform = this.transform = transform;
+    if (!this.shown) this.canvas.style.display = '';
+    this.shown = true;
   }
 
   dispose(): void {
