@@ -124,3 +124,26 @@ test('the strike is answered in the frame it lands in, and the float moves witho
   );
   expect(answered).toBe(true);
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} appearance`, () => {
+    test.use({ colorScheme });
+    test('the offer and a round in play pass an accessibility audit, and the strike is reached by keyboard', async ({ page }) => {
+      await page.goto(fishingRig);
+      await expect(page.getByTestId('start-bite-practice')).toBeVisible();
+      expect(await seriousViolations(page, '[data-testid="bite-practice"]')).toEqual([]);
+      await page.getByTestId('start-bite-practice').focus();
+      await page.keyboard.press('Enter');
+      const strike = page.getByTestId('strike');
+      await expect(strike).toBeVisible();
+      expect(await seriousViolations(page, '[data-testid="bite-practice"]')).toEqual([]);
+      await strike.focus();
+      await page.keyboard.press('Space');
+      // The key strikes (at quiet water, unless a slow machine let the first fish come meanwhile).
+      await expect(strike.locator('.bite-strike-note')).toHaveText(/^(空竿|中鱼！)$/);
+      await page.getByTestId('end-bite-practice').focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('start-bite-practice')).toBeVisible();
+    });
+  });
+}

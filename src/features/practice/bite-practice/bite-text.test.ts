@@ -14,7 +14,7 @@ const zh = new AppLocalizationsZh();
 const fishing = defaultPractice.copyWith({ lead: 1.91007, hooksAttached: true, bait: true, floatDistance: 144 });
 
 /** The text with its no-break spaces (which hold a figure to its unit on screen) as plain ones. */
-const plain = (text: string) => text.replace(/\u00a0/g, ' ');
+const plain = (text: string) => text.replace(/\u00a0/g, ' ').replace(/\u2060/g, '');
 
 function report(signal: BiteSignal, hook: HookName, sizeCm: number, lowest: number, highest: number, outcome: BiteOutcome): BiteReport {
   const bite = { ...drawBite(seededRandom(1), { signal, hook, startS: 0, sinkCm: 0 }), sizeCm };
@@ -70,9 +70,14 @@ describe('what a screen reader hears', () => {
 
 describe('the notes on the rig', () => {
   it('calls the rig dull when a pull on the lying bait hid in its slack, and says how a tight leader shows', () => {
-    const notes = rigNotes(fishing, [report('dunk', 'lower', 3, 2, 2, 'missed'), report('dunk', 'upper', 2, 1, 2, 'hit')], en);
+    const notes = rigNotes(
+      fishing,
+      [report('dunk', 'lower', 3, 2, 2, 'missed'), report('lift', 'lower', 2, 2, 2, 'missed'), report('dunk', 'upper', 2, 1, 2, 'hit')],
+      en,
+    );
     expect(notes.map(plain)).toEqual([
       'A bite on the lying lower bait showed nothing for its first 5 cm: this rig fishes dull.',
+      'A lift of the lying lower bait never showed: the bottom was carrying it already, and a lift shows only on a tight leader.',
       "The upper bait's leader was tight, so a pull showed at once: 0.5 marks for every cm.",
     ]);
   });

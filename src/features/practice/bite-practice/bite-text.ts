@@ -39,7 +39,8 @@ const nbsp = '\u00a0';
 
 function marks(value: number, strings: AppLocalizations): string {
   const count = formatMarkCount(Math.abs(value));
-  return strings.pick(`${count}目`, count === '1' ? `1${nbsp}mark` : `${count}${nbsp}marks`);
+  // A word joiner keeps 目 on the line of its figure.
+  return strings.pick(`${count}\u2060目`, count === '1' ? `1${nbsp}mark` : `${count}${nbsp}marks`);
 }
 
 function cm(value: number): string {
@@ -135,15 +136,24 @@ export function rigNotes(state: PracticeState, reports: readonly BiteReport[], s
   for (const hook of ['lower', 'upper'] as const) {
     const { slackCm } = hookAtRest(state, hook, rest);
     if (slackCm <= 0) continue;
-    const onIt = reports.filter((r) => r.bite.hook === hook && (r.bite.signal === 'dunk' || r.bite.signal === 'sink'));
-    if (onIt.length === 0) continue;
     const name = hookName(hook, strings);
-    notes.push(
-      strings.pick(
-        `躺底${name}饵上的吃口，前 ${cm(slackCm)} 浮漂毫无反应：这副钓组钓得钝。`,
-        `A bite on the lying ${name} bait showed nothing for its first ${cm(slackCm)}: this rig fishes dull.`,
-      ),
-    );
+    const on = (signal: BiteSignal) => reports.some((r) => r.bite.hook === hook && r.bite.signal === signal);
+    if (on('dunk') || on('sink')) {
+      notes.push(
+        strings.pick(
+          `躺底${name}饵上的吃口，前 ${cm(slackCm)} 浮漂毫无反应：这副钓组钓得钝。`,
+          `A bite on the lying ${name} bait showed nothing for its first ${cm(slackCm)}: this rig fishes dull.`,
+        ),
+      );
+    }
+    if (on('lift')) {
+      notes.push(
+        strings.pick(
+          `躺底${name}饵被叼起时浮漂不动：水底本来就托着它，送漂只在绷直的子线上看得出。`,
+          `A lift of the lying ${name} bait never showed: the bottom was carrying it already, and a lift shows only on a tight leader.`,
+        ),
+      );
+    }
   }
   const taut = (['upper', 'lower'] as const).find((hook) => hookAtRest(state, hook, rest).slackCm <= 0);
   if (taut !== undefined && reports.some((r) => r.bite.hook === taut && r.bite.signal === 'dunk')) {
