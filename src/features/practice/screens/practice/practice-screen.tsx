@@ -22,6 +22,8 @@ import { BalancePanel } from '@/features/practice/balance/balance-view';
 import { PracticeCard } from '@/ui/practice-card';
 import { PracticeHeader } from '@/ui/practice-header';
 import { ReadingCurveLink, ReadingCurvePanel } from '@/features/practice/reading-curve/reading-curve-view';
+import { BitePracticePanel } from '@/features/practice/bite-practice/bite-practice-panel';
+import { BitePlay } from '@/features/practice/view-models/bite-play';
 import { workbenchOverflowFraction } from './practice-format';
 import { SessionPanel } from './practice-panels';
 import { PracticeScreenController } from './practice-screen-controller';
@@ -80,6 +82,7 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
 
   const [balance] = useState(() => new BalanceLink());
   const [curve] = useState(() => new ReadingCurveLink());
+  const [bitePlay] = useState(() => new BitePlay());
   const [distanceOpen, setDistanceOpen] = useState(false);
   const [rigInfoOpen, setRigInfoOpen] = useState(false);
   const [largeDevice] = useState(readDeviceLayout);
@@ -205,6 +208,7 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
                   <div className="practice-gap-8" />
                 </>
               )}
+              <BitePracticePanel viewModel={vm} bitePlay={bitePlay} />
               <PracticeWorkbench
                 viewModel={vm}
                 overflow={controller.workbenchOverflow}
@@ -229,6 +233,7 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
           wave={controller.water}
           onDepthChanged={onDepthChanged}
           onSettling={onSettling}
+          bitePlay={bitePlay}
         />,
         lakeHost,
       )}
@@ -245,6 +250,7 @@ interface PracticeLakeSceneProps {
   readonly wave: AnimationController;
   readonly onDepthChanged: (metres: number) => void;
   readonly onSettling: (shown: number, seconds: number) => void;
+  readonly bitePlay: BitePlay;
 }
 
 const MemoLakeScene = memo(LakeScene);
