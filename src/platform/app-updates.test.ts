@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { handOverToWaitingVersion, takeOverRequest, watchForUpdates } from './app-updates';
+import { subscribeLifecycle, type LifecycleState } from './lifecycle';
 
 type Answer = 'took over' | 'not alone' | 'silent';
 
@@ -151,6 +152,39 @@ describe('looking for a newer version', () => {
     setVisibility('visible');
     expect(update).toHaveBeenCalledTimes(1);
     stop();
+  });
+
+  it.each<[string, unknown]>([
+    ['no registration', undefined],
+    ['a registration without update()', {}],
+    [
+      'an update() that throws at once',
+      {
+        update: () => {
+          throw new DOMException('invalid', 'InvalidStateError');
+        },
+      },
+    ],
+  ])('with %s, a return to the foreground still reaches the other listeners', async (_, registration) => {
+    const errors = vi.fn();
+    vi.stubGlobal('reportError', errors);
+    const register = vi.fn(() => Promise.resolve(registration));
+    const stop = watchForUpdates(container({ register, registration: () => Promise.resolve(undefined) }));
+    await vi.waitFor(() => expect(register).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Subscribed after the watcher, as the lake scene is.
+    const heard: LifecycleState[] = [];
+    const unsubscribe = subscribeLifecycle((state) => heard.push(state));
+    try {
+      setVisibility('hidden');
+      setVisibility('visible');
+      expect(heard).toEqual(['hidden', 'resumed']);
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      unsubscribe();
+      stop();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('stays quiet when a check fails, and checks again next time', async () => {

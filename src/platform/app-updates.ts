@@ -136,8 +136,15 @@ export function watchForUpdates(workers: ServiceWorkerContainer | null, scriptUr
   if (!workers) return () => {};
   let stopped = false;
   let unsubscribe: (() => void) | null = null;
-  const check = (registration: ServiceWorkerRegistration) => {
-    registration.update().catch(() => {});
+  // A blocked or stand-in worker can leave no registration (or one without `update`): then there
+  // is simply nothing to look for, and the other lifecycle listeners must still hear the return.
+  const check = (registration: ServiceWorkerRegistration | null | undefined) => {
+    if (typeof registration?.update !== 'function') return;
+    try {
+      registration.update().catch(() => {});
+    } catch {
+      // Refused outright (an invalid state): the next return tries again.
+    }
   };
   void (async () => {
     const installed = await workers.getRegistration();

@@ -4,6 +4,7 @@
 // addListener and rebuild from its getters after each notification.
 
 import type { AppLocalizations } from '../../../l10n/app-localizations';
+import { notifyAll } from '../../../platform/notify-all';
 import { clampNumber, roundHalfAwayFromZero } from '../domain/number-rules';
 import { PracticeState } from '../domain/practice-state';
 import type { RigConfig } from '../domain/rig-config';
@@ -96,8 +97,7 @@ export class PracticeViewModel implements GuidanceSource {
 
   private _notify(): void {
     if (this._disposed) return;
-    // Copy first: a listener may remove itself while being told.
-    for (const listener of [...this._listeners]) listener();
+    notifyAll(this._listeners);
   }
 
   // ---- Getters ----------------------------------------------------------

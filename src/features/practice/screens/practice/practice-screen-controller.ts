@@ -5,6 +5,7 @@
 import { AnimationController } from '../../../../platform/animation-controller';
 import type { FrameTicker } from '../../../../platform/frame-ticker';
 import type { LifecycleState } from '../../../../platform/lifecycle';
+import { notifyAll } from '../../../../platform/notify-all';
 import type { Listenable } from '../../../../platform/use-listenable';
 import { ValueNotifier } from '../../../../platform/value-notifier';
 import { PracticePhase } from '../../domain/practice-state';
@@ -176,6 +177,6 @@ export class PracticeScreenController implements Listenable {
   private setCelebrating(phase: PracticePhase | null): void {
     if (this._celebrating === phase) return;
     this._celebrating = phase;
-    for (const fn of [...this.listeners]) fn();
+    notifyAll(this.listeners);
   }
 }
