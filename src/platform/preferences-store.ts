@@ -65,6 +65,11 @@ export interface MemoryPreferencesStoreOptions {
   throwOnWrite?: boolean;
   /** Contents to start from. */
   initial?: Readonly<Record<string, string>>;
+  /**
+   * Room in characters, keys and values together, as browsers count their storage: a write that
+   * would go beyond it answers false and keeps nothing. No limit unless given.
+   */
+  quota?: number;
 }
 
 /** An in-memory store for tests; its failure switches can be flipped at any time. */
@@ -73,6 +78,7 @@ export class MemoryPreferencesStore implements PreferencesStore {
   failRead: boolean;
   failWrite: boolean;
   throwOnWrite: boolean;
+  quota: number;
   /** Writes attempted, successful or not. */
   writeCount = 0;
   private readonly _values = new Map<string, string>();
@@ -82,6 +88,7 @@ export class MemoryPreferencesStore implements PreferencesStore {
     this.failRead = options.failRead ?? false;
     this.failWrite = options.failWrite ?? false;
     this.throwOnWrite = options.throwOnWrite ?? false;
+    this.quota = options.quota ?? Infinity;
     for (const [key, value] of Object.entries(options.initial ?? {})) this._values.set(key, value);
   }
 
@@ -94,8 +101,18 @@ export class MemoryPreferencesStore implements PreferencesStore {
     this.writeCount++;
     if (this.throwOnWrite) throw new Error('Preferences store broke');
     if (this.failWrite) return false;
+    const replaced = this._values.get(key);
+    const after = this.used() - (replaced === undefined ? 0 : key.length + replaced.length) + key.length + value.length;
+    if (after > this.quota) return false;
     this._values.set(key, value);
     return true;
+  }
+
+  /** Characters held, keys and values together. */
+  used(): number {
+    let total = 0;
+    for (const [key, value] of this._values) total += key.length + value.length;
+    return total;
   }
 
   /** The stored text, without counting as a read or honouring `failRead`. */

@@ -11,6 +11,7 @@ import {
   UnavailableRepository,
   unreadablePracticeKey,
 } from './practice-repository';
+import { fnv1a32, unreadablePrefixLength, unreadableRecord } from './unreadable-record';
 
 const defaultDocument =
   '{"schema":1,"config":{"floatSpecVersion":3,"rigWeightVersion":2,"tuneWithHooks":false,' +
@@ -382,6 +383,39 @@ describe('keeping a document that did not restore', () => {
     expect(store.peek(practiceStorageKey)).toContain('"targetFish":5');
   });
 
+  // Chromium gives an origin 5 Mi characters of keys and values together.
+  const chromiumQuota = 5 * 1024 * 1024;
+
+  it.each([2_700_000, 4_900_000])(
+    'puts a text of %i characters aside whole within the room there is, and saves again',
+    async (length) => {
+      const text = `{"schema":2,"config":"${'x'.repeat(length - 24)}"}`;
+      expect(text).toHaveLength(length);
+      const store = new MemoryPreferencesStore({ quota: chromiumQuota, initial: { [practiceStorageKey]: text } });
+      await loadAndSaveTwice(store);
+      // Compared as a flag: a diff of millions of characters helps nobody.
+      expect(store.peek(unreadablePracticeKey) === text).toBe(true);
+      expect(store.peek(practiceStorageKey)).toBe(defaultDocument.replace('"targetFish":2', '"targetFish":5'));
+    },
+  );
+
+  it('keeps a record of a text that cannot be copied whole at all, and saves again', async () => {
+    // A store that holds no value over a million characters (the original was put there by other means).
+    class LimitedValues extends MemoryPreferencesStore {
+      override async setString(key: string, value: string): Promise<boolean> {
+        return value.length > 1_000_000 ? false : super.setString(key, value);
+      }
+    }
+    const text = `{"schema":2,"notes":"${'🎣 '.repeat(500_000)}"}`;
+    const store = new LimitedValues({ initial: { [practiceStorageKey]: text } });
+    await loadAndSaveTwice(store);
+    expect(JSON.parse(store.peek(unreadablePracticeKey)!)).toEqual({
+      // The 4096th code unit is the first half of a fishing pole: the beginning stops before it.
+      unreadableText: { length: text.length, fnv1a32: fnv1a32(text), prefix: text.slice(0, unreadablePrefixLength - 1) },
+    });
+    expect(store.peek(practiceStorageKey)).toBe(defaultDocument.replace('"targetFish":2', '"targetFish":5'));
+  });
+
   it('writes nothing over the unreadable text while it cannot be put aside', async () => {
     // A store that refuses only the copy, so that writing the rig itself would succeed.
     class RefusingCopies extends MemoryPreferencesStore {
@@ -427,5 +461,22 @@ describe('restorePractice', () => {
     const { repository, state } = await restorePractice(() => openMemoryPreferencesStore(store));
     expect(state).toBeNull();
     await expect(repository.save(defaultPractice)).rejects.toThrow('Storage unavailable');
+  });
+});
+
+describe('the record of an unreadable text', () => {
+  it.each([
+    ['', '811c9dc5'],
+    ['a', 'e40c292c'],
+    ['foobar', 'bf9cf968'],
+  ])('hashes %j as FNV-1a gives it', (text, hash) => {
+    expect(fnv1a32(text)).toBe(hash);
+  });
+
+  it('never cuts a character in two', () => {
+    const text = `a${'🎣'.repeat(unreadablePrefixLength)}`;
+    const { prefix } = (JSON.parse(unreadableRecord(text)) as { unreadableText: { prefix: string } }).unreadableText;
+    expect(prefix).toBe(text.slice(0, unreadablePrefixLength - 1));
+    expect(prefix.endsWith('🎣')).toBe(true);
   });
 });

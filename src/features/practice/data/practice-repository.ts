@@ -4,6 +4,7 @@
 
 import { PracticeState } from '../domain/practice-state';
 import { RigConfig, RigConfigTypeError, type RigConfigJson } from '../domain/rig-config';
+import { unreadableRecord } from './unreadable-record';
 
 export const practiceStorageKey = 'bobline.practice.v1';
 /**
@@ -138,22 +139,44 @@ export class LocalPracticeRepository implements PracticeRepository {
     if (config === this._lastConfig) return;
     const text = encodeConfiguration(config);
     if (text !== this._lastEncoded) {
-      await this._putUnreadableAside();
+      const aside = await this._putUnreadableAside();
       const written = await this._preferences.setString(practiceStorageKey, text);
       if (!written) throw new Error(unableToSaveMessage);
+      if (aside === 'record') await this._keepWholeUnreadable();
     }
     this._lastEncoded = text;
     this._lastConfig = config;
   }
 
-  // The unreadable text is copied unchanged before anything is written over it; when the copy
-  // cannot be made, the save fails and the original stays where it was.
-  private async _putUnreadableAside(): Promise<void> {
+  // The unreadable text is copied unchanged before anything is written over it. A text larger
+  // than the room left beside it (browsers give an origin about 5 M characters in all) cannot be
+  // copied while the original is still there: then a short record of it (length, hash, beginning)
+  // is put aside first, and the whole copy is written from memory once the rig has taken the
+  // original's room. When not even the record fits, the save fails and the original stays.
+  private async _putUnreadableAside(): Promise<'none' | 'whole' | 'record'> {
     const unreadable = this._unreadable;
-    if (unreadable === null) return;
-    const kept = await this._preferences.setString(unreadablePracticeKey, unreadable);
-    if (!kept) throw new Error(unableToSaveMessage);
+    if (unreadable === null) return 'none';
+    if (await this._preferences.setString(unreadablePracticeKey, unreadable)) {
+      this._unreadable = null;
+      return 'whole';
+    }
+    if (!(await this._preferences.setString(unreadablePracticeKey, unreadableRecord(unreadable)))) {
+      throw new Error(unableToSaveMessage);
+    }
+    return 'record';
+  }
+
+  // After the rig replaced the original: the whole copy in place of the record, if it fits now.
+  // Either way the text counts as put aside; the record stays when the whole does not fit.
+  private async _keepWholeUnreadable(): Promise<void> {
+    const unreadable = this._unreadable;
     this._unreadable = null;
+    if (unreadable === null) return;
+    try {
+      await this._preferences.setString(unreadablePracticeKey, unreadable);
+    } catch {
+      // The rig is saved; the record stays in place of the copy.
+    }
   }
 }
 
