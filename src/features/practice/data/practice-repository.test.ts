@@ -439,6 +439,71 @@ describe('keeping a document that did not restore', () => {
   });
 });
 
+describe('another window', () => {
+  const withTune = (tune: number) => defaultDocument.replace('"targetTune":4', `"targetTune":${tune}`);
+
+  async function twoWindows(text: string | undefined = defaultDocument) {
+    const store = storeWith(text);
+    const repository = new LocalPracticeRepository(store);
+    const state = (await repository.load()) ?? defaultPractice;
+    const heard: RigConfig[] = [];
+    repository.watch((config) => heard.push(config));
+    return { store, repository, state, heard };
+  }
+
+  it('tells its watchers of a rig the other window stored, once, and not of the text it holds', async () => {
+    const { store, heard } = await twoWindows();
+    store.changeElsewhere(practiceStorageKey, defaultDocument);
+    expect(heard).toEqual([]);
+    store.changeElsewhere(practiceStorageKey, withTune(7));
+    expect(heard.map((c) => c.targetTune)).toEqual([7]);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['a stored rig', defaultDocument],
+    ['nothing stored at first', undefined],
+  ])('merges its own change with the other window\'s instead of writing over it (%s)', async (_, text) => {
+    const { store, repository, state, heard } = await twoWindows(text);
+    store.changeElsewhere(practiceStorageKey, withTune(7));
+    await repository.save(state.copyWith({ config: state.config.copyWith({ targetFish: 5 }) }));
+    expect(store.peek(practiceStorageKey)).toBe(withTune(7).replace('"targetFish":2', '"targetFish":5'));
+    // The window hears of the rig now stored, which it did not hold.
+    expect(heard.map((c) => [c.targetTune, c.targetFish])).toEqual([
+      [7, 2],
+      [7, 5],
+    ]);
+  });
+
+  it('leaves the other window\'s rig in place when its own did not change', async () => {
+    const { store, repository, state } = await twoWindows();
+    store.changeElsewhere(practiceStorageKey, withTune(7));
+    const writes = store.writeCount;
+    await repository.save(state.copyWith({ started: true, lead: 2 }));
+    await repository.save(state.copyWith({ config: state.config.copyWith() }));
+    expect(store.writeCount).toBe(writes);
+    expect(store.peek(practiceStorageKey)).toBe(withTune(7));
+  });
+
+  it('writes its rig again after the other window wiped it, though the rig is the same object', async () => {
+    const { store, repository, state } = await twoWindows();
+    const changed = state.copyWith({ config: state.config.copyWith({ targetTune: 6 }) });
+    await repository.save(changed);
+    store.changeElsewhere(practiceStorageKey, null);
+    await repository.save(changed);
+    expect(store.peek(practiceStorageKey)).toBe(withTune(6));
+  });
+
+  it('puts aside a text the other window stored that this build cannot read, before writing over it', async () => {
+    const { store, repository, state, heard } = await twoWindows();
+    const newer = '{"schema":2,"config":{"rigLengthM":6.3}}';
+    store.changeElsewhere(practiceStorageKey, newer);
+    await repository.save(state.copyWith({ config: state.config.copyWith({ targetTune: 6 }) }));
+    expect(store.peek(unreadablePracticeKey)).toBe(newer);
+    expect(store.peek(practiceStorageKey)).toBe(withTune(6));
+    expect(heard).toEqual([]);
+  });
+});
+
 describe('restorePractice', () => {
   it('restores the stored rig through the opened store', async () => {
     const store = storeWith(defaultDocument.replace('"targetTune":4', '"targetTune":7'));

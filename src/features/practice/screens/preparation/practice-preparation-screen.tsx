@@ -12,6 +12,7 @@ import { useNavigator } from '../../../../platform/navigator';
 import { useListenable } from '../../../../platform/use-listenable';
 import { ValueNotifier } from '../../../../platform/value-notifier';
 import type { RigConfig } from '../../domain/rig-config';
+import { mergeRigChanges } from '../../domain/rig-merge';
 import { plainNumber } from '../../view-models/number-text';
 import type { PracticeViewModel } from '../../view-models/practice-view-model';
 import { LakeBackdrop } from '../../../../ui/lake-backdrop';
@@ -20,6 +21,7 @@ import { PracticeCardGrip } from '../../../../ui/practice-card-grip';
 import { PracticeHeader } from '../../../../ui/practice-header';
 import { SmallLabel } from '../../../../ui/small-label';
 import './practice-preparation-screen.css';
+import { useRigChangesElsewhere } from './use-rig-changes-elsewhere';
 
 // The two pages opened from here are not part of the first screen: they come in chunks of their
 // own, fetched while the home screen is idle, so that a tap finds them ready.
@@ -151,6 +153,7 @@ export function PracticePreparationScreen({ viewModel }: PracticePreparationScre
   const navigator = useNavigator();
 
   const [draft, setDraft] = useState<RigConfig>(() => viewModel.state.config);
+  const rigChanges = useRigChangesElsewhere(viewModel, setDraft);
   // Observed by the ad block; the notifiers only hold listeners, which their users remove.
   const [pageReturns] = useState(() => new ValueNotifier(0));
   const [scrollHint] = useState(() => new ValueNotifier(false));
@@ -212,10 +215,12 @@ export function PracticePreparationScreen({ viewModel }: PracticePreparationScre
   const _openWorkbench = async () => {
     if (pushPending.current) return;
     pushPending.current = true;
+    let startedFrom: RigConfig | null = null;
     try {
       // Normally fetched long before; then the page opens within this very tap.
       const { PracticeScreen } = practiceScreenModule.loaded ?? (await practiceScreenModule.load());
       if (!mounted.current) return;
+      startedFrom = draft;
       viewModel.applyConfig(draft);
       await navigator.push(() => <PracticeScreen viewModel={viewModel} />);
     } finally {
@@ -224,8 +229,9 @@ export function PracticePreparationScreen({ viewModel }: PracticePreparationScre
     if (!mounted.current) return;
     // Left by the back gesture: the practice is still marked started and must be put away.
     if (viewModel.state.started) viewModel.reset({ started: false });
-    // The rig may have been changed on the workbench; show what the practice ended with.
-    setDraft(viewModel.state.config);
+    // The rig may have been changed on the workbench (or in another window meanwhile); show what
+    // the practice ended with, with the other window's changes.
+    setDraft(rigChanges.practiceEnded(startedFrom ?? viewModel.state.config));
     raisePageReturns();
   };
 
@@ -241,7 +247,9 @@ export function PracticePreparationScreen({ viewModel }: PracticePreparationScre
       pushPending.current = false;
     }
     if (!mounted.current) return;
-    if (result) setDraft(result);
+    // The working copy may have taken another window's changes while the rig was being edited.
+    const opened = draft;
+    if (result) setDraft((current) => mergeRigChanges(opened, result, current));
     raisePageReturns();
   };
 
