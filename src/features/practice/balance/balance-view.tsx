@@ -6,7 +6,7 @@ import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, 
 import { useStrings } from '../../../l10n/strings';
 import { useBackHandler } from '../../../platform/back-stack';
 import { PaintedCanvas, type PaintFunction } from '../../../platform/painted-canvas';
-import { Tooltip } from '../../../platform/tooltip';
+import { focusQuietly, Tooltip } from '../../../platform/tooltip';
 import { useListenable } from '../../../platform/use-listenable';
 import { LineIcon, type IconProps } from '../../../ui/line-icon';
 import { usePalette } from '../../../ui/theme-context';
@@ -93,7 +93,7 @@ export const BalancePanel = memo(function BalancePanel({ viewModel, link, reduce
     const active = document.activeElement;
     const hadFocus = active instanceof Node && box.current?.contains(active) === true;
     link.open.value = false;
-    if (hadFocus) link.opener?.focus({ preventScroll: true });
+    if (hadFocus && link.opener) focusQuietly(link.opener, { preventScroll: true });
   }, [link]);
   useBackHandler(open, close);
   const closeOnEscape = (e: ReactKeyboardEvent) => {
@@ -106,6 +106,16 @@ export const BalancePanel = memo(function BalancePanel({ viewModel, link, reduce
     setWasOpen(open);
     setClosing(!open && !reducedMotion);
   }
+
+  // Opened from the keyboard, the view takes focus, as the workbench's editors do: Escape and Tab
+  // then work in it at once. A tap leaves focus where it was.
+  useLayoutEffect(() => {
+    if (!open) return;
+    const opener = link.opener;
+    if (!opener || document.activeElement !== opener || !focusVisible(opener)) return;
+    const first = box.current?.querySelector<HTMLElement>('button:not([disabled]), summary, [tabindex]:not([tabindex="-1"])');
+    if (first) focusQuietly(first, { preventScroll: true });
+  }, [open, link]);
 
   useEffect(() => {
     if (!closing) return;
@@ -142,6 +152,14 @@ export const BalancePanel = memo(function BalancePanel({ viewModel, link, reduce
     </div>
   );
 });
+
+function focusVisible(el: Element): boolean {
+  try {
+    return el.matches(':focus-visible');
+  } catch {
+    return false;
+  }
+}
 
 /** A line never breaks between a figure and its unit ("0.011 g", "55 cm"). */
 function keepUnitsWithFigures(text: string): string {
