@@ -10,6 +10,7 @@ import { AppLocalizationsEn } from '../l10n/strings';
 import { lightImpact } from '../platform/haptics';
 import { subscribeLifecycle, type LifecycleState } from '../platform/lifecycle';
 import { openPreferencesStore } from '../platform/preferences-store';
+import { preloadPreparationPages } from '../features/practice/screens/preparation/practice-preparation-screen';
 import { BoblineApp } from './bobline-app';
 
 const bridge = await vi.hoisted(async () => {
@@ -71,6 +72,9 @@ describe('inside the Android shell', () => {
     renderApp();
     // One listener, even though StrictMode mounted the root twice.
     await waitFor(() => expect(bridge.listenerCount('App', 'backButton')).toBe(1));
+    // The practice page comes in a chunk of its own, which a busy machine may take longer to load
+    // than a find waits; on a phone it is fetched while the home screen is idle.
+    await act(() => preloadPreparationPages());
 
     fireEvent.click(screen.getByTestId('start-practice'));
     await screen.findByTestId('practice-screen');

@@ -36,7 +36,8 @@ describe('merging the rig changes of two windows', () => {
         const ours = base.copyWith(mine);
         const other = base.copyWith(theirs);
         expect(mergeRigChanges(base, ours, base)).toBe(ours);
-        expect(mergeRigChanges(base, base, other)).toBe(other);
+        // When neither side changed anything, either one is the answer.
+        expect(mergeRigChanges(base, base, other)).toBe(sameStoredRig(base, other) ? base : other);
         const merged = mergeRigChanges(base, ours, other).toJson() as unknown as Record<string, unknown>;
         const oursJson = ours.toJson() as unknown as Record<string, unknown>;
         const otherJson = other.toJson() as unknown as Record<string, unknown>;
@@ -45,9 +46,10 @@ describe('merging the rig changes of two windows', () => {
           if (oursJson[key] !== baseJson[key]) expect(merged[key]).toBe(oursJson[key]);
         }
         for (const key of Object.keys(theirs) as Array<keyof typeof theirs>) {
-          if (otherJson[key] !== baseJson[key] && !(key in mine)) expect(merged[key]).toBe(otherJson[key]);
+          if (otherJson[key] !== baseJson[key] && oursJson[key] === baseJson[key]) expect(merged[key]).toBe(otherJson[key]);
         }
       }),
+      { numRuns: 1000 },
     );
   });
 
