@@ -20,7 +20,12 @@ function entryOf(release: Release): string {
   return src;
 }
 
-const shownEntry = (page: Page) => page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'));
+/** The entry script of the page shown; null while the page is being loaded again (a hand-over reloads it). */
+const shownEntry = (page: Page) =>
+  page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src')).catch((error: unknown) => {
+    if (String(error).includes('Execution context was destroyed')) return null;
+    throw error;
+  });
 
 let server: PreviewServer | null = null;
 
