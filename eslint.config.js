@@ -13,9 +13,11 @@ const practice = 'src/features/practice';
 const capabilities = ['lake-scene', 'editors', 'celebration', 'native-ad', 'balance'];
 const above = (...dirs) => dirs.map((d) => `./${d}`);
 const layerZones = [
-  // Leaves: the theme and the strings import nothing of ours.
+  // Leaves: the theme, the strings and the base primitives import nothing of ours.
   { target: './src/theme', from: './src', except: ['./theme'] },
   { target: './src/l10n', from: './src', except: ['./l10n'] },
+  // Plain primitives every layer may use (the listener set) import nothing of ours either.
+  { target: './src/base', from: './src', except: ['./base'] },
   // Device and browser services know nothing of the UI built on them.
   { target: './src/platform', from: above('src/app', 'src/features', 'src/framework', 'src/ui', 'src/theme', 'src/l10n', 'src/fixtures') },
   // The UI framework (pages, dialogs, canvases, motion, listenables) stands on platform alone.

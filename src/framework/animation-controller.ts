@@ -7,6 +7,7 @@
 // is read (a ticker that cannot tell the time keeps it ticking). So a loop whose readers follow
 // it some other way (a compositor animation started from its phase) costs no frame at all.
 import { useEffect, useState } from 'react';
+import { Emitter } from '@/base/emitter';
 import { useFrameTicker, rafTicker, type FrameTicker } from './frame-ticker';
 
 export type AnimationStatus = 'forward' | 'completed' | 'dismissed';
@@ -34,8 +35,8 @@ export class AnimationController {
   // Time of the first frame of the current run; elapsed time counts from there, so a run that
   // starts between frames does not jump ahead.
   private startMs: number | null = null;
-  private readonly listeners = new Set<() => void>();
-  private readonly statusListeners = new Set<(status: AnimationStatus) => void>();
+  private readonly listeners = new Emitter();
+  private readonly statusListeners = new Emitter<[status: AnimationStatus]>();
   private disposed = false;
 
   constructor(options: AnimationControllerOptions) {
@@ -193,13 +194,13 @@ export class AnimationController {
   private setValue(v: number): void {
     if (v === this._value) return;
     this._value = v;
-    for (const fn of [...this.listeners]) fn();
+    this.listeners.emit();
   }
 
   private setStatus(s: AnimationStatus): void {
     if (s === this._status) return;
     this._status = s;
-    for (const fn of [...this.statusListeners]) fn(s);
+    this.statusListeners.emit(s);
   }
 }
 

@@ -1,6 +1,7 @@
 // One source of animation frames. Production uses requestAnimationFrame; tests swap in a
 // ManualTicker and decide exactly when time moves.
 import { createContext, useContext } from 'react';
+import { Emitter } from '@/base/emitter';
 
 export interface FrameTicker {
   /** Calls `onFrame` once per animation frame with the frame's timestamp in ms; returns the unsubscribe. */
@@ -18,7 +19,7 @@ export interface FrameTicker {
  * someone is subscribed, so a settled screen costs no frames at all.
  */
 export class RafTicker implements FrameTicker {
-  private readonly callbacks = new Set<(nowMs: number) => void>();
+  private readonly callbacks = new Emitter<[nowMs: number]>();
   private handle: number | null = null;
 
   subscribe(onFrame: (nowMs: number) => void): () => void {
@@ -48,9 +49,7 @@ export class RafTicker implements FrameTicker {
 
   private readonly frame = (now: number): void => {
     this.handle = null;
-    for (const cb of [...this.callbacks]) {
-      if (this.callbacks.has(cb)) cb(now);
-    }
+    this.callbacks.emit(now);
     if (this.callbacks.size > 0) this.ensureRunning();
   };
 }
@@ -59,7 +58,7 @@ export const rafTicker: FrameTicker = new RafTicker();
 
 /** A ticker that moves only when told: `tick(nowMs)` delivers one frame to every subscriber. */
 export class ManualTicker implements FrameTicker {
-  private readonly callbacks = new Set<(nowMs: number) => void>();
+  private readonly callbacks = new Emitter<[nowMs: number]>();
   private _now = 0;
 
   get now(): number {
@@ -84,9 +83,7 @@ export class ManualTicker implements FrameTicker {
 
   tick(nowMs: number): void {
     this._now = nowMs;
-    for (const cb of [...this.callbacks]) {
-      if (this.callbacks.has(cb)) cb(nowMs);
-    }
+    this.callbacks.emit(nowMs);
   }
 
   /** Advances by `deltaMs` from the last tick, in `steps` equal frames. */

@@ -70,7 +70,11 @@ describe('PaintedCanvas', () => {
     render(<PaintedCanvas paint={painter} repaint={signal} keepsPicture />);
     act(() => signal.notify());
     fail = true;
-    expect(() => act(() => signal.notify())).toThrow('broken');
+    // The signal reports the broken paint as an uncaught error would be, and carries on.
+    const reportError = vi.fn();
+    vi.stubGlobal('reportError', reportError);
+    act(() => signal.notify());
+    expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'broken' }));
     fail = false;
     act(() => signal.notify());
     expect(occasions.slice(-3)).toEqual([false, false, true]);

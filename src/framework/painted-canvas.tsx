@@ -11,6 +11,7 @@
 // a new backing store every frame. A canvas that keeps its picture leaves clearing to the
 // painter, so that a paint may redraw only what changed.
 import { useEffect, useLayoutEffect, useRef, type CanvasHTMLAttributes, type ReactNode } from 'react';
+import { Emitter } from '@/base/emitter';
 import { BitmapCanvas } from './bitmap-canvas';
 import type { Listenable } from './use-listenable';
 import { borderBoxOf } from './use-resize-observer';
@@ -36,7 +37,7 @@ const keptOccasion: PaintOccasion = { blank: false };
 
 /** Tells every PaintedCanvas listening to it to paint again, synchronously. */
 export class RepaintSignal implements Listenable {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Emitter();
 
   addListener(fn: () => void): void {
     this.listeners.add(fn);
@@ -47,7 +48,7 @@ export class RepaintSignal implements Listenable {
   }
 
   notify(): void {
-    for (const fn of [...this.listeners]) fn();
+    this.listeners.emit();
   }
 
   /** Forgets every listener. */

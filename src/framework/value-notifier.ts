@@ -1,10 +1,11 @@
 // A single observable value: listeners hear about every change of `value`, and only about
 // real changes (setting the same value again is silent).
+import { Emitter } from '@/base/emitter';
 
 export class ValueNotifier<T> {
   private _value: T;
-  private readonly _listeners = new Set<() => void>();
-  private _disposed = false;
+  private readonly listeners = new Emitter();
+  private disposed = false;
 
   constructor(value: T) {
     this._value = value;
@@ -15,23 +16,22 @@ export class ValueNotifier<T> {
   }
 
   set value(next: T) {
-    if (this._disposed || Object.is(next, this._value)) return;
+    if (this.disposed || Object.is(next, this._value)) return;
     this._value = next;
-    // Copy first: a listener may remove itself (or another) while being told.
-    for (const listener of [...this._listeners]) listener();
+    this.listeners.emit();
   }
 
   addListener(listener: () => void): void {
-    if (!this._disposed) this._listeners.add(listener);
+    if (!this.disposed) this.listeners.add(listener);
   }
 
   removeListener(listener: () => void): void {
-    this._listeners.delete(listener);
+    this.listeners.delete(listener);
   }
 
   /** Drops every listener; later changes are ignored. */
   dispose(): void {
-    this._disposed = true;
-    this._listeners.clear();
+    this.disposed = true;
+    this.listeners.clear();
   }
 }

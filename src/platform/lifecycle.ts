@@ -5,10 +5,11 @@
 import { useSyncExternalStore } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
+import { Emitter } from '@/base/emitter';
 
 export type LifecycleState = 'resumed' | 'hidden' | 'paused';
 
-const listeners = new Set<(s: LifecycleState) => void>();
+const listeners = new Emitter<[state: LifecycleState]>();
 let state: LifecycleState | null = null;
 let detach: (() => void) | null = null;
 
@@ -20,7 +21,7 @@ function fromVisibility(): LifecycleState {
 function set(next: LifecycleState): void {
   if (next === state) return;
   state = next;
-  for (const fn of [...listeners]) fn(next);
+  listeners.emit(next);
 }
 
 function isNative(): boolean {

@@ -4,6 +4,7 @@
 // media queries are made once, and the text size and insets are read when they change
 // (ResizeObserver, resize events) and kept until the next change.
 import { useSyncExternalStore } from 'react';
+import { Emitter } from '@/base/emitter';
 
 export type ColorScheme = 'light' | 'dark';
 
@@ -95,7 +96,7 @@ let forgetScheduled = false;
 // A hidden element 1rem wide: its box changes exactly when the root font size does, which a
 // ResizeObserver reports without polling.
 let textProbe: HTMLElement | null = null;
-const textListeners = new Set<() => void>();
+const textListeners = new Emitter();
 let textObserver: ResizeObserver | null = null;
 
 function probeStyle(el: HTMLElement): void {
@@ -122,7 +123,7 @@ export function subscribeTextScale(onChange: () => void): () => void {
     textObserver = new ResizeObserver(() => {
       // Style and layout are fresh when the observer reports, so reading the size is cheap here.
       knownTextScale = readTextScale();
-      for (const fn of [...textListeners]) fn();
+      textListeners.emit();
     });
     textObserver.observe(textProbe);
   }
@@ -147,7 +148,7 @@ export function useTextScale(): number {
 const zeroInsets: SafeAreaInsets = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
 let insetProbe: HTMLElement | null = null;
 let lastInsets: SafeAreaInsets = zeroInsets;
-const insetListeners = new Set<() => void>();
+const insetListeners = new Emitter();
 
 function ensureInsetProbe(): HTMLElement | null {
   if (!hasDom()) return null;
@@ -190,7 +191,7 @@ function readSafeAreaInsets(): SafeAreaInsets {
 
 function notifyInsets(): void {
   readSafeAreaInsets();
-  for (const fn of [...insetListeners]) fn();
+  insetListeners.emit();
 }
 
 export function subscribeSafeAreaInsets(onChange: () => void): () => void {
@@ -217,11 +218,11 @@ export function useSafeAreaInsets(): SafeAreaInsets {
 // --- viewport width -----------------------------------------------------------------------
 
 let knownViewportWidth: number | null = null;
-const viewportListeners = new Set<() => void>();
+const viewportListeners = new Emitter();
 
 function onViewportResize(): void {
   knownViewportWidth = window.innerWidth;
-  for (const fn of [...viewportListeners]) fn();
+  viewportListeners.emit();
 }
 
 /** The width of the viewport in CSS pixels, as of the last resize while someone follows it. */

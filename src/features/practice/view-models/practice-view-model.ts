@@ -3,6 +3,7 @@
 // float has rested, and saves the rig in the background. Screens subscribe with
 // addListener and rebuild from its getters after each notification.
 
+import { Emitter } from '@/base/emitter';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { clampNumber, roundHalfAwayFromZero } from '@/features/practice/domain/number-rules';
 import { PracticeState } from '@/features/practice/domain/practice-state';
@@ -70,7 +71,7 @@ export class PracticeViewModel implements GuidanceSource {
   private _pendingSave: PracticeState | null = null;
   private _saving = false;
   private _disposed = false;
-  private readonly _listeners = new Set<() => void>();
+  private readonly listeners = new Emitter();
 
   constructor(repository: PracticeRepository, state: PracticeState) {
     this.repository = repository;
@@ -81,23 +82,22 @@ export class PracticeViewModel implements GuidanceSource {
   // ---- Observable -------------------------------------------------------
 
   addListener(fn: () => void): void {
-    if (!this._disposed) this._listeners.add(fn);
+    if (!this._disposed) this.listeners.add(fn);
   }
 
   removeListener(fn: () => void): void {
-    this._listeners.delete(fn);
+    this.listeners.delete(fn);
   }
 
   /** Releases the listeners; saves in flight still complete, but nobody hears of them. */
   dispose(): void {
     this._disposed = true;
-    this._listeners.clear();
+    this.listeners.clear();
   }
 
   private _notify(): void {
     if (this._disposed) return;
-    // Copy first: a listener may remove itself while being told.
-    for (const listener of [...this._listeners]) listener();
+    this.listeners.emit();
   }
 
   // ---- Getters ----------------------------------------------------------
