@@ -6,8 +6,8 @@ import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, 
 import { useStrings } from '@/l10n/strings';
 import { useBackHandler } from '@/framework/back-stack';
 import { PaintedCanvas, type PaintFunction } from '@/framework/painted-canvas';
-import { Tooltip } from '@/framework/tooltip';
 import { useListenable } from '@/framework/use-listenable';
+import { IconButton } from '@/ui/icon-button';
 import { LineIcon, type IconProps } from '@/ui/line-icon';
 import { usePalette } from '@/ui/theme-context';
 import type { PracticeState } from '@/features/practice/domain/practice-state';
@@ -46,24 +46,20 @@ export function OpenBalanceButton({ link }: { readonly link: BalanceLink }) {
   const open = link.open.value;
   const label = strings.pick('读数的来由', 'Why this reading');
   return (
-    <Tooltip message={label} triggerMode="longPress" excludeFromSemantics>
-      <button
-        ref={(el) => {
-          link.opener = el;
-        }}
-        type="button"
-        className="balance-open-button"
-        data-testid="open-balance"
-        aria-label={label}
-        aria-expanded={open}
-        data-open={open}
-        onClick={() => {
-          link.open.value = !link.open.value;
-        }}
-      >
-        <BalanceIcon size={20} />
-      </button>
-    </Tooltip>
+    <IconButton
+      buttonRef={(el) => {
+        link.opener = el;
+      }}
+      className="balance-open-button"
+      testId="open-balance"
+      label={label}
+      expanded={open}
+      onClick={() => {
+        link.open.value = !link.open.value;
+      }}
+    >
+      <BalanceIcon size={20} />
+    </IconButton>
   );
 }
 
@@ -233,11 +229,9 @@ export function BalanceView({ viewModel, link, onClose }: BalanceViewProps) {
         <h2 className="balance-view-title" id={titleId}>
           {strings.pick('读数的来由', 'Why it reads so')}
         </h2>
-        <Tooltip message={closeLabel} excludeFromSemantics>
-          <button type="button" className="balance-view-close" data-testid="close-balance" aria-label={closeLabel} onClick={onClose}>
-            <CloseGlyph />
-          </button>
-        </Tooltip>
+        <IconButton className="balance-view-close" testId="close-balance" label={closeLabel} onClick={onClose}>
+          <CloseGlyph />
+        </IconButton>
       </div>
       {/* Announced once the float is at rest, not at every step of its motion. */}
       <p className="balance-sentence" data-testid="balance-sentence" aria-live={settled ? 'polite' : 'off'}>

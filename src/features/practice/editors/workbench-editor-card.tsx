@@ -3,7 +3,7 @@
 // it down fast enough, closes the card.
 import { memo, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { usePalette } from '@/ui/theme-context';
-import { Tooltip } from '@/framework/tooltip';
+import { IconButton } from '@/ui/icon-button';
 import { useReadyAfterFirstFrame } from '@/framework/use-after-paint';
 import { ActionIconColorContext } from '@/ui/workbench-action-icon';
 import './workbench-editor-card.css';
@@ -181,11 +181,9 @@ export const WorkbenchEditorCard = memo(function WorkbenchEditorCard({
             <ActionIconColorContext.Provider value={palette.accent}>{icon}</ActionIconColorContext.Provider>
           </span>
           <h2 className="workbench-editor-card__title">{title}</h2>
-          <Tooltip message={closeTooltip} excludeFromSemantics>
-            <button type="button" className="workbench-editor-card__close" aria-label={closeTooltip} onClick={onClose}>
-              <CloseIcon />
-            </button>
-          </Tooltip>
+          <IconButton className="workbench-editor-card__close" label={closeTooltip} onClick={onClose}>
+            <CloseIcon />
+          </IconButton>
         </div>
       </div>
       <div className="workbench-editor-card__body">{bodyReady ? body : null}</div>
