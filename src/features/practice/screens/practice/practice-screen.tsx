@@ -3,7 +3,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { useStrings } from '@/l10n/strings';
-import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useDialog } from '@/framework/dialog';
 import { useFrameTicker } from '@/framework/frame-ticker';
 import { lightImpact } from '@/platform/haptics';
@@ -22,6 +21,7 @@ import { BalancePanel } from '@/features/practice/balance/balance-view';
 import { PracticeCard } from '@/ui/practice-card';
 import { PracticeHeader } from '@/ui/practice-header';
 import { workbenchOverflowFraction } from './practice-format';
+import { MessageDialog } from './message-dialog';
 import { SessionPanel } from './practice-panels';
 import { PracticeScreenController } from './practice-screen-controller';
 import { PracticeWorkbench } from './practice-workbench';
@@ -135,7 +135,18 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
   });
 
   const returnToPreparation = useCallback(async () => {
-    const confirmed = await dialog.show<boolean>((close) => <ReturnDialog strings={strings} close={close} />);
+    const confirmed = await dialog.show<boolean>((close) => (
+      <MessageDialog
+        testId="return-dialog"
+        title={strings.pick('返回漂练准备', 'Return to practice setup')}
+        message={strings.pick('返回漂练准备将丢弃当前漂练数据。', 'Returning to setup will discard this session’s progress.')}
+        answers={[
+          { label: strings.pick('取消', 'Cancel'), testId: 'return-cancel', result: false },
+          { label: strings.pick('确认返回', 'Return to setup'), testId: 'return-confirm', result: true },
+        ]}
+        close={close}
+      />
+    ));
     if (confirmed !== true) return;
     // The user may have left, or opened another page, while the dialog was up.
     const current = routeRef.current;
@@ -256,22 +267,3 @@ const PracticeLakeScene = memo(function PracticeLakeScene({ viewModel, ...rest }
   const exposure = shown === state ? viewModel.exposure : viewModel.engine.equilibrium(shown);
   return <MemoLakeScene state={shown} exposure={exposure} {...rest} />;
 });
-
-function ReturnDialog({ strings, close }: { readonly strings: AppLocalizations; readonly close: (result: boolean) => void }) {
-  return (
-    <div className="practice-dialog" data-testid="return-dialog">
-      <h2 className="practice-dialog-title">{strings.pick('返回漂练准备', 'Return to practice setup')}</h2>
-      <p className="practice-dialog-content">
-        {strings.pick('返回漂练准备将丢弃当前漂练数据。', 'Returning to setup will discard this session’s progress.')}
-      </p>
-      <div className="practice-dialog-actions practice-return-actions">
-        <button type="button" className="practice-dialog-outlined" data-testid="return-cancel" onClick={() => close(false)}>
-          {strings.pick('取消', 'Cancel')}
-        </button>
-        <button type="button" className="practice-dialog-filled" data-testid="return-confirm" onClick={() => close(true)}>
-          {strings.pick('确认返回', 'Return to setup')}
-        </button>
-      </div>
-    </div>
-  );
-}

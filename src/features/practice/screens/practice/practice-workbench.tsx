@@ -33,6 +33,7 @@ import { PracticeCardGrip } from '@/ui/practice-card-grip';
 import { WorkbenchActionGlyph, WorkbenchActionIcon } from '@/ui/workbench-action-icon';
 import { ConfigurationScreen } from '@/features/practice/screens/configuration/configuration-screen';
 import { FitText } from '@/ui/fit-text';
+import { MessageDialog } from './message-dialog';
 import { OverlaySwitcher, overlaySlideMs } from './overlay-switcher';
 import { workbenchOverlay } from './workbench-overlays';
 import { useOverlayFocus } from './overlay-focus';
@@ -106,7 +107,15 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
       vm.toggleBait();
       return;
     }
-    void dialog.show<null>((close) => <NoHooksDialog strings={strings} onClose={() => close(null)} />);
+    void dialog.show<null>((close) => (
+      <MessageDialog
+        testId="no-hooks-dialog"
+        title={strings.pick('当前线组缺少子线双钩', 'No hooks attached')}
+        message={strings.pick('挂饵前，请先在调漂工作台挂上双钩。', 'Attach both hooks in the workbench before adding bait.')}
+        answers={[{ label: strings.pick('知道了', 'OK'), testId: 'no-hooks-ok', result: null }]}
+        close={close}
+      />
+    ));
   }, [dialog, strings, vm]);
   const resetWorkbench = useCallback(() => {
     onDistanceOpenChange(false);
@@ -300,20 +309,3 @@ const Tool = memo(function Tool({ label, icon, onClick, testId, selected }: Tool
     </div>
   );
 });
-
-function NoHooksDialog({ strings, onClose }: { readonly strings: AppLocalizations; readonly onClose: () => void }) {
-  return (
-    <div className="practice-dialog" data-testid="no-hooks-dialog">
-      <h2 className="practice-dialog-title">{strings.pick('当前线组缺少子线双钩', 'No hooks attached')}</h2>
-      <p className="practice-dialog-content">
-        {strings.pick('挂饵前，请先在调漂工作台挂上双钩。', 'Attach both hooks in the workbench before adding bait.')}
-      </p>
-      <div className="practice-dialog-actions practice-dialog-actions-end">
-        <button type="button" className="practice-text-button" data-testid="no-hooks-ok" onClick={onClose}>
-          {strings.pick('知道了', 'OK')}
-        </button>
-      </div>
-    </div>
-  );
-}
-
