@@ -7,7 +7,7 @@ import { PracticeState } from '@/features/practice/domain/practice-state';
 import { RigConfig } from '@/features/practice/domain/rig-config';
 import { LeadEditorMode, PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
 import { LeadEditor, type LeadEditorProps } from './lead-editor';
-import { keepSidewaysTouchesOnRuler } from '@/features/practice/editors/sideways-touch';
+import { keepSidewaysTouchesOnRuler } from '@/features/practice/editors/track-gesture';
 
 // The theme module builds its colour scheme through a package that Node cannot load as is;
 // the editor only needs the palette from it.
