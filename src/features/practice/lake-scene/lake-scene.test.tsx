@@ -416,6 +416,19 @@ describe('painting', () => {
     expect(counts.animations).toEqual([]);
   });
 
+  it('paints the labels again when what they say changes, and not for a change that leaves them as they were', () => {
+    const counts = recordPainting();
+    const state = tuningState();
+    const view = renderScene(sceneProps(state, { reducedMotion: true }));
+    const labelPaints = () => counts.calls.get('lake-layer lake-layer-labels') ?? 0;
+    const first = labelPaints();
+    expect(first).toBeGreaterThan(0);
+    view.rerenderScene(sceneProps(state.copyWith({ lead: 1.95 }), { reducedMotion: true }));
+    expect(labelPaints()).toBe(first);
+    view.rerenderScene(sceneProps(state.copyWith({ lead: 1.95, hooksAttached: !state.hooksAttached }), { reducedMotion: true }));
+    expect(labelPaints()).toBeGreaterThan(first);
+  });
+
   it('stops the fish and the water while the page is hidden, and hands them over again when it returns', () => {
     const counts = recordPainting();
     const wave = new AnimationController({ durationMs: 7000, ticker });

@@ -316,23 +316,43 @@ export function lakeLabels(
   return layoutLakeLabels(request, rig, { bottomY: pose.bottomY, waterLineY, textScale }, measure);
 }
 
+/** The font the labels are written in at `textScale`. */
+export function labelFont(textScale: number): string {
+  return `${labelFontSize(textScale)}px ${labelFontFamily}`;
+}
+
+/**
+ * The labels of `input`'s picture, placed clear of the drawn rig as it rests: what
+ * paintLakeLabels writes. `ctx` measures the texts (through the remembered widths); its font is
+ * set to the label font.
+ */
+export function paintedLakeLabels(ctx: Pick<CanvasRenderingContext2D, 'font' | 'measureText'>, input: LakePainterInput): PlacedLakeLabel[] {
+  const textScale = input.textScale ?? 1;
+  const font = labelFont(textScale);
+  ctx.font = font;
+  const pose = RigPose.settled(input.state, drawnExposure(input));
+  return lakeLabels(input.state, pose, input.strings, textScale, rememberedWidths(font, (t) => ctx.measureText(t).width));
+}
+
 /**
  * The bed and contact labels, on a canvas showing `view`, placed clear of the rig and of each
- * other. They change only with the inputs and with how the drawn rig rests on the bed.
+ * other. They change only with the inputs and with how the drawn rig rests on the bed; `labels`
+ * are paintedLakeLabels(input) when the caller has them already.
  */
-export function paintLakeLabels(ctx: CanvasRenderingContext2D, size: PaintSize, input: LakePainterInput, view: SceneView): void {
-  const { state, palette, strings } = input;
-  const pose = RigPose.settled(state, drawnExposure(input));
-  const textScale = input.textScale ?? 1;
-
+export function paintLakeLabels(
+  ctx: CanvasRenderingContext2D,
+  size: PaintSize,
+  input: LakePainterInput,
+  view: SceneView,
+  labels: readonly PlacedLakeLabel[] = paintedLakeLabels(ctx, input),
+): void {
   ctx.save();
   enterScene(ctx, size, view);
-  const font = `${labelFontSize(textScale)}px ${labelFontFamily}`;
-  ctx.font = font;
+  ctx.font = labelFont(input.textScale ?? 1);
   ctx.textBaseline = 'top';
   ctx.textAlign = 'left';
-  ctx.fillStyle = palette.mutedInk;
-  for (const label of lakeLabels(state, pose, strings, textScale, rememberedWidths(font, (t) => ctx.measureText(t).width))) {
+  ctx.fillStyle = input.palette.mutedInk;
+  for (const label of labels) {
     for (const line of label.lines) ctx.fillText(line.text, line.x, line.y);
   }
   ctx.restore();
