@@ -6,7 +6,8 @@
 import { Emitter } from '@/base/emitter';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { clampNumber, roundHalfAwayFromZero } from '@/features/practice/domain/number-rules';
-import { PracticeState } from '@/features/practice/domain/practice-state';
+import { depthFor, PracticeState } from '@/features/practice/domain/practice-state';
+import { gramsPerMm } from '@/features/practice/domain/rig-catalogue';
 import type { RigConfig } from '@/features/practice/domain/rig-config';
 import { simulationEngine, type SimulationEngine } from '@/features/practice/domain/simulation-engine';
 import type { PracticeRepository } from '@/features/practice/data/practice-repository';
@@ -54,7 +55,6 @@ const settleSeconds = 1.0;
 /** The longest animation step (s) that counts towards resting; a stalled frame is not a second of rest. */
 const maxSettleStep = 0.05;
 /** One millimetre of lead strip weighs 0.1 g. */
-const gramsPerMm = 0.1;
 
 export class PracticeViewModel implements GuidanceSource {
   readonly repository: PracticeRepository;
@@ -199,7 +199,7 @@ export class PracticeViewModel implements GuidanceSource {
       config,
       lead: replaceLead ? config.initialLead : this._state.lead,
       floatDistance,
-      depth: floatDistance + config.floatLengthCm + 20,
+      depth: depthFor(floatDistance, config),
     });
     if (replaceLead) this._leadHistory = Object.freeze([]);
     this._leadGestureRecorded = false;
@@ -244,7 +244,7 @@ export class PracticeViewModel implements GuidanceSource {
     if (depth === state.config.waterDepth) return;
     const config = state.config.copyWith({ waterDepth: depth });
     const floatDistance = clampDistance(state.floatDistance, config);
-    this._state = state.copyWith({ config, floatDistance, depth: floatDistance + config.floatLengthCm + 20 });
+    this._state = state.copyWith({ config, floatDistance, depth: depthFor(floatDistance, config) });
     this._changed({ invalidateTune: true });
   }
 
@@ -254,7 +254,7 @@ export class PracticeViewModel implements GuidanceSource {
     const state = this._state;
     const distance = clampDistance(roundHalfAwayFromZero(centimetres), state.config);
     if (distance === state.floatDistance) return;
-    this._state = state.copyWith({ floatDistance: distance, depth: distance + state.config.floatLengthCm + 20 });
+    this._state = state.copyWith({ floatDistance: distance, depth: depthFor(distance, state.config) });
     // Moving the float while fishing is the routine itself; while tuning it spoils the reading.
     this._changed({ invalidateTune: !state.bait });
   }

@@ -23,6 +23,7 @@ import { useStrings } from '@/l10n/strings';
 import { PaintedCanvas, type PaintSize } from '@/framework/painted-canvas';
 import { clampNumber } from '@/features/practice/domain/number-rules';
 import { simulationEngine } from '@/features/practice/domain/simulation-engine';
+import { gramsPerMm } from '@/features/practice/domain/rig-catalogue';
 import { FitText } from '@/ui/fit-text';
 import { AddCircleOutlineIcon, CutIcon, RemoveCircleOutlineIcon } from '@/features/practice/editors/editor-icons';
 import { labelFontFamily } from '@/theme/fonts';
@@ -46,7 +47,6 @@ export interface LeadEditorProps {
   readonly onClose: () => void;
 }
 
-const gramsPerMm = 0.1;
 /** Space left and right of the ruler's track, so the scissors can stand at either end. */
 const trackInset = 14;
 /** How near (horizontally) to the scissors a press must land to pick them up. */

@@ -2,6 +2,7 @@
 // methods and the target drop-downs.
 import type { ReactNode } from 'react';
 import { useStrings } from '@/l10n/strings';
+import { maxTailMarks } from '@/features/practice/domain/rig-catalogue';
 import { FitText } from '@/ui/fit-text';
 import { PracticeCard } from '@/ui/practice-card';
 import { SmallLabel } from '@/ui/small-label';
@@ -83,7 +84,7 @@ export function Marks({
 }): ReactNode {
   const strings = useStrings();
   const items: number[] = [];
-  for (let marks = first; marks <= 11; marks++) items.push(marks);
+  for (let marks = first; marks <= maxTailMarks; marks++) items.push(marks);
   const id = `preparation-marks-${label}`;
   return (
     <div className="preparation__marks">
