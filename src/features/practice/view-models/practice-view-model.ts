@@ -30,6 +30,20 @@ export const LeadEditorMode = Object.freeze({
 
 export type LeadEditorMode = (typeof LeadEditorMode)[keyof typeof LeadEditorMode];
 
+/** The two overlays of the workbench besides the lead editor. */
+export const WorkbenchPanel = Object.freeze({
+  floatDistance: 'floatDistance',
+  rigInformation: 'rigInformation',
+} as const);
+
+/**
+ * What covers the workbench's tools, one at a time: the lead editor in a mode, the float
+ * distance editor or the rig details.
+ */
+export type WorkbenchOverlay = LeadEditorMode | (typeof WorkbenchPanel)[keyof typeof WorkbenchPanel];
+
+const leadEditorModes: readonly string[] = Object.values(LeadEditorMode);
+
 /** Why a tune reading cannot be recorded right now. */
 export const TuneProblem = Object.freeze({
   /** The hooks are not as the tuning method wants. */
@@ -64,7 +78,7 @@ export class PracticeViewModel implements GuidanceSource {
   private _leadHistory: readonly number[] = Object.freeze([]);
   private _leadGestureRecorded = false;
   private _settledSeconds = 0;
-  private _editorMode: LeadEditorMode | null = null;
+  private _overlay: WorkbenchOverlay | null = null;
   private _saveNotice: string | null = null;
   private _exposureState: PracticeState | null = null;
   private _exposure = 0;
@@ -133,8 +147,15 @@ export class PracticeViewModel implements GuidanceSource {
     return this._leadHistory;
   }
 
+  /** What covers the workbench now, if anything. */
+  get overlay(): WorkbenchOverlay | null {
+    return this._overlay;
+  }
+
+  /** The lead editor's mode while it is the overlay, else null. */
   get editorMode(): LeadEditorMode | null {
-    return this._editorMode;
+    const overlay = this._overlay;
+    return overlay !== null && leadEditorModes.includes(overlay) ? (overlay as LeadEditorMode) : null;
   }
 
   /** The Chinese notice after a failed save, null after a successful one. */
@@ -180,7 +201,7 @@ export class PracticeViewModel implements GuidanceSource {
   /** Starts a practice with this rig from its initial state. */
   applyConfig(config: RigConfig): void {
     this._state = PracticeState.initial(config);
-    this._editorMode = null;
+    this._overlay = null;
     this._leadHistory = Object.freeze([]);
     this._changed();
   }
@@ -203,21 +224,21 @@ export class PracticeViewModel implements GuidanceSource {
     });
     if (replaceLead) this._leadHistory = Object.freeze([]);
     this._leadGestureRecorded = false;
-    this._editorMode = null;
+    this._overlay = null;
     this._changed({ invalidateTune: true });
   }
 
   /** Back to the rig's initial state; `started: false` when leaving the workbench. */
   reset({ started = true }: { started?: boolean } = {}): void {
     this._state = PracticeState.initial(this._state.config).copyWith({ started });
-    this._editorMode = null;
+    this._overlay = null;
     this._leadHistory = Object.freeze([]);
     this._changed();
   }
 
   toggleHooks(): void {
     const state = this._state;
-    this._editorMode = null;
+    this._overlay = null;
     // With hook tuning any change of the hooks spoils the reading; a hook-less
     // reading survives putting the hooks on, but not taking them off.
     const clearTune = state.config.tuneWithHooks || state.hooksAttached;
@@ -228,7 +249,7 @@ export class PracticeViewModel implements GuidanceSource {
   toggleBait(): void {
     const state = this._state;
     if (!state.hooksAttached) return;
-    this._editorMode = null;
+    this._overlay = null;
     const baiting = !state.bait;
     // Baiting on a hook tune that could not be recorded now would carry a stale reading.
     const staleTune = baiting && state.config.tuneWithHooks && this.tuneProblem !== null;
@@ -259,9 +280,14 @@ export class PracticeViewModel implements GuidanceSource {
     this._changed({ invalidateTune: !state.bait });
   }
 
-  /** Opens the lead editor in a mode, or closes it with null. */
+  /** Opens the lead editor in a mode in place of any other overlay, or closes the overlay with null. */
   openEditor(mode: LeadEditorMode | null): void {
-    this._editorMode = mode;
+    this.openOverlay(mode);
+  }
+
+  /** Opens one overlay over the workbench in place of any other, or closes it with null. */
+  openOverlay(overlay: WorkbenchOverlay | null): void {
+    this._overlay = overlay;
     this._leadGestureRecorded = false;
     this._notify();
   }
@@ -273,7 +299,7 @@ export class PracticeViewModel implements GuidanceSource {
 
   /** The lead strip left, in millimetres from 0 to `leadEditorMaxLength`. */
   updateLeadLength(length: number, { fine = false }: { fine?: boolean } = {}): void {
-    if (this._editorMode === null) return;
+    if (this.editorMode === null) return;
     const maxLength = this.leadEditorMaxLength;
     if (!Number.isFinite(length) || length < 0 || length > maxLength) return;
     const state = this._state;

@@ -10,7 +10,7 @@ import { NavigatorHost, useNavigator, useRoute, type NavigatorApi } from '@/fram
 import { PracticeState } from '@/features/practice/domain/practice-state';
 import { RigConfig } from '@/features/practice/domain/rig-config';
 import type { PracticeRepository } from '@/features/practice/data/practice-repository';
-import { LeadEditorMode, PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
+import { LeadEditorMode, PracticeViewModel, WorkbenchPanel } from '@/features/practice/view-models/practice-view-model';
 import { PracticeScreen, usesSplitLayout } from './practice-screen';
 
 vi.mock('@/platform/haptics', () => ({ lightImpact: vi.fn(() => Promise.resolve()) }));
@@ -388,21 +388,24 @@ describe('return to preparation', () => {
 });
 
 describe('workbench actions and overlays', () => {
-  it('shows rig details over the lead editor, and the editor again once they close', () => {
+  it('shows one overlay at a time: the lead editor opened over rig details takes their place, sliding them away', () => {
     const vm = startedViewModel();
     renderPractice(vm, { pushed: true });
     fireEvent.click(screen.getByTestId('view-rig-info'));
-    act(() => vm.openEditor(LeadEditorMode.adjust));
     act(() => void vi.advanceTimersByTime(300));
     expect(screen.getByTestId('rig-information-card')).toBeInTheDocument();
-    expect(screen.queryByTestId('lead-editor-card')).toBeNull();
+    expect(vm.overlay).toBe(WorkbenchPanel.rigInformation);
+    expect(vm.editorMode).toBeNull();
 
-    fireEvent.click(screen.getByTestId('close-rig-info'));
+    act(() => vm.openEditor(LeadEditorMode.adjust));
     expect(screen.getByTestId('lead-editor-card')).toBeInTheDocument();
     // The outgoing card slides away underneath and is gone after the slide.
     expect(screen.getByTestId('rig-information-card')).toBeInTheDocument();
     act(() => void vi.advanceTimersByTime(280));
     expect(screen.queryByTestId('rig-information-card')).toBeNull();
+
+    fireEvent.click(screen.getByText('close-lead'));
+    expect(vm.overlay).toBeNull();
   });
 
   it('swaps overlays at once, without sliding, under reduced motion', () => {

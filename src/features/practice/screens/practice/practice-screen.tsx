@@ -78,8 +78,6 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
   );
 
   const [balance] = useState(() => new BalanceLink());
-  const [distanceOpen, setDistanceOpen] = useState(false);
-  const [rigInfoOpen, setRigInfoOpen] = useState(false);
   const [largeDevice] = useState(readDeviceLayout);
   const [split, setSplit] = useState(false);
 
@@ -217,10 +215,6 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
                 viewModel={vm}
                 overflow={controller.workbenchOverflow}
                 workbenchRef={workbenchRef}
-                distanceOpen={distanceOpen}
-                rigInfoOpen={rigInfoOpen}
-                onDistanceOpenChange={setDistanceOpen}
-                onRigInfoOpenChange={setRigInfoOpen}
                 reducedMotion={reducedMotion}
               />
               <div className="practice-gap-8" />

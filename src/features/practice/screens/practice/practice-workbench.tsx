@@ -27,7 +27,7 @@ import { sameItems, useListenable, useListenableSelector } from '@/framework/use
 import { useResizeObserver } from '@/framework/use-resize-observer';
 import type { ValueNotifier } from '@/framework/value-notifier';
 import type { RigConfig } from '@/features/practice/domain/rig-config';
-import { LeadEditorMode, type PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
+import { LeadEditorMode, WorkbenchPanel, type PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
 import { LeadEditor } from '@/features/practice/editors/lead-editor/lead-editor';
 import { PracticeCardGrip } from '@/ui/practice-card-grip';
 import { WorkbenchActionGlyph, WorkbenchActionIcon } from '@/ui/workbench-action-icon';
@@ -45,10 +45,6 @@ interface WorkbenchProps {
   readonly viewModel: PracticeViewModel;
   readonly overflow: ValueNotifier<number>;
   readonly workbenchRef: RefObject<HTMLDivElement | null>;
-  readonly distanceOpen: boolean;
-  readonly rigInfoOpen: boolean;
-  readonly onDistanceOpenChange: (open: boolean) => void;
-  readonly onRigInfoOpenChange: (open: boolean) => void;
   readonly reducedMotion: boolean;
 }
 
@@ -60,10 +56,6 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
   viewModel,
   overflow,
   workbenchRef,
-  distanceOpen,
-  rigInfoOpen,
-  onDistanceOpenChange,
-  onRigInfoOpenChange,
   reducedMotion,
 }: WorkbenchProps) {
   const strings = useStrings();
@@ -79,28 +71,19 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
   }, []);
 
   const vm = viewModel;
-  const [editorMode, hooks, bait] = useListenableSelector(
+  // The view model holds the one overlay; the card follows which one it is.
+  const [open, hooks, bait] = useListenableSelector(
     vm,
-    () => [vm.editorMode, vm.state.hooksAttached, vm.state.bait] as const,
+    () => [vm.overlay, vm.state.hooksAttached, vm.state.bait] as const,
     sameItems,
   );
   const saveNotice = useListenableSelector(vm, () => vm.saveNoticeText(strings));
-  const overlayOpen = rigInfoOpen || distanceOpen || editorMode != null;
+  const overlayOpen = open !== null;
   // Back closes the overlay in front, as its own close button would, before it leaves the page.
-  useBackHandler(overlayOpen, () => {
-    if (rigInfoOpen) onRigInfoOpenChange(false);
-    else if (distanceOpen) onDistanceOpenChange(false);
-    else vm.openEditor(null);
-  });
+  useBackHandler(overlayOpen, () => vm.openOverlay(null));
 
-  const openLead = useCallback(() => {
-    onDistanceOpenChange(false);
-    vm.openEditor(LeadEditorMode.adjust);
-  }, [onDistanceOpenChange, vm]);
-  const openDistance = useCallback(() => {
-    vm.openEditor(null);
-    onDistanceOpenChange(true);
-  }, [onDistanceOpenChange, vm]);
+  const openLead = useCallback(() => vm.openEditor(LeadEditorMode.adjust), [vm]);
+  const openDistance = useCallback(() => vm.openOverlay(WorkbenchPanel.floatDistance), [vm]);
   const toggleHooks = useCallback(() => vm.toggleHooks(), [vm]);
   const toggleBait = useCallback(() => {
     if (vm.state.hooksAttached) {
@@ -117,26 +100,21 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
       />
     ));
   }, [dialog, strings, vm]);
-  const resetWorkbench = useCallback(() => {
-    onDistanceOpenChange(false);
-    onRigInfoOpenChange(false);
-    vm.reset();
-  }, [onDistanceOpenChange, onRigInfoOpenChange, vm]);
-  const openRigInfo = useCallback(() => onRigInfoOpenChange(true), [onRigInfoOpenChange]);
-  const closeRigInfo = useCallback(() => onRigInfoOpenChange(false), [onRigInfoOpenChange]);
-  const closeDistance = useCallback(() => onDistanceOpenChange(false), [onDistanceOpenChange]);
+  // A reset closes any overlay.
+  const resetWorkbench = useCallback(() => vm.reset(), [vm]);
+  const openRigInfo = useCallback(() => vm.openOverlay(WorkbenchPanel.rigInformation), [vm]);
+  const closeOverlay = useCallback(() => vm.openOverlay(null), [vm]);
   const configure = useCallback(async () => {
     const config = await navigator.push<RigConfig>(() => (
       <ConfigurationScreen initialConfig={vm.state.config} fromWorkbench />
     ));
     if (config == null || !mounted.current) return;
-    onDistanceOpenChange(false);
-    onRigInfoOpenChange(false);
+    vm.openOverlay(null);
     vm.updateConfig(config);
-  }, [navigator, onDistanceOpenChange, onRigInfoOpenChange, vm]);
+  }, [navigator, vm]);
   const onConfigure = useCallback(() => void configure(), [configure]);
 
-  const overlay = workbenchOverlay({ viewModel: vm, rigInfoOpen, distanceOpen, editorMode, onConfigure, closeRigInfo, closeDistance });
+  const overlay = workbenchOverlay({ viewModel: vm, open, onConfigure, close: closeOverlay });
 
   useOverlayFocus(workbenchRef, overlay?.key ?? null);
 
