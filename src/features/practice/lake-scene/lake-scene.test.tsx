@@ -13,13 +13,6 @@ import { mulberry32 } from '@/test/lake-test-canvas';
 import { LakeScene, type LakeSceneProps } from './lake-scene';
 import { lakeSceneDescription } from './lake-scene-text';
 
-// The theme module builds its colour scheme through a package that Node cannot load as is;
-// the scene only needs the palette from it.
-vi.mock('@/ui/theme-context', async () => {
-  const { LakePalette } = await import('@/theme/lake-palette');
-  return { usePalette: () => LakePalette.light };
-});
-
 // Lead that holds the default float at 4 marks without hooks.
 const tuneLead = 1.91007;
 const tuningState = () => PracticeState.initial(new RigConfig()).copyWith({ lead: tuneLead });

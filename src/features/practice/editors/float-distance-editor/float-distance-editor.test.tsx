@@ -7,14 +7,6 @@ import { installPointerEventShim } from '@/test/pointer-event-shim';
 
 beforeAll(installPointerEventShim);
 
-// The theme module builds its colour scheme through a package that Node cannot load as is;
-// the editor and its icon only need the palette from it.
-vi.mock('@/ui/theme-context', async () => {
-  const palette = await import('@/theme/lake-palette');
-  const light = palette.LakePalette.light;
-  return { ...palette, usePalette: () => light, useBoblineTheme: () => ({ palette: light, brightness: 'light' }) };
-});
-
 beforeEach(() => {
   // jsdom has no canvas: the slider then keeps its plain thumb.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);

@@ -31,6 +31,7 @@ import { paintFineRuler, paintLeadRuler } from './lead-ruler-painter';
 import { NudgeButton } from '@/features/practice/editors/nudge-button';
 import { keepLastPartTogether, WorkbenchEditorCard } from '@/features/practice/editors/workbench-editor-card';
 import { useTrackGesture, type TrackGesture, type TrackPoint } from '@/features/practice/editors/track-gesture';
+import { minimumCardHeight } from './lead-editor-size';
 import './lead-editor.css';
 
 export interface LeadEditorProps {
@@ -57,16 +58,6 @@ const scissorsTop = 40;
 /** PageUp and PageDown move the cutter by this much, mm. */
 const leadPageStepMm = 1;
 
-/** Lowest height of the card hosting the editor, for a text scale (root font size ÷ 16). */
-function minimumCardHeight(textScale: number): number {
-  const scaled26 = 26 * textScale;
-  return 280 + 5 * Math.max(0, scaled26 - 26);
-}
-
-/** Height the body needs before it has to scroll: weight row, gap, ruler, nudge row, bottom space. */
-export function leadEditorBodyHeight(textScale: number): number {
-  return 26 * textScale * 1.15 + 12 + 80 + 44 + 8;
-}
 
 const nearWhole = (x: number) => Math.abs(x - Math.round(x)) < 1e-8;
 

@@ -15,17 +15,6 @@ import { PracticeScreen, usesSplitLayout } from './practice-screen';
 
 vi.mock('@/platform/haptics', () => ({ lightImpact: vi.fn(() => Promise.resolve()) }));
 
-// The colour-scheme generator behind the theme module does not load in Node; the palette is all
-// these components take from it.
-vi.mock('@/ui/theme-context', async () => {
-  const palette = await import('@/theme/lake-palette');
-  return {
-    ...palette,
-    usePalette: () => palette.LakePalette.light,
-    useBoblineTheme: () => ({ palette: palette.LakePalette.light, brightness: 'light' }),
-  };
-});
-
 // The scene and the confetti paint on canvases; here only what the screen hands them matters.
 const scene = vi.hoisted(() => ({ renders: 0, wave: null as AnimationController | null, celebration: null as AnimationController | null }));
 vi.mock('@/features/practice/lake-scene/lake-scene', () => ({
@@ -51,7 +40,6 @@ vi.mock('@/features/practice/editors/lead-editor/lead-editor', () => {
       </div>
     );
   }
-  LeadEditor.minimumCardHeight = (textScale: number) => 280 + 5 * Math.max(0, 26 * textScale - 26);
   return { LeadEditor };
 });
 vi.mock('@/features/practice/editors/float-distance-editor/float-distance-editor', () => ({

@@ -28,7 +28,7 @@ import { useResizeObserver } from '@/framework/use-resize-observer';
 import type { ValueNotifier } from '@/framework/value-notifier';
 import type { RigConfig } from '@/features/practice/domain/rig-config';
 import { LeadEditorMode, WorkbenchPanel, type PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
-import { LeadEditor } from '@/features/practice/editors/lead-editor/lead-editor';
+import { minimumCardHeight } from '@/features/practice/editors/lead-editor/lead-editor-size';
 import { PracticeCardGrip } from '@/ui/practice-card-grip';
 import { WorkbenchActionGlyph, WorkbenchActionIcon } from '@/ui/workbench-action-icon';
 import { ConfigurationScreen } from '@/features/practice/screens/configuration/configuration-screen';
@@ -131,7 +131,7 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
       ref={workbenchRef}
       className="practice-workbench"
       data-testid="practice-workbench"
-      style={{ minHeight: LeadEditor.minimumCardHeight(textScale) }}
+      style={{ minHeight: minimumCardHeight(textScale) }}
     >
       <WorkbenchShadow overflow={overflow} />
       <div className="practice-workbench-content" inert={overlayOpen} aria-hidden={overlayOpen || undefined}>
