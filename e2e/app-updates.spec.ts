@@ -2,7 +2,7 @@
 // address. The next release is found when the app starts or comes back to the foreground, never
 // replaces a page that is running, and is what the next start opens.
 import { readFileSync } from 'node:fs';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from './fixtures';
 import { preview, type PreviewServer } from 'vite';
 
 const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';

@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from './fixtures';
 
 const fixture = (query: string) => `fixtures.html?fixture=editors&${query}`;
 
