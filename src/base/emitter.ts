@@ -50,7 +50,7 @@ export class Emitter<A extends readonly unknown[] = []> {
 }
 
 /** Reports an error the way an uncaught one would be, without stopping the caller. */
-export function reportListenerError(error: unknown): void {
+function reportListenerError(error: unknown): void {
   if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
   else console.error(error);
 }

@@ -18,7 +18,7 @@ export interface FrameTicker {
  * A ticker over requestAnimationFrame. All subscribers share one loop, which runs only while
  * someone is subscribed, so a settled screen costs no frames at all.
  */
-export class RafTicker implements FrameTicker {
+class RafTicker implements FrameTicker {
   private readonly callbacks = new Emitter<[nowMs: number]>();
   private handle: number | null = null;
 

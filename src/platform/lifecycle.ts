@@ -2,7 +2,6 @@
 // frozen by the browser to save power: alive but not running, e.g. another tab or the app
 // switcher) and paused (the page is being put away: pagehide, or the native shell sent the app
 // to the background).
-import { useSyncExternalStore } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Emitter } from '@/base/emitter';
@@ -93,12 +92,4 @@ export function subscribeLifecycle(cb: (s: LifecycleState) => void): () => void 
       state = null;
     }
   };
-}
-
-function subscribeForHook(onChange: () => void): () => void {
-  return subscribeLifecycle(() => onChange());
-}
-
-export function useLifecycleState(): LifecycleState {
-  return useSyncExternalStore(subscribeForHook, currentLifecycleState, () => 'resumed');
 }

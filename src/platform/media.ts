@@ -45,7 +45,7 @@ export function prefersReducedMotion(): boolean {
   return mediaQuery(reducedMotionQuery)?.matches ?? false;
 }
 
-export function currentColorScheme(): ColorScheme {
+function currentColorScheme(): ColorScheme {
   return mediaQuery(darkQuery)?.matches ? 'dark' : 'light';
 }
 
@@ -53,7 +53,7 @@ export function subscribeReducedMotion(onChange: () => void): () => void {
   return subscribeQuery(reducedMotionQuery, onChange);
 }
 
-export function subscribeColorScheme(onChange: () => void): () => void {
+function subscribeColorScheme(onChange: () => void): () => void {
   return subscribeQuery(darkQuery, onChange);
 }
 
@@ -164,7 +164,7 @@ function ensureInsetProbe(): HTMLElement | null {
 }
 
 /** The device's safe-area insets in CSS pixels (0 on devices without notches or bars). */
-export function currentSafeAreaInsets(): SafeAreaInsets {
+function currentSafeAreaInsets(): SafeAreaInsets {
   // While someone follows them, the insets were read at the last resize and are still true.
   if (insetsKnown && insetListeners.size > 0) return lastInsets;
   return readSafeAreaInsets();
@@ -194,7 +194,7 @@ function notifyInsets(): void {
   insetListeners.emit();
 }
 
-export function subscribeSafeAreaInsets(onChange: () => void): () => void {
+function subscribeSafeAreaInsets(onChange: () => void): () => void {
   if (!hasDom()) return () => {};
   insetListeners.add(onChange);
   if (insetListeners.size === 1) {
@@ -226,14 +226,14 @@ function onViewportResize(): void {
 }
 
 /** The width of the viewport in CSS pixels, as of the last resize while someone follows it. */
-export function currentViewportWidth(): number {
+function currentViewportWidth(): number {
   if (!hasDom()) return 400;
   if (knownViewportWidth !== null && viewportListeners.size > 0) return knownViewportWidth;
   knownViewportWidth = window.innerWidth;
   return knownViewportWidth;
 }
 
-export function subscribeViewportWidth(onChange: () => void): () => void {
+function subscribeViewportWidth(onChange: () => void): () => void {
   if (!hasDom()) return () => {};
   viewportListeners.add(onChange);
   if (viewportListeners.size === 1) window.addEventListener('resize', onViewportResize);

@@ -22,7 +22,7 @@ import './balance-view.css';
 export const balanceSlideMs = 280;
 
 /** A beam on a post with a pan hanging from each end. */
-export function BalanceIcon(props: IconProps) {
+function BalanceIcon(props: IconProps) {
   return (
     <LineIcon {...props} strokeWidth={props.strokeWidth ?? 1.8}>
       <path d="M12 4v16M8 20h8M5 7h14" />
@@ -197,7 +197,7 @@ function shownBalance(link: BalanceLink, state: PracticeState, rest: number) {
   return { settled, balance: balanceAt(state, settled ? rest : shown) };
 }
 
-export function BalanceView({ viewModel, link, onClose }: BalanceViewProps) {
+function BalanceView({ viewModel, link, onClose }: BalanceViewProps) {
   balanceViewRenderCounts.view += 1;
   useListenable(viewModel);
   const strings = useStrings();

@@ -12,8 +12,8 @@ export const practiceStorageKey = 'bobline.practice.v1';
  */
 export const unreadablePracticeKey = 'bobline.practice.v1.unreadable';
 
-export const storageUnavailableMessage = 'Storage unavailable';
-export const unableToSaveMessage = 'Unable to save practice';
+const storageUnavailableMessage = 'Storage unavailable';
+const unableToSaveMessage = 'Unable to save practice';
 
 /**
  * What the repository needs from the device's preferences. The platform's
@@ -75,7 +75,7 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
  * has another schema, or holds a value of the wrong type. Other failures are
  * real faults and propagate.
  */
-export function decodeConfiguration(text: string): RigConfig | null {
+function decodeConfiguration(text: string): RigConfig | null {
   let document: unknown;
   try {
     document = JSON.parse(text);

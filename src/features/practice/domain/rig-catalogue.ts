@@ -4,7 +4,7 @@
 // catalogue's hook weights in air.
 
 /** Sizes of one hook style and the in-air weight (g) of one hook at each size. */
-export class HookSpec {
+class HookSpec {
   readonly sizes: readonly number[];
   readonly weights: readonly number[];
 

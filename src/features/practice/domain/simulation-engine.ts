@@ -19,7 +19,7 @@ const hookDrops: readonly number[] = Object.freeze([lowerHookDrop, upperHookDrop
 /** One millimetre of lead strip weighs 0.1 g. */
 const leadGramsPerMm = 0.1;
 
-export const leadOnBottomText = '铅皮触底';
+const leadOnBottomText = '铅皮触底';
 
 /**
  * Float-top height (cm) at which the lead, hanging straight below the float,

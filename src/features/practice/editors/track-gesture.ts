@@ -7,7 +7,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as Reac
 import { frameCoalescer } from '@/framework/frame-coalescer';
 
 /** Movement beyond which a press becomes a drag instead of a tap. */
-export const touchSlop = 8;
+const touchSlop = 8;
 
 /**
  * Keeps sideways finger movement on a ruler or track away from the browser. The track only

@@ -9,9 +9,9 @@ import { ActionIconColorContext } from '@/ui/workbench-action-icon';
 import './workbench-editor-card.css';
 
 /** A drag that ends further down than this closes the card. */
-export const closeDragDistance = 36;
+const closeDragDistance = 36;
 /** A drag that ends moving down faster than this (units per second) closes the card. */
-export const closeFlingVelocity = 700;
+const closeFlingVelocity = 700;
 /** The velocity at release is measured over this much of the latest movement. */
 const velocityWindowMs = 100;
 /**
@@ -29,7 +29,7 @@ interface Sample {
  * Follows one vertical drag: the accumulated distance (down positive) and the speed of its
  * last moments. Times are in milliseconds, positions in logical units.
  */
-export class VerticalDragTracker {
+class VerticalDragTracker {
   private lastY = 0;
   private _distance = 0;
   private samples: Sample[] = [];
@@ -76,7 +76,7 @@ export class VerticalDragTracker {
   }
 }
 
-export function dragClosesCard(distance: number, velocity: number): boolean {
+function dragClosesCard(distance: number, velocity: number): boolean {
   return distance > closeDragDistance || velocity > closeFlingVelocity;
 }
 

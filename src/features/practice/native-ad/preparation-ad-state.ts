@@ -10,11 +10,12 @@ import {
   type NativeAd,
   type NativeAdCustomOptions,
   type NativeAdService,
+  type NativeTemplateStyle,
 } from '@/platform/ads';
 import { subscribeLifecycle, type LifecycleState } from '@/platform/lifecycle';
 
 /** The platform-side factory that draws the small template. */
-export const preparationAdFactoryId = 'preparationSmallTemplate';
+const preparationAdFactoryId = 'preparationSmallTemplate';
 
 function opaqueArgb(hex: HexColor): number {
   const [r, g, b] = parseHex(hex);
@@ -22,8 +23,8 @@ function opaqueArgb(hex: HexColor): number {
 }
 
 /** What the template factory needs to draw the ad in the app's colours (light, dark). */
-export const preparationAdCustomOptions: NativeAdCustomOptions = Object.freeze({
-  templateStyle: Object.freeze({ templateType: 'small', mainBackgroundColor: 0x00000000 }),
+const preparationAdCustomOptions: NativeAdCustomOptions = Object.freeze({
+  templateStyle: Object.freeze({ templateType: 'small', mainBackgroundColor: 0x00000000 } satisfies NativeTemplateStyle),
   mediaSize: 120.0,
   headlineColors: Object.freeze([opaqueArgb(LakePalette.light.ink), opaqueArgb(LakePalette.dark.ink)]),
   detailColors: Object.freeze([opaqueArgb(LakePalette.light.mutedInk), opaqueArgb(LakePalette.dark.mutedInk)]),

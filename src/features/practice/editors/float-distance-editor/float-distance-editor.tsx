@@ -34,7 +34,7 @@ export function distanceValueText(strings: AppLocalizations, n: number): string 
 }
 
 /** PageUp and PageDown move the float by this much, cm. */
-export const distancePageStep = 10;
+const distancePageStep = 10;
 /** The thumb is this wide, so its centre travels from half of it to width minus half of it. */
 const thumbWidth = 16;
 

@@ -61,11 +61,11 @@ const leadPageStepMm = 1;
 
 const nearWhole = (x: number) => Math.abs(x - Math.round(x)) < 1e-8;
 
-export function positionDecimals(fine: boolean, position: number): number {
+function positionDecimals(fine: boolean, position: number): number {
   return fine ? 2 : nearWhole(position * 10) ? 1 : 2;
 }
 
-export function weightDecimals(fine: boolean, lead: number): number {
+function weightDecimals(fine: boolean, lead: number): number {
   return fine ? 3 : nearWhole(lead * 100) ? 2 : 3;
 }
 

@@ -31,7 +31,7 @@ import { beatRate } from '@/features/practice/lake-scene/painters/fish-painter';
 export const ambientAnimationId = 'lake-ambient';
 
 /** How long before a stretch ends the next one is planned and handed over. */
-export const planLeadMs = 1000;
+const planLeadMs = 1000;
 /** The document timeline's clock, which Web Animations run on. */
 export interface AnimationClock {
   now(): number;

@@ -10,9 +10,9 @@ import type { PracticeState } from '@/features/practice/domain/practice-state';
 import { simulationEngine } from '@/features/practice/domain/simulation-engine';
 
 /** Longest step of the motion, so a stalled frame never makes the float or the fish jump. */
-export const maxStepSeconds = 0.05;
+const maxStepSeconds = 0.05;
 /** Within this many marks of the equilibrium the float counts as still. */
-export const stillTolerance = 0.02;
+const stillTolerance = 0.02;
 /** How long the float must stay still before settling is over. */
 export const settleSeconds = 1.0;
 

@@ -34,7 +34,7 @@ export interface SwimmingFish {
 
 type MutableFish = { -readonly [K in keyof SwimmingFish]: SwimmingFish[K] };
 
-export const maxFish = 6;
+const maxFish = 6;
 /** The longest stretch of time one `advance` call simulates. */
 export const maxCatchUpSeconds = 30;
 /** Longest slice of simulated time, so a stalled frame never makes a fish jump. */

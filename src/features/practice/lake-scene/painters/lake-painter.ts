@@ -21,12 +21,12 @@ import { labelFontSize, layoutLakeLabels, rememberedWidths, type LakeLabelReques
 import { rigOutline } from './rig-outline';
 
 /** The line's own colour, the same in both appearances. */
-export const lineColor = '#E6E8EB';
+const lineColor = '#E6E8EB';
 /** Horizontal length of one surface wave, scene units. */
 export const waveLength = 196;
 /** Mean height and amplitude of the wavy surface, scene y. */
-export const surfaceMeanY = 112;
-export const waveAmplitude = 4.5;
+const surfaceMeanY = 112;
+const waveAmplitude = 4.5;
 /**
  * The rows the moving surface and its line can touch (with room for antialiasing); above
  * and below them the back layer looks the same at every wave phase.
@@ -77,7 +77,7 @@ export interface LakePainterInput {
 }
 
 /** The exposure that is drawn: the displayed one while animating, else the equilibrium. */
-export function drawnExposure(input: Pick<LakePainterInput, 'exposure' | 'displayExposure'>): number {
+function drawnExposure(input: Pick<LakePainterInput, 'exposure' | 'displayExposure'>): number {
   return input.displayExposure ? input.displayExposure() : input.exposure;
 }
 
@@ -95,17 +95,17 @@ export function contactLabel(state: HookBottomState, strings: AppLocalizations):
 }
 
 /** y of the wavy surface at x for a wave phase in [0, 1). */
-export function surfaceYAt(x: number, phase: number): number {
+function surfaceYAt(x: number, phase: number): number {
   return surfaceMeanY - waveAmplitude * Math.sin((2 * Math.PI * (x + waveLength * phase)) / waveLength);
 }
 
 /** The scene's natural view: the whole width, from the top crop to just below the bed. */
-export function lakeRows(input: Pick<LakePainterInput, 'state' | 'topCrop'>): SceneView {
+function lakeRows(input: Pick<LakePainterInput, 'state' | 'topCrop'>): SceneView {
   return { left: 0, top: input.topCrop, right: sceneWidth, bottom: sceneFrameFor(input.state.config).bottomY + 24 };
 }
 
 /** The view a canvas shows: the input's own, else the natural one. */
-export function lakeView(input: Pick<LakePainterInput, 'state' | 'topCrop' | 'view'>): SceneView {
+function lakeView(input: Pick<LakePainterInput, 'state' | 'topCrop' | 'view'>): SceneView {
   return input.view ?? lakeRows(input);
 }
 
@@ -228,7 +228,7 @@ export function paintLakeBack(
 }
 
 /** The fish school, between the back and the front, on a canvas showing `view`. */
-export function paintLakeFish(ctx: CanvasRenderingContext2D, size: PaintSize, input: LakePainterInput, view: SceneView): void {
+function paintLakeFish(ctx: CanvasRenderingContext2D, size: PaintSize, input: LakePainterInput, view: SceneView): void {
   ctx.save();
   enterScene(ctx, size, view);
   paintFishSchool(ctx, input.school, input.palette, sceneFrameFor(input.state.config).bottomY, fishSpanOf(view));

@@ -31,7 +31,7 @@ import './practice-screen.css';
  * Whether the device is big enough for the scene to stand beside the column: its shorter
  * screen side is at least 600 px, which holds for tablets and desktop browsers, not phones.
  */
-export function readDeviceLayout(): boolean {
+function readDeviceLayout(): boolean {
   if (typeof screen === 'undefined') return false;
   return Math.min(screen.width, screen.height) >= 600;
 }
@@ -47,7 +47,7 @@ export function usesSplitLayout(largeDevice: boolean, width: number, height: num
 }
 
 /** How far the workbench's bottom edge lies below the visible bottom of the column, in px. */
-export function workbenchOverhang(column: HTMLElement, workbench: HTMLElement): number | null {
+function workbenchOverhang(column: HTMLElement, workbench: HTMLElement): number | null {
   const c = column.getBoundingClientRect();
   const w = workbench.getBoundingClientRect();
   if (c.height <= 0 || w.height <= 0) return null;
