@@ -59,10 +59,10 @@ export const rafTicker: FrameTicker = new RafTicker();
 /** A ticker that moves only when told: `tick(nowMs)` delivers one frame to every subscriber. */
 export class ManualTicker implements FrameTicker {
   private readonly callbacks = new Emitter<[nowMs: number]>();
-  private _now = 0;
+  private lastTick = 0;
 
   get now(): number {
-    return this._now;
+    return this.lastTick;
   }
 
   get subscriberCount(): number {
@@ -70,7 +70,7 @@ export class ManualTicker implements FrameTicker {
   }
 
   frameTime(): number {
-    return this._now;
+    return this.lastTick;
   }
 
   subscribe(onFrame: (nowMs: number) => void): () => void {
@@ -82,13 +82,13 @@ export class ManualTicker implements FrameTicker {
   }
 
   tick(nowMs: number): void {
-    this._now = nowMs;
+    this.lastTick = nowMs;
     this.callbacks.emit(nowMs);
   }
 
   /** Advances by `deltaMs` from the last tick, in `steps` equal frames. */
   advance(deltaMs: number, steps = 1): void {
-    const start = this._now;
+    const start = this.lastTick;
     for (let i = 1; i <= steps; i++) this.tick(start + (deltaMs * i) / steps);
   }
 }

@@ -3,21 +3,21 @@
 import { Emitter } from '@/base/emitter';
 
 export class ValueNotifier<T> {
-  private _value: T;
+  private current: T;
   private readonly listeners = new Emitter();
   private disposed = false;
 
   constructor(value: T) {
-    this._value = value;
+    this.current = value;
   }
 
   get value(): T {
-    return this._value;
+    return this.current;
   }
 
   set value(next: T) {
-    if (this.disposed || Object.is(next, this._value)) return;
-    this._value = next;
+    if (this.disposed || Object.is(next, this.current)) return;
+    this.current = next;
     this.listeners.emit();
   }
 

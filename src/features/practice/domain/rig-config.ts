@@ -144,10 +144,6 @@ export class RigConfig {
     return leadFor(rigLengthM, mainLine);
   }
 
-  static _isLongRig(rigLengthM: number): boolean {
-    return isLongRig(rigLengthM);
-  }
-
   /** Default tackle weights: heavy for long rigs and thick lines, light for fine lines. */
   get _tackleWeights(): TackleWeights {
     return tackleWeightsFor(this.rigLengthM, this.mainLine);
@@ -210,7 +206,7 @@ export class RigConfig {
     const mainLine = RigConfig._availableMainLine(rigLengthM, changes.mainLine ?? this.mainLine);
     const lineChanged = mainLine !== this.mainLine;
     const lengthChanged = rigLengthM !== this.rigLengthM;
-    const sameSideOfLongDivide = RigConfig._isLongRig(rigLengthM) === RigConfig._isLongRig(this.rigLengthM);
+    const sameSideOfLongDivide = isLongRig(rigLengthM) === isLongRig(this.rigLengthM);
     const keepTackle = !lineChanged && sameSideOfLongDivide;
 
     // Only catalogue styles are offered; anything else leaves the style as it was.

@@ -115,7 +115,7 @@ export class LakeSceneLayers {
   private displayed = 0;
   private box = { width: 0, height: 0 };
   private dpr = 1;
-  private _layout: LakeLayout | null = null;
+  private currentLayout: LakeLayout | null = null;
   private wave: WaveSource | null = null;
   private active = true;
   private waveAnimation: Animation | null = null;
@@ -163,7 +163,7 @@ export class LakeSceneLayers {
   }
 
   get layout(): LakeLayout | null {
-    return this._layout;
+    return this.currentLayout;
   }
 
   /** New inputs from a render, with the exposure the float is drawn at. */
@@ -238,14 +238,14 @@ export class LakeSceneLayers {
     const inputs = this.inputs;
     if (!inputs || this.box.width <= 0 || this.box.height <= 0) return;
     const frame = sceneFrameFor(inputs.state.config);
-    this._layout = lakeLayout(frame, this.box, this.dpr, inputs.fill);
+    this.currentLayout = lakeLayout(frame, this.box, this.dpr, inputs.fill);
     this.rigBox = null;
     this.repaint();
-    this.onLayout?.(this._layout);
+    this.onLayout?.(this.currentLayout);
   }
 
   private repaint(): void {
-    const layout = this._layout;
+    const layout = this.currentLayout;
     const inputs = this.inputs;
     if (!layout || !inputs) return;
     this.paintBack(layout, inputs);
@@ -286,7 +286,7 @@ export class LakeSceneLayers {
   }
 
   private paintLabels(): void {
-    const layout = this._layout;
+    const layout = this.currentLayout;
     const inputs = this.inputs;
     if (!layout || !inputs) return;
     const size = { width: layout.pixelWidth, height: layout.pixelHeight };
@@ -307,7 +307,7 @@ export class LakeSceneLayers {
    * and where it comes to rest. Its store only ever grows, so a new motion reuses it.
    */
   private placeRig(): void {
-    const layout = this._layout;
+    const layout = this.currentLayout;
     const inputs = this.inputs;
     if (!layout || !inputs) return;
     const key = [layout, inputs.state, inputs.exposure];
@@ -329,7 +329,7 @@ export class LakeSceneLayers {
    * painted in place.
    */
   private paintRig(): void {
-    const layout = this._layout;
+    const layout = this.currentLayout;
     const inputs = this.inputs;
     if (!layout || !inputs) return;
     this.placeRig();
@@ -370,7 +370,7 @@ export class LakeSceneLayers {
    * moves; otherwise holds it at that phase. `restart` starts it anew even when it runs.
    */
   private syncWave(restart: boolean): void {
-    const layout = this._layout;
+    const layout = this.currentLayout;
     if (!layout) return;
     const run = this.moving && this.wave !== null && LakeFishLayer.canAnimate;
     if (run && this.waveAnimation && !restart) return;
