@@ -20,7 +20,18 @@ function entryOf(release: Release): string {
   return src;
 }
 
-const shownEntry = (page: Page) => page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'));
+/**
+ * The entry script the page shows; null while the page is between two documents (a hand-over
+ * reloads it), so that a poll asks again instead of failing.
+ */
+async function shownEntry(page: Page): Promise<string | null | undefined> {
+  try {
+    return await page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'));
+  } catch (error) {
+    if (/Execution context was destroyed|navigat/i.test(String(error))) return null;
+    throw error;
+  }
+}
 
 let server: PreviewServer | null = null;
 
