@@ -78,7 +78,7 @@ export class PracticeViewModel implements GuidanceSource {
   private _leadHistory: readonly number[] = Object.freeze([]);
   private _leadGestureRecorded = false;
   private _settledSeconds = 0;
-  private _overlay: WorkbenchOverlay | null = null;
+  private covering: WorkbenchOverlay | null = null;
   private _saveNotice: string | null = null;
   private _exposureState: PracticeState | null = null;
   private _exposure = 0;
@@ -149,12 +149,12 @@ export class PracticeViewModel implements GuidanceSource {
 
   /** What covers the workbench now, if anything. */
   get overlay(): WorkbenchOverlay | null {
-    return this._overlay;
+    return this.covering;
   }
 
   /** The lead editor's mode while it is the overlay, else null. */
   get editorMode(): LeadEditorMode | null {
-    const overlay = this._overlay;
+    const overlay = this.covering;
     return overlay !== null && leadEditorModes.includes(overlay) ? (overlay as LeadEditorMode) : null;
   }
 
@@ -201,7 +201,7 @@ export class PracticeViewModel implements GuidanceSource {
   /** Starts a practice with this rig from its initial state. */
   applyConfig(config: RigConfig): void {
     this._state = PracticeState.initial(config);
-    this._overlay = null;
+    this.covering = null;
     this._leadHistory = Object.freeze([]);
     this._changed();
   }
@@ -224,21 +224,21 @@ export class PracticeViewModel implements GuidanceSource {
     });
     if (replaceLead) this._leadHistory = Object.freeze([]);
     this._leadGestureRecorded = false;
-    this._overlay = null;
+    this.covering = null;
     this._changed({ invalidateTune: true });
   }
 
   /** Back to the rig's initial state; `started: false` when leaving the workbench. */
   reset({ started = true }: { started?: boolean } = {}): void {
     this._state = PracticeState.initial(this._state.config).copyWith({ started });
-    this._overlay = null;
+    this.covering = null;
     this._leadHistory = Object.freeze([]);
     this._changed();
   }
 
   toggleHooks(): void {
     const state = this._state;
-    this._overlay = null;
+    this.covering = null;
     // With hook tuning any change of the hooks spoils the reading; a hook-less
     // reading survives putting the hooks on, but not taking them off.
     const clearTune = state.config.tuneWithHooks || state.hooksAttached;
@@ -249,7 +249,7 @@ export class PracticeViewModel implements GuidanceSource {
   toggleBait(): void {
     const state = this._state;
     if (!state.hooksAttached) return;
-    this._overlay = null;
+    this.covering = null;
     const baiting = !state.bait;
     // Baiting on a hook tune that could not be recorded now would carry a stale reading.
     const staleTune = baiting && state.config.tuneWithHooks && this.tuneProblem !== null;
@@ -287,7 +287,7 @@ export class PracticeViewModel implements GuidanceSource {
 
   /** Opens one overlay over the workbench in place of any other, or closes it with null. */
   openOverlay(overlay: WorkbenchOverlay | null): void {
-    this._overlay = overlay;
+    this.covering = overlay;
     this._leadGestureRecorded = false;
     this._notify();
   }
