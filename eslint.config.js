@@ -13,9 +13,11 @@ const practice = 'src/features/practice';
 const capabilities = ['lake-scene', 'editors', 'celebration', 'native-ad', 'balance', 'reading-curve', 'method-presets', 'bait-size', 'rig-library', 'bite-practice'];
 const above = (...dirs) => dirs.map((d) => `./${d}`);
 const layerZones = [
-  // Leaves: the theme and the strings import nothing of ours.
+  // Leaves: the theme, the strings and the base primitives import nothing of ours.
   { target: './src/theme', from: './src', except: ['./theme'] },
   { target: './src/l10n', from: './src', except: ['./l10n'] },
+  // Plain primitives every layer may use (the listener set) import nothing of ours either.
+  { target: './src/base', from: './src', except: ['./base'] },
   // Device and browser services know nothing of the UI built on them.
   { target: './src/platform', from: above('src/app', 'src/features', 'src/framework', 'src/ui', 'src/theme', 'src/l10n', 'src/fixtures') },
   // The UI framework (pages, dialogs, canvases, motion, listenables) stands on platform alone.
@@ -57,8 +59,12 @@ export default tseslint.config(
     },
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      // The hooks rules, with the three that check code for the React Compiler switched off:
+      // the app does not use the compiler, and what they find is deliberate (README, "Lint").
+      ...reactHooks.configs['recommended-latest'].rules,
+      'react-hooks/immutability': 'off',
+      'react-hooks/refs': 'off',
+      'react-hooks/set-state-in-effect': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/require-await': 'off',
@@ -85,6 +91,8 @@ export default tseslint.config(
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**'],
     rules: {
+      // Tests keep the handle a rendered component gives them in a variable of the test file.
+      'react-hooks/globals': 'off',
       '@typescript-eslint/no-non-null-assertion': 'off',
       '@typescript-eslint/unbound-method': 'off',
     },

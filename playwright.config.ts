@@ -1,7 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 
 const executablePath = process.env.CHROMIUM_PATH;
-// Port and build folder can be moved so that several runs can share one machine.
+// Port and build folder can be moved so that several runs can share one machine; the runner
+// (scripts/run-e2e.mjs) gives every run a free port of its own.
 const port = Number(process.env.E2E_PORT ?? 4174);
 const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 
@@ -27,7 +28,9 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --mode e2e --outDir ${outDir} --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    // A server found on the port is someone else's (another run, an old build): using it would
+    // test the wrong app. Only an explicit E2E_REUSE_SERVER=1 takes it.
+    reuseExistingServer: process.env.E2E_REUSE_SERVER === '1',
     timeout: 60_000,
   },
 });

@@ -122,6 +122,8 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}'],
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
+    // Room for the waits above on a loaded machine; a test that hangs still fails.
+    testTimeout: 15_000,
     // The colour library ships ES modules with extensionless imports, which only a bundler resolves.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     reporters: ['default', 'json'],

@@ -13,12 +13,12 @@
 //   the page's own background (light and dark).
 //
 //   node bench/touch-response-browser.mjs [--port=6301] [--runs=6] [--loads=20] [--no-build] [--json]
-//                                         [--save-first-paint=path-prefix] [--breakdown] [--reduced-motion]
+//                                         [--root=DIR] [--save-first-paint=path-prefix] [--breakdown] [--reduced-motion]
 //
 // The build goes to dist-bench-touch-<port>; figures are printed as a table against their goals.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { benchFlags, launchChromium, newPhoneContext, startPreview } from './browser-bench-helpers.mjs';
 import { spawnSync } from 'node:child_process';
 
@@ -26,16 +26,20 @@ const flags = benchFlags();
 const port = Number(flags.port ?? 6301);
 const runs = Number(flags.runs ?? 6);
 const loads = Number(flags.loads ?? 20);
+// --root measures another checkout of the project (say the commit before a change), built into
+// its own dist-bench-touch-<port> folder and served from there.
+const root = resolve(String(flags.root ?? process.cwd()));
 const outDir = `dist-bench-touch-${port}`;
 const origin = `http://127.0.0.1:${port}`;
 
 if (!flags['no-build']) {
   const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
     stdio: 'inherit',
+    cwd: root,
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
-const { stop: stopServer } = await startPreview(outDir, port);
+const { stop: stopServer } = await startPreview(outDir, port, { cwd: root });
 
 // ---- figures ------------------------------------------------------------------------------
 
@@ -290,7 +294,7 @@ async function loadRun(browser) {
 }
 
 function gzipOfBuilt(pathname) {
-  return gzipSync(readFileSync(join(outDir, decodeURIComponent(pathname))), { level: 9 }).length;
+  return gzipSync(readFileSync(join(root, outDir, decodeURIComponent(pathname))), { level: 9 }).length;
 }
 
 /**

@@ -1,8 +1,7 @@
 // The app shell in a phone browser: language and title, light and dark appearance, the
 // header and the lake backdrop (its picture in its own proportions at every width), start-up without storage, the page stack's history, and an
 // accessibility audit of the home page.
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
@@ -347,15 +346,3 @@ test.describe('navigator', () => {
     });
   });
 });
-
-for (const colorScheme of ['light', 'dark'] as const) {
-  test.describe(`accessibility (${colorScheme})`, () => {
-    test.use({ colorScheme });
-    test('the home page has no serious or critical violations', async ({ page }) => {
-      await openHome(page);
-      const results = await new AxeBuilder({ page }).analyze();
-      const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-      expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-    });
-  });
-}

@@ -2,7 +2,7 @@
 // address. The next release is found when the app starts or comes back to the foreground, never
 // replaces a page that is running, and is what the next start opens.
 import { readFileSync } from 'node:fs';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from './fixtures';
 import { preview, type PreviewServer } from 'vite';
 
 const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
@@ -20,12 +20,18 @@ function entryOf(release: Release): string {
   return src;
 }
 
-/** The entry script of the page shown; null while the page is being loaded again (a hand-over reloads it). */
-const shownEntry = (page: Page) =>
-  page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src')).catch((error: unknown) => {
-    if (String(error).includes('Execution context was destroyed')) return null;
+/**
+ * The entry script the page shows; null while the page is between two documents (a hand-over
+ * reloads it), so that a poll asks again instead of failing.
+ */
+async function shownEntry(page: Page): Promise<string | null | undefined> {
+  try {
+    return await page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'));
+  } catch (error) {
+    if (/Execution context was destroyed|navigat/i.test(String(error))) return null;
     throw error;
-  });
+  }
+}
 
 let server: PreviewServer | null = null;
 

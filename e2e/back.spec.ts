@@ -1,6 +1,6 @@
 // The phone's back gesture (the browser's back) on the practice page with something open over
 // it: back closes that first, as its own dismissal would, and only the next back leaves the page.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 
 const started = (page: Page) => page.evaluate(() => window.__bobline!.viewModel.state.started);
 const historyPage = (page: Page) => page.evaluate(() => (history.state as Record<string, unknown> | null)?.__boblinePage);

@@ -1,7 +1,7 @@
 // The balance view during a practice: it opens from the status card, and as the lead is
 // trimmed its sentence and its bar follow the float.
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { seriousViolations } from './audit';
+import { expect, test, type Page } from './fixtures';
 import { motionSettled } from './motion';
 
 
@@ -111,11 +111,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByTestId('balance-view')).toBeVisible();
       await page.getByTestId('balance-glossary').locator('summary').tap();
       await motionSettled(page);
-      const result = await new AxeBuilder({ page }).include('[data-testid="balance-view"]').include('[data-testid="open-balance"]').analyze();
-      const serious = result.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-      expect(serious).toEqual([]);
+      expect(await seriousViolations(page, '[data-testid="balance-view"]', '[data-testid="open-balance"]')).toEqual([]);
     });
   });
 }

@@ -1,5 +1,5 @@
 // Any path under the app's folder opens the app, online and, once installed, offline.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const deepPaths = ['/some/deep/path', '/some/deep/path/', '/practice/screen?from=link#top'];
 

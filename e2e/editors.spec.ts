@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from './fixtures';
 
 const fixture = (query: string) => `fixtures.html?fixture=editors&${query}`;
 
@@ -161,11 +161,20 @@ test.describe('float distance editor', () => {
     const xAt = (cm: number) => box.x + 8 + (cm / 540) * (box.width - 16);
     const y = box.y + box.height / 2;
     await fingerDrag(page, cdp, { x: xAt(100), y }, [xAt(150), xAt(233.3), xAt(321.7)].map((x) => ({ x, y })));
-    const value = Number(await slider.inputValue());
+    // The drag's last move may still be on its way: wait until the practice, the slider and the
+    // figure agree on where it ended.
+    const reading = () =>
+      page.evaluate(() => ({
+        state: window.__editors!.vm.state.floatDistance,
+        slider: Number(document.querySelector<HTMLInputElement>('[data-testid="float-distance-slider"]')!.value),
+        shown: document.querySelector('[data-testid="float-distance-value"]')!.textContent,
+      }));
+    await expect.poll(async () => {
+      const r = await reading();
+      return r.slider === r.state && r.shown === `${r.state} cm` && Math.abs(r.state - 322) <= 3;
+    }).toBe(true);
+    const value = (await reading()).state;
     expect(Number.isInteger(value)).toBe(true);
-    expect(Math.abs(value - 322)).toBeLessThanOrEqual(3);
-    expect(await page.evaluate(() => window.__editors!.vm.state.floatDistance)).toBe(value);
-    await expect(page.getByTestId('float-distance-value')).toHaveText(`${value} cm`);
 
     await page.getByRole('button', { name: '缩短 1 cm' }).tap();
     await expect(page.getByTestId('float-distance-value')).toHaveText(`${value - 1} cm`);

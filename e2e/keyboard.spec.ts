@@ -1,7 +1,7 @@
 // The whole tuning routine with a keyboard alone: every tool, editor and dialog is reached with
 // Tab, worked with keys and left with Escape, and focus lands where the next step starts,
 // never on the page itself.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 /** The test id of the focused element, or what it is when it has none. */
 function focused(page: Page): Promise<string> {

@@ -2,7 +2,7 @@
 // gauge moves in tenths of a metre by finger and by keyboard, and reduced motion stands still.
 // On a tablet the scene keeps its proportions.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import sharp from 'sharp';
 
 const tuneUrl = 'fixtures.html?fixture=lake-scene&lead=1.91007';

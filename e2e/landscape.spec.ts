@@ -1,6 +1,6 @@
 // A phone held sideways: the scene stands beside the workbench, so while an editor is open the
 // float, its magnified tail and the editor are all on the screen at once.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { motionSettled } from './motion';
 
 test.use({ viewport: { width: 915, height: 412 } });

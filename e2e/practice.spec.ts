@@ -1,7 +1,6 @@
 // The whole tuning routine on a phone, by touch: trim the lead to the tune target, let the
 // float settle, hook and bait, slide the float to the fishing depth, and go back.
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { motionSettled } from './motion';
 import { en, runRoutine, zh } from './routine';
 
@@ -15,37 +14,6 @@ test.describe('in English', () => {
     await runRoutine(page, en);
   });
 });
-
-for (const colorScheme of ['light', 'dark'] as const) {
-  test.describe(`${colorScheme} appearance`, () => {
-    test.use({ colorScheme });
-    test('the practice screen passes an accessibility audit', async ({ page }) => {
-      await page.goto('./');
-      await page.getByTestId('start-practice').tap();
-      await expect(page.getByTestId('practice-screen')).toBeVisible();
-      await expect(page.getByTestId('lake-scene')).toBeVisible();
-      // Audit the page at rest: slide-in and colour transitions over, the backdrop picture shown.
-      const settled = async () => {
-        await motionSettled(page);
-        await page.waitForFunction(() =>
-          [...document.querySelectorAll<HTMLImageElement>('[data-testid="practice-screen"] img')].every((img) => img.complete),
-        );
-      };
-      await settled();
-      const audit = async () => {
-        const result = await new AxeBuilder({ page }).include('[data-testid="practice-screen"]').analyze();
-        return result.violations
-          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-          .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-      };
-      expect(await audit()).toEqual([]);
-      await page.getByTestId('view-rig-info').tap();
-      await expect(page.getByTestId('rig-information-card')).toBeVisible();
-      await settled();
-      expect(await audit()).toEqual([]);
-    });
-  });
-}
 
 test.describe('on a narrow phone, in English', () => {
   test.use({ locale: 'en-US', viewport: { width: 360, height: 740 } });

@@ -1,7 +1,6 @@
 // The home screen on a phone: from a fresh start through editing the rig, choosing the tuning
 // method and targets, a practice and back, to the rig surviving a reload.
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 interface Texts {
   readonly editRig: string;
@@ -166,20 +165,4 @@ test.describe('preparation screen', () => {
     const spacer = await page.getByTestId('preparation-end-spacer').boundingBox();
     expect(spacer?.height).toBe(20);
   });
-
-  for (const colorScheme of ['light', 'dark'] as const) {
-    test.describe(`accessibility, ${colorScheme}`, () => {
-      test.use({ colorScheme });
-
-      test('has no serious or critical violations', async ({ page }) => {
-        await page.goto('./');
-        await expect(page.getByTestId('start-practice')).toBeVisible();
-        // Let the appearance transition finish so contrast is measured on the final colours.
-        await page.waitForTimeout(400);
-        const results = await new AxeBuilder({ page }).analyze();
-        const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-        expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-      });
-    });
-  }
 });

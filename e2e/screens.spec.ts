@@ -1,7 +1,7 @@
 // Every screen and overlay of the app, in both appearances and at the normal and double text
 // size: the accessibility audit finds nothing serious, and no label runs into another.
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
+import { seriousViolations } from './audit';
 import { motionSettled } from './motion';
 import { overlaps, visibleTextBoxes } from './text-boxes';
 
@@ -61,12 +61,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         test.setTimeout(180_000);
         const found: string[] = [];
         await eachScreen(page, rootPx, async (name) => {
-          const result = await new AxeBuilder({ page }).analyze();
-          for (const v of result.violations) {
-            if (v.impact === 'serious' || v.impact === 'critical') {
-              found.push(`${name} · ${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary ?? ''})`).join(', ')}`);
-            }
-          }
+          for (const line of await seriousViolations(page)) found.push(`${name} · ${line}`);
         });
         expect(found).toEqual([]);
       });

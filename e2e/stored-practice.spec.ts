@@ -1,6 +1,6 @@
 // A stored rig this build cannot read — one written by a newer version, or garbage — is not lost
 // when a practice writes the current rig over it: its text is kept aside, byte for byte.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { runRoutine, zh } from './routine';
 
 const unreadable: ReadonlyArray<readonly [string, string]> = [

@@ -3,6 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 
 let passed = 0;
+let flaky = 0;
 let failed = 0;
 let skipped = 0;
 
@@ -15,8 +16,10 @@ if (existsSync('test-results/vitest.json')) {
 if (existsSync('test-results/e2e.json')) {
   const r = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
   const s = r.stats ?? {};
-  passed += (s.expected ?? 0) + (s.flaky ?? 0);
+  // A test that passed only on a retry is no pass: it is counted, and shown, as flaky.
+  passed += s.expected ?? 0;
+  flaky += s.flaky ?? 0;
   failed += s.unexpected ?? 0;
   skipped += s.skipped ?? 0;
 }
-console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+console.log(`${passed} passed, ${flaky} flaky, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);

@@ -28,7 +28,7 @@ function deviceLanguages(): readonly string[] {
   return navigator.language ? [navigator.language] : [];
 }
 
-export function currentDeviceLanguage(): SupportedLanguage {
+function currentDeviceLanguage(): SupportedLanguage {
   return resolveLanguage(deviceLanguages());
 }
 

@@ -26,11 +26,7 @@ const bridge = await vi.hoisted(async () => {
 // The scene, the confetti and the lead editor paint on canvases; only their places matter here.
 vi.mock('@/features/practice/lake-scene/lake-scene', () => ({ LakeScene: () => <div data-testid="lake-scene" /> }));
 vi.mock('@/features/practice/celebration/target-celebration', () => ({ TargetCelebration: () => null }));
-vi.mock('@/features/practice/editors/lead-editor/lead-editor', () => {
-  const LeadEditor = () => <div data-testid="lead-editor-card" />;
-  LeadEditor.minimumCardHeight = () => 280;
-  return { LeadEditor };
-});
+vi.mock('@/features/practice/editors/lead-editor/lead-editor', () => ({ LeadEditor: () => <div data-testid="lead-editor-card" /> }));
 
 // The device's appearance, switchable while the app runs.
 const appearance = { dark: false, listeners: new Set<() => void>() };

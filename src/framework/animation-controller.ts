@@ -7,8 +7,8 @@
 // is read (a ticker that cannot tell the time keeps it ticking). So a loop whose readers follow
 // it some other way (a compositor animation started from its phase) costs no frame at all.
 import { useEffect, useState } from 'react';
+import { Emitter } from '@/base/emitter';
 import { useFrameTicker, rafTicker, type FrameTicker } from './frame-ticker';
-import { notifyAll } from '@/platform/notify-all';
 
 export type AnimationStatus = 'forward' | 'completed' | 'dismissed';
 
@@ -26,33 +26,33 @@ function clamp01(v: number): number {
 }
 
 export class AnimationController {
-  private _value: number;
-  private _status: AnimationStatus;
-  private _durationMs: number;
+  private current: number;
+  private currentStatus: AnimationStatus;
+  private duration: number;
   private readonly ticker: FrameTicker;
   private mode: Mode = { kind: 'idle' };
   private unsubscribe: (() => void) | null = null;
   // Time of the first frame of the current run; elapsed time counts from there, so a run that
   // starts between frames does not jump ahead.
   private startMs: number | null = null;
-  private readonly listeners = new Set<() => void>();
-  private readonly statusListeners = new Set<(status: AnimationStatus) => void>();
+  private readonly listeners = new Emitter();
+  private readonly statusListeners = new Emitter<[status: AnimationStatus]>();
   private disposed = false;
 
   constructor(options: AnimationControllerOptions) {
-    this._durationMs = Math.max(0, options.durationMs);
+    this.duration = Math.max(0, options.durationMs);
     this.ticker = options.ticker ?? rafTicker;
-    this._value = clamp01(options.value ?? 0);
-    this._status = this._value >= 1 ? 'completed' : 'dismissed';
+    this.current = clamp01(options.value ?? 0);
+    this.currentStatus = this.current >= 1 ? 'completed' : 'dismissed';
   }
 
   get value(): number {
     this.catchUp();
-    return this._value;
+    return this.current;
   }
 
   get status(): AnimationStatus {
-    return this._status;
+    return this.currentStatus;
   }
 
   get isAnimating(): boolean {
@@ -60,12 +60,12 @@ export class AnimationController {
   }
 
   get durationMs(): number {
-    return this._durationMs;
+    return this.duration;
   }
 
   /** A new duration applies from the next run. */
   set durationMs(ms: number) {
-    this._durationMs = Math.max(0, ms);
+    this.duration = Math.max(0, ms);
   }
 
   /** Runs towards 1, from `from` when given, otherwise from the current value. */
@@ -73,13 +73,13 @@ export class AnimationController {
     if (this.disposed) return;
     this.detach();
     if (options.from !== undefined) this.setValue(clamp01(options.from));
-    if (this._value >= 1 || this._durationMs === 0) {
+    if (this.current >= 1 || this.duration === 0) {
       this.setValue(1);
       this.setStatus('forward');
       this.setStatus('completed');
       return;
     }
-    this.mode = { kind: 'forward', from: this._value };
+    this.mode = { kind: 'forward', from: this.current };
     this.setStatus('forward');
     this.attach();
   }
@@ -88,8 +88,8 @@ export class AnimationController {
   repeat(): void {
     if (this.disposed) return;
     this.detach();
-    if (this._durationMs === 0) return;
-    this.mode = { kind: 'repeat', from: this._value >= 1 ? 0 : this._value };
+    if (this.duration === 0) return;
+    this.mode = { kind: 'repeat', from: this.current >= 1 ? 0 : this.current };
     this.setStatus('forward');
     this.attach();
   }
@@ -175,7 +175,7 @@ export class AnimationController {
 
   private advanceTo(nowMs: number): void {
     if (this.startMs === null) return;
-    const progress = Math.max(0, nowMs - this.startMs) / this._durationMs;
+    const progress = Math.max(0, nowMs - this.startMs) / this.duration;
     const mode = this.mode;
     if (mode.kind === 'forward') {
       const next = mode.from + progress;
@@ -192,15 +192,15 @@ export class AnimationController {
   }
 
   private setValue(v: number): void {
-    if (v === this._value) return;
-    this._value = v;
-    notifyAll(this.listeners);
+    if (v === this.current) return;
+    this.current = v;
+    this.listeners.emit();
   }
 
   private setStatus(s: AnimationStatus): void {
-    if (s === this._status) return;
-    this._status = s;
-    notifyAll(this.statusListeners, s);
+    if (s === this.currentStatus) return;
+    this.currentStatus = s;
+    this.statusListeners.emit(s);
   }
 }
 

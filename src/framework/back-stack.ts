@@ -14,26 +14,26 @@ export interface BackEntry {
 }
 
 export class BackStack {
-  private _entries: BackEntry[] = [];
+  private entries: BackEntry[] = [];
 
   /** Puts an entry on top; returns its removal, which may be called any number of times. */
   push(entry: BackEntry): () => void {
-    this._entries = [...this._entries, entry];
+    this.entries = [...this.entries, entry];
     return () => this.remove(entry);
   }
 
   remove(entry: BackEntry): void {
-    this._entries = this._entries.filter((e) => e !== entry);
+    this.entries = this.entries.filter((e) => e !== entry);
   }
 
   get top(): BackEntry | null {
-    return this._entries[this._entries.length - 1] ?? null;
+    return this.entries[this.entries.length - 1] ?? null;
   }
 
   /** Everything above `entry`, topmost first: what was opened after it. */
   above(entry: BackEntry): BackEntry[] {
-    const index = this._entries.indexOf(entry);
-    return index < 0 ? [] : this._entries.slice(index + 1).reverse();
+    const index = this.entries.indexOf(entry);
+    return index < 0 ? [] : this.entries.slice(index + 1).reverse();
   }
 
   /**

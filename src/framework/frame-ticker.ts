@@ -1,7 +1,7 @@
 // One source of animation frames. Production uses requestAnimationFrame; tests swap in a
 // ManualTicker and decide exactly when time moves.
 import { createContext, useContext } from 'react';
-import { callListener } from '@/platform/notify-all';
+import { Emitter } from '@/base/emitter';
 
 export interface FrameTicker {
   /** Calls `onFrame` once per animation frame with the frame's timestamp in ms; returns the unsubscribe. */
@@ -18,8 +18,8 @@ export interface FrameTicker {
  * A ticker over requestAnimationFrame. All subscribers share one loop, which runs only while
  * someone is subscribed, so a settled screen costs no frames at all.
  */
-export class RafTicker implements FrameTicker {
-  private readonly callbacks = new Set<(nowMs: number) => void>();
+class RafTicker implements FrameTicker {
+  private readonly callbacks = new Emitter<[nowMs: number]>();
   private handle: number | null = null;
 
   subscribe(onFrame: (nowMs: number) => void): () => void {
@@ -49,9 +49,7 @@ export class RafTicker implements FrameTicker {
 
   private readonly frame = (now: number): void => {
     this.handle = null;
-    for (const cb of [...this.callbacks]) {
-      if (this.callbacks.has(cb)) callListener(cb, now);
-    }
+    this.callbacks.emit(now);
     if (this.callbacks.size > 0) this.ensureRunning();
   };
 }
@@ -60,11 +58,11 @@ export const rafTicker: FrameTicker = new RafTicker();
 
 /** A ticker that moves only when told: `tick(nowMs)` delivers one frame to every subscriber. */
 export class ManualTicker implements FrameTicker {
-  private readonly callbacks = new Set<(nowMs: number) => void>();
-  private _now = 0;
+  private readonly callbacks = new Emitter<[nowMs: number]>();
+  private lastTick = 0;
 
   get now(): number {
-    return this._now;
+    return this.lastTick;
   }
 
   get subscriberCount(): number {
@@ -72,7 +70,7 @@ export class ManualTicker implements FrameTicker {
   }
 
   frameTime(): number {
-    return this._now;
+    return this.lastTick;
   }
 
   subscribe(onFrame: (nowMs: number) => void): () => void {
@@ -84,15 +82,13 @@ export class ManualTicker implements FrameTicker {
   }
 
   tick(nowMs: number): void {
-    this._now = nowMs;
-    for (const cb of [...this.callbacks]) {
-      if (this.callbacks.has(cb)) callListener(cb, nowMs);
-    }
+    this.lastTick = nowMs;
+    this.callbacks.emit(nowMs);
   }
 
   /** Advances by `deltaMs` from the last tick, in `steps` equal frames. */
   advance(deltaMs: number, steps = 1): void {
-    const start = this._now;
+    const start = this.lastTick;
     for (let i = 1; i <= steps; i++) this.tick(start + (deltaMs * i) / steps);
   }
 }

@@ -43,7 +43,7 @@ export interface RouteApi {
 }
 
 /** How long the slide between pages takes. */
-export const pageTransitionMs = 250;
+const pageTransitionMs = 250;
 
 const historyKey = '__boblinePage';
 

@@ -70,15 +70,11 @@ describe('PaintedCanvas', () => {
     render(<PaintedCanvas paint={painter} repaint={signal} keepsPicture />);
     act(() => signal.notify());
     fail = true;
-    // The signal reports the painter's throw rather than passing it to whoever asked for the repaint.
-    const reported: unknown[] = [];
-    vi.stubGlobal('reportError', (error: unknown) => reported.push(error));
-    try {
-      act(() => signal.notify());
-    } finally {
-      vi.unstubAllGlobals();
-    }
-    expect(reported).toEqual([new Error('broken')]);
+    // The signal reports the broken paint as an uncaught error would be, and carries on.
+    const reportError = vi.fn();
+    vi.stubGlobal('reportError', reportError);
+    act(() => signal.notify());
+    expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'broken' }));
     fail = false;
     act(() => signal.notify());
     expect(occasions.slice(-3)).toEqual([false, false, true]);

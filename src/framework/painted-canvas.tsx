@@ -11,8 +11,8 @@
 // a new backing store every frame. A canvas that keeps its picture leaves clearing to the
 // painter, so that a paint may redraw only what changed.
 import { useEffect, useLayoutEffect, useRef, type CanvasHTMLAttributes, type ReactNode } from 'react';
+import { Emitter } from '@/base/emitter';
 import { BitmapCanvas } from './bitmap-canvas';
-import { notifyAll } from '@/platform/notify-all';
 import type { Listenable } from './use-listenable';
 import { borderBoxOf } from './use-resize-observer';
 
@@ -37,7 +37,7 @@ const keptOccasion: PaintOccasion = { blank: false };
 
 /** Tells every PaintedCanvas listening to it to paint again, synchronously. */
 export class RepaintSignal implements Listenable {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Emitter();
 
   addListener(fn: () => void): void {
     this.listeners.add(fn);
@@ -48,7 +48,7 @@ export class RepaintSignal implements Listenable {
   }
 
   notify(): void {
-    notifyAll(this.listeners);
+    this.listeners.emit();
   }
 
   /** Forgets every listener. */

@@ -1,38 +1,38 @@
 // A single observable value: listeners hear about every change of `value`, and only about
 // real changes (setting the same value again is silent).
+import { Emitter } from '@/base/emitter';
 
-import { notifyAll } from '@/platform/notify-all';
 
 export class ValueNotifier<T> {
-  private _value: T;
-  private readonly _listeners = new Set<() => void>();
-  private _disposed = false;
+  private current: T;
+  private readonly listeners = new Emitter();
+  private disposed = false;
 
   constructor(value: T) {
-    this._value = value;
+    this.current = value;
   }
 
   get value(): T {
-    return this._value;
+    return this.current;
   }
 
   set value(next: T) {
-    if (this._disposed || Object.is(next, this._value)) return;
-    this._value = next;
-    notifyAll(this._listeners);
+    if (this.disposed || Object.is(next, this.current)) return;
+    this.current = next;
+    this.listeners.emit();
   }
 
   addListener(listener: () => void): void {
-    if (!this._disposed) this._listeners.add(listener);
+    if (!this.disposed) this.listeners.add(listener);
   }
 
   removeListener(listener: () => void): void {
-    this._listeners.delete(listener);
+    this.listeners.delete(listener);
   }
 
   /** Drops every listener; later changes are ignored. */
   dispose(): void {
-    this._disposed = true;
-    this._listeners.clear();
+    this.disposed = true;
+    this.listeners.clear();
   }
 }

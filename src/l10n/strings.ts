@@ -35,7 +35,7 @@ export function lookupAppLocalizations(locale: string | Intl.Locale): AppLocaliz
 let cachedDefault: AppLocalizations | null = null;
 
 /** The Chinese strings, made once on first use; what every text falls back to outside a localization scope. */
-export function getDefaultStrings(): AppLocalizations {
+function getDefaultStrings(): AppLocalizations {
   cachedDefault ??= new AppLocalizationsZh();
   return cachedDefault;
 }

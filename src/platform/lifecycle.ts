@@ -2,14 +2,13 @@
 // frozen by the browser to save power: alive but not running, e.g. another tab or the app
 // switcher) and paused (the page is being put away: pagehide, or the native shell sent the app
 // to the background).
-import { useSyncExternalStore } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { notifyAll } from './notify-all';
+import { Emitter } from '@/base/emitter';
 
 export type LifecycleState = 'resumed' | 'hidden' | 'paused';
 
-const listeners = new Set<(s: LifecycleState) => void>();
+const listeners = new Emitter<[state: LifecycleState]>();
 let state: LifecycleState | null = null;
 let detach: (() => void) | null = null;
 
@@ -21,7 +20,7 @@ function fromVisibility(): LifecycleState {
 function set(next: LifecycleState): void {
   if (next === state) return;
   state = next;
-  notifyAll(listeners, next);
+  listeners.emit(next);
 }
 
 function isNative(): boolean {
@@ -93,12 +92,4 @@ export function subscribeLifecycle(cb: (s: LifecycleState) => void): () => void 
       state = null;
     }
   };
-}
-
-function subscribeForHook(onChange: () => void): () => void {
-  return subscribeLifecycle(() => onChange());
-}
-
-export function useLifecycleState(): LifecycleState {
-  return useSyncExternalStore(subscribeForHook, currentLifecycleState, () => 'resumed');
 }

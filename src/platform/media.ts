@@ -4,7 +4,7 @@
 // media queries are made once, and the text size and insets are read when they change
 // (ResizeObserver, resize events) and kept until the next change.
 import { useSyncExternalStore } from 'react';
-import { notifyAll } from './notify-all';
+import { Emitter } from '@/base/emitter';
 
 export type ColorScheme = 'light' | 'dark';
 
@@ -45,7 +45,7 @@ export function prefersReducedMotion(): boolean {
   return mediaQuery(reducedMotionQuery)?.matches ?? false;
 }
 
-export function currentColorScheme(): ColorScheme {
+function currentColorScheme(): ColorScheme {
   return mediaQuery(darkQuery)?.matches ? 'dark' : 'light';
 }
 
@@ -53,7 +53,7 @@ export function subscribeReducedMotion(onChange: () => void): () => void {
   return subscribeQuery(reducedMotionQuery, onChange);
 }
 
-export function subscribeColorScheme(onChange: () => void): () => void {
+function subscribeColorScheme(onChange: () => void): () => void {
   return subscribeQuery(darkQuery, onChange);
 }
 
@@ -96,7 +96,7 @@ let forgetScheduled = false;
 // A hidden element 1rem wide: its box changes exactly when the root font size does, which a
 // ResizeObserver reports without polling.
 let textProbe: HTMLElement | null = null;
-const textListeners = new Set<() => void>();
+const textListeners = new Emitter();
 let textObserver: ResizeObserver | null = null;
 
 function probeStyle(el: HTMLElement): void {
@@ -123,7 +123,7 @@ export function subscribeTextScale(onChange: () => void): () => void {
     textObserver = new ResizeObserver(() => {
       // Style and layout are fresh when the observer reports, so reading the size is cheap here.
       knownTextScale = readTextScale();
-      notifyAll(textListeners);
+      textListeners.emit();
     });
     textObserver.observe(textProbe);
   }
@@ -148,7 +148,7 @@ export function useTextScale(): number {
 const zeroInsets: SafeAreaInsets = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
 let insetProbe: HTMLElement | null = null;
 let lastInsets: SafeAreaInsets = zeroInsets;
-const insetListeners = new Set<() => void>();
+const insetListeners = new Emitter();
 
 function ensureInsetProbe(): HTMLElement | null {
   if (!hasDom()) return null;
@@ -164,7 +164,7 @@ function ensureInsetProbe(): HTMLElement | null {
 }
 
 /** The device's safe-area insets in CSS pixels (0 on devices without notches or bars). */
-export function currentSafeAreaInsets(): SafeAreaInsets {
+function currentSafeAreaInsets(): SafeAreaInsets {
   // While someone follows them, the insets were read at the last resize and are still true.
   if (insetsKnown && insetListeners.size > 0) return lastInsets;
   return readSafeAreaInsets();
@@ -191,10 +191,10 @@ function readSafeAreaInsets(): SafeAreaInsets {
 
 function notifyInsets(): void {
   readSafeAreaInsets();
-  notifyAll(insetListeners);
+  insetListeners.emit();
 }
 
-export function subscribeSafeAreaInsets(onChange: () => void): () => void {
+function subscribeSafeAreaInsets(onChange: () => void): () => void {
   if (!hasDom()) return () => {};
   insetListeners.add(onChange);
   if (insetListeners.size === 1) {
@@ -218,22 +218,22 @@ export function useSafeAreaInsets(): SafeAreaInsets {
 // --- viewport width -----------------------------------------------------------------------
 
 let knownViewportWidth: number | null = null;
-const viewportListeners = new Set<() => void>();
+const viewportListeners = new Emitter();
 
 function onViewportResize(): void {
   knownViewportWidth = window.innerWidth;
-  notifyAll(viewportListeners);
+  viewportListeners.emit();
 }
 
 /** The width of the viewport in CSS pixels, as of the last resize while someone follows it. */
-export function currentViewportWidth(): number {
+function currentViewportWidth(): number {
   if (!hasDom()) return 400;
   if (knownViewportWidth !== null && viewportListeners.size > 0) return knownViewportWidth;
   knownViewportWidth = window.innerWidth;
   return knownViewportWidth;
 }
 
-export function subscribeViewportWidth(onChange: () => void): () => void {
+function subscribeViewportWidth(onChange: () => void): () => void {
   if (!hasDom()) return () => {};
   viewportListeners.add(onChange);
   if (viewportListeners.size === 1) window.addEventListener('resize', onViewportResize);

@@ -6,7 +6,7 @@ import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
-export function isNativeShell(): boolean {
+function isNativeShell(): boolean {
   try {
     return Capacitor.isNativePlatform();
   } catch {

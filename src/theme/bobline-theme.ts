@@ -99,7 +99,7 @@ export const BoblineTheme = {
 } as const;
 
 /** How long a change between the light and dark appearance takes. */
-export const themeTransitionMs = 200;
+const themeTransitionMs = 200;
 
 /**
  * The stylesheet that puts the theme on the document: both appearances' custom properties,

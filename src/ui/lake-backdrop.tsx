@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import './shared-widgets.css';
 
-export const lakePicturePath = 'assets/images/preparation-lake-wide.webp';
+const lakePicturePath = 'assets/images/preparation-lake-wide.webp';
 
 export function LakeBackdrop(): ReactNode {
   return (

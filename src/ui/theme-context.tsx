@@ -10,7 +10,7 @@ import 'virtual:bobline-theme.css';
 import '@/theme/base.css';
 
 /** The theme in scope (set by ThemeProvider). */
-export const ThemeContext = createContext<BoblineThemeData | null>(null);
+const ThemeContext = createContext<BoblineThemeData | null>(null);
 
 /** The theme in scope; outside a provider, the one the device's setting chooses. */
 export function useBoblineTheme(): BoblineThemeData {

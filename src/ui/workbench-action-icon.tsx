@@ -21,7 +21,7 @@ export interface ActionIconInputs {
 }
 
 /** The hooks glyph's stroke opacity while the hooks are off. */
-export const inactiveHooksOpacity = 0.55;
+const inactiveHooksOpacity = 0.55;
 
 export function actionIconNeedsRepaint(previous: ActionIconInputs, next: ActionIconInputs): boolean {
   if (previous.glyph !== next.glyph || previous.filled !== next.filled || previous.active !== next.active) return true;

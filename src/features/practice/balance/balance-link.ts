@@ -29,19 +29,19 @@ export class BalanceLink {
   opener: HTMLElement | null = null;
   /** Notified whenever the shown exposure moves; the balance bar repaints on it. */
   readonly shownClock = new RepaintSignal();
-  private _shown: number | null = null;
+  private shownExposure: number | null = null;
   private _current: PracticeState | null = null;
-  private _previous: PracticeState | null = null;
+  private previousState: PracticeState | null = null;
 
   /** The exposure (marks) the scene last showed, or null before its first report. */
   get shown(): number | null {
-    return this._shown;
+    return this.shownExposure;
   }
 
   /** The scene's report of the float it shows; what is not a number (a paused scene) is ignored. */
   reportShown(exposure: number): void {
-    if (!Number.isFinite(exposure) || exposure === this._shown) return;
-    this._shown = exposure;
+    if (!Number.isFinite(exposure) || exposure === this.shownExposure) return;
+    this.shownExposure = exposure;
     this.shownClock.notify();
   }
 
@@ -50,13 +50,13 @@ export class BalanceLink {
    * the scissors count as one change: the state is the one before the drag began.
    */
   get previous(): PracticeState | null {
-    return this._previous;
+    return this.previousState;
   }
 
   /** Follows the practice from now on, remembering each state the rig leaves; returns the way to stop. */
   follow(source: StateSource): () => void {
     this._current = source.state;
-    this._previous = null;
+    this.previousState = null;
     let gestures = source.leadHistory.length;
     const listener = () => {
       const next = source.state;
@@ -66,8 +66,8 @@ export class BalanceLink {
       if (current === null || next === current) return;
       this._current = next;
       if (!physicsDiffer(current, next)) return;
-      const sameDrag = !newGesture && this._previous !== null && sameRigBesidesLead(current, next);
-      if (!sameDrag) this._previous = current;
+      const sameDrag = !newGesture && this.previousState !== null && sameRigBesidesLead(current, next);
+      if (!sameDrag) this.previousState = current;
     };
     source.addListener(listener);
     return () => source.removeListener(listener);

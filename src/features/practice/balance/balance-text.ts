@@ -28,7 +28,7 @@ export function gramsText(strings: AppLocalizations, grams: number): string {
 }
 
 /** Grams as a figure in the list: always three decimals, so the column reads evenly. */
-export function gramsFigure(grams: number): string {
+function gramsFigure(grams: number): string {
   return `${Math.abs(grams) < 0.0005 ? '0.000' : grams.toFixed(3)} g`;
 }
 

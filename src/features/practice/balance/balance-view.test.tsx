@@ -9,13 +9,6 @@ import { appBackStack } from '@/framework/back-stack';
 import { BalanceLink } from './balance-link';
 import { BalancePanel, OpenBalanceButton, balanceSlideMs, balanceViewRenderCounts, stepsPerTextUpdate } from './balance-view';
 
-// The colour-scheme generator behind the theme module does not load in Node; the palette is all
-// these components take from it.
-vi.mock('@/ui/theme-context', async () => {
-  const palette = await import('@/theme/lake-palette');
-  return { usePalette: () => palette.LakePalette.light };
-});
-
 afterEach(() => {
   cleanup();
   vi.useRealTimers();

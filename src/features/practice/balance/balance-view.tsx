@@ -6,8 +6,9 @@ import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, 
 import { useStrings } from '@/l10n/strings';
 import { useBackHandler } from '@/framework/back-stack';
 import { PaintedCanvas, type PaintFunction } from '@/framework/painted-canvas';
-import { focusQuietly, Tooltip } from '@/framework/tooltip';
+import { focusQuietly } from '@/framework/tooltip';
 import { useListenable } from '@/framework/use-listenable';
+import { IconButton } from '@/ui/icon-button';
 import { LineIcon, type IconProps } from '@/ui/line-icon';
 import { usePalette } from '@/ui/theme-context';
 import type { PracticeState } from '@/features/practice/domain/practice-state';
@@ -23,7 +24,7 @@ import './balance-view.css';
 export const balanceSlideMs = 280;
 
 /** A beam on a post with a pan hanging from each end. */
-export function BalanceIcon(props: IconProps) {
+function BalanceIcon(props: IconProps) {
   return (
     <LineIcon {...props} strokeWidth={props.strokeWidth ?? 1.8}>
       <path d="M12 4v16M8 20h8M5 7h14" />
@@ -47,24 +48,20 @@ export function OpenBalanceButton({ link }: { readonly link: BalanceLink }) {
   const open = link.open.value;
   const label = strings.pick('读数的来由', 'Why this reading');
   return (
-    <Tooltip message={label} triggerMode="longPress" excludeFromSemantics>
-      <button
-        ref={(el) => {
-          link.opener = el;
-        }}
-        type="button"
-        className="balance-open-button"
-        data-testid="open-balance"
-        aria-label={label}
-        aria-expanded={open}
-        data-open={open}
-        onClick={() => {
-          link.open.value = !link.open.value;
-        }}
-      >
-        <BalanceIcon size={20} />
-      </button>
-    </Tooltip>
+    <IconButton
+      buttonRef={(el) => {
+        link.opener = el;
+      }}
+      className="balance-open-button"
+      testId="open-balance"
+      label={label}
+      expanded={open}
+      onClick={() => {
+        link.open.value = !link.open.value;
+      }}
+    >
+      <BalanceIcon size={20} />
+    </IconButton>
   );
 }
 
@@ -223,7 +220,7 @@ function shownBalance(link: BalanceLink, state: PracticeState, rest: number) {
   return { settled, balance: balanceAt(state, settled ? rest : shown) };
 }
 
-export function BalanceView({ viewModel, link, onClose, onOpenReadingCurve }: BalanceViewProps) {
+function BalanceView({ viewModel, link, onClose, onOpenReadingCurve }: BalanceViewProps) {
   balanceViewRenderCounts.view += 1;
   useListenable(viewModel);
   const strings = useStrings();
@@ -258,11 +255,9 @@ export function BalanceView({ viewModel, link, onClose, onOpenReadingCurve }: Ba
         {onOpenReadingCurve && (
           <OpenReadingCurveButton compact label={strings.pick('看整条读数曲线', 'See the whole reading curve')} onOpen={onOpenReadingCurve} />
         )}
-        <Tooltip message={closeLabel} excludeFromSemantics>
-          <button type="button" className="balance-view-close" data-testid="close-balance" aria-label={closeLabel} onClick={onClose}>
-            <CloseGlyph />
-          </button>
-        </Tooltip>
+        <IconButton className="balance-view-close" testId="close-balance" label={closeLabel} onClick={onClose}>
+          <CloseGlyph />
+        </IconButton>
       </div>
       {/* Announced once the float is at rest, not at every step of its motion. */}
       <p className="balance-sentence" data-testid="balance-sentence" aria-live={settled ? 'polite' : 'off'}>

@@ -16,11 +16,11 @@ export interface ConfettiPiece {
 
 export const celebrationWidth = 190;
 export const celebrationHeight = 168;
-export const confettiCount = 32;
-export const confettiColors: readonly string[] = ['#21C6AC', '#52A9FF', '#FFBD42', '#FF728D', '#9D7BFA'];
+const confettiCount = 32;
+const confettiColors: readonly string[] = ['#21C6AC', '#52A9FF', '#FFBD42', '#FF728D', '#9D7BFA'];
 
 /** Deterministic generator (mulberry32): the same seed gives the same sequence on every run. */
-export function seededRandom(seed: number): () => number {
+function seededRandom(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -62,7 +62,7 @@ export function confettiPieces(): readonly ConfettiPiece[] {
 }
 
 /** Opacity of the whole burst at animation time t: opaque until 0.65, then fading to nothing. */
-export function confettiOpacity(t: number): number {
+function confettiOpacity(t: number): number {
   return Math.min(1, Math.max(0, (1 - t) / 0.35));
 }
 

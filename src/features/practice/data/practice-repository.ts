@@ -14,8 +14,8 @@ export const practiceStorageKey = 'bobline.practice.v1';
  */
 export const unreadablePracticeKey = 'bobline.practice.v1.unreadable';
 
-export const storageUnavailableMessage = 'Storage unavailable';
-export const unableToSaveMessage = 'Unable to save practice';
+const storageUnavailableMessage = 'Storage unavailable';
+const unableToSaveMessage = 'Unable to save practice';
 
 /**
  * What the repository needs from the device's preferences. The platform's

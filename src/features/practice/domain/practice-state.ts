@@ -16,7 +16,12 @@ export const PracticePhase = Object.freeze({
 export type PracticePhase = (typeof PracticePhase)[keyof typeof PracticePhase];
 
 /** The longer of the two hook leaders (cm); the rig hangs this far below the lead. */
-export const longerLeaderCm = 20;
+const longerLeaderCm = 20;
+
+/** How deep (cm) the rig reaches with the float `floatDistance` cm above the lead: float, line, longer leader. */
+export function depthFor(floatDistance: number, config: RigConfig): number {
+  return floatDistance + config.floatLengthCm + longerLeaderCm;
+}
 
 export interface PracticeStateFields {
   started: boolean;
@@ -91,7 +96,7 @@ export class PracticeState {
       lead: config.initialLead,
       phase: PracticePhase.tune,
       bait: false,
-      depth: config.floatLengthCm + floatDistance + longerLeaderCm,
+      depth: depthFor(floatDistance, config),
       floatDistance,
       hooksAttached: config.tuneWithHooks,
     });

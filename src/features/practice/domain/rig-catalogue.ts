@@ -4,7 +4,7 @@
 // catalogue's hook weights in air.
 
 /** Sizes of one hook style and the in-air weight (g) of one hook at each size. */
-export class HookSpec {
+class HookSpec {
   readonly sizes: readonly number[];
   readonly weights: readonly number[];
 
@@ -20,6 +20,41 @@ export class HookSpec {
 /** Steel of density 7.85 loses 1/7.85 of its weight in water. */
 export const steelInWater = 0.8726114649681529;
 
+/** A float tail carries this many marks at most; the two targets count up to it. */
+export const maxTailMarks = 11;
+
+/** The lead sheet weighs this much in water per millimetre of its length, g. */
+export const gramsPerMm = 0.1;
+
+/** What a configuration is when nothing else is said. */
+export const rigConfigDefaults = Object.freeze({
+  tuneWithHooks: false,
+  targetTune: 4,
+  targetFish: 2,
+  capacity: 2.0,
+  tailDiameterMm: 0.85,
+  floatLengthCm: 45.0,
+  markLengthCm: 2.0,
+  waterDepth: 2.0,
+  rigLengthM: 5.4,
+  mainLine: 1.5,
+  baitEffectiveWeight: 0.08,
+  hookType: '金袖',
+  hookSize: 3.0,
+});
+
+/** The bounds (lowest, highest) a stored value of each field is clamped to. */
+export const rigConfigRanges = Object.freeze({
+  targetTune: [0, maxTailMarks],
+  targetFish: [1, maxTailMarks],
+  tailDiameterMm: [0.2, 3.0],
+  floatLengthCm: [10, 200],
+  markLengthCm: [0.5, 20],
+  waterDepth: [0.5, 6.0],
+  baitEffectiveWeight: [0, 5],
+  tackleWeight: [0, 1],
+} as const satisfies Record<string, readonly [number, number]>);
+
 /** Default (accessory, swivel) tackle weights in grams. */
 export interface TackleWeights {
   readonly accessory: number;
@@ -30,8 +65,8 @@ export const heavyTackle: TackleWeights = Object.freeze({ accessory: 0.025, swiv
 export const lightTackle: TackleWeights = Object.freeze({ accessory: 0.01, swivel: 0.018 });
 export const standardTackle: TackleWeights = Object.freeze({ accessory: 0.015, swivel: 0.025 });
 
-export const defaultHookType = '金袖';
-export const defaultMainLine = 1.5;
+export const defaultHookType = rigConfigDefaults.hookType;
+export const defaultMainLine = rigConfigDefaults.mainLine;
 
 export const mainLines: readonly number[] = Object.freeze([0.8, 1.0, 1.2, 1.5, 2.0, 2.5, 3.0, 4.0, 5.0, 6.0]);
 

@@ -14,6 +14,8 @@ import {
   leadFor,
   lightTackle,
   mainLines,
+  rigConfigDefaults,
+  rigConfigRanges,
   rigLengths,
   standardTackle,
 } from './rig-catalogue';
@@ -65,20 +67,22 @@ export function readRigConfigOptions(map: Readonly<Record<string, unknown>>): Ri
   const storedType = raw('hookType');
   const hookType =
     typeof storedType === 'string' && hookSpecOf(storedType) !== undefined ? storedType : defaultHookType;
-  const rigLengthM = listed('rigLengthM', rigLengths, 5.4);
+  const d = rigConfigDefaults;
+  const r = rigConfigRanges;
+  const rigLengthM = listed('rigLengthM', rigLengths, d.rigLengthM);
   const requestedLine = listed('mainLine', mainLines, defaultMainLine);
   const mainLine = availableMainLine(rigLengthM, requestedLine);
   const lineAvailable = requestedLine === mainLine;
   const tuneWithHooks = raw('tuneWithHooks') !== false;
-  const targetTune = target('targetTune', 4, 0, 11);
-  const targetFish = target('targetFish', 2, 1, 11);
-  const capacity = listed('capacity', capacities, 2.0);
-  const tailDiameterMm = specVersion === 3 ? dimension('tailDiameterMm', 0.85, 0.2, 3.0) : 0.85;
+  const targetTune = target('targetTune', d.targetTune, ...r.targetTune);
+  const targetFish = target('targetFish', d.targetFish, ...r.targetFish);
+  const capacity = listed('capacity', capacities, d.capacity);
+  const tailDiameterMm = specVersion === 3 ? dimension('tailDiameterMm', d.tailDiameterMm, ...r.tailDiameterMm) : d.tailDiameterMm;
   const newerFloat = specVersion === 2 || specVersion === 3;
-  const floatLengthCm = newerFloat ? dimension('floatLengthCm', 45, 10, 200) : 45;
-  const markLengthCm = newerFloat ? dimension('markLengthCm', 2, 0.5, 20) : 2;
-  const waterDepth = dimension('waterDepth', 2, 0.5, 6.0);
-  const baitEffectiveWeight = dimension('baitEffectiveWeight', 0.08, 0, 5);
+  const floatLengthCm = newerFloat ? dimension('floatLengthCm', d.floatLengthCm, ...r.floatLengthCm) : d.floatLengthCm;
+  const markLengthCm = newerFloat ? dimension('markLengthCm', d.markLengthCm, ...r.markLengthCm) : d.markLengthCm;
+  const waterDepth = dimension('waterDepth', d.waterDepth, ...r.waterDepth);
+  const baitEffectiveWeight = dimension('baitEffectiveWeight', d.baitEffectiveWeight, ...r.baitEffectiveWeight);
   const sizes = hookSpecs.get(hookType)!.sizes;
   const storedSize = numberAt('hookSize');
   const hookSize = storedSize !== null && sizes.includes(storedSize) ? storedSize : sizes[0]!;
@@ -100,10 +104,10 @@ export function readRigConfigOptions(map: Readonly<Record<string, unknown>>): Ri
     if (value === null) return null;
     if (legacy && value === fallback) return null;
     if (weightVersion === 1 && isLongRig(rigLengthM) && value === legacyDefault) return null;
-    return dimension(key, fallback, 0, 1);
+    return dimension(key, fallback, ...r.tackleWeight);
   };
-  const swivelWeightOverride = readTackleWeight('swivelEffectiveWeight', 0.025, legacyTackle.swivel);
-  const accessoryWeightOverride = readTackleWeight('accessoryEffectiveWeight', 0.015, legacyTackle.accessory);
+  const swivelWeightOverride = readTackleWeight('swivelEffectiveWeight', standardTackle.swivel, legacyTackle.swivel);
+  const accessoryWeightOverride = readTackleWeight('accessoryEffectiveWeight', standardTackle.accessory, legacyTackle.accessory);
 
   return {
     tuneWithHooks,

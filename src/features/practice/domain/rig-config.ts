@@ -17,6 +17,8 @@ import {
   mainLineDiameters,
   mainLines,
   mainLinesForLength,
+  maxTailMarks,
+  rigConfigDefaults,
   rigLengths,
   steelInWater,
   tackleWeightsFor,
@@ -108,22 +110,23 @@ export class RigConfig {
   readonly hookSize: number;
 
   constructor(options: RigConfigOptions = {}) {
-    this.tuneWithHooks = options.tuneWithHooks ?? false;
-    this.targetTune = options.targetTune ?? 4;
-    this.targetFish = options.targetFish ?? 2;
-    this.capacity = options.capacity ?? 2.0;
-    this.tailDiameterMm = options.tailDiameterMm ?? 0.85;
-    this.floatLengthCm = options.floatLengthCm ?? 45.0;
-    this.markLengthCm = options.markLengthCm ?? 2.0;
+    const d = rigConfigDefaults;
+    this.tuneWithHooks = options.tuneWithHooks ?? d.tuneWithHooks;
+    this.targetTune = options.targetTune ?? d.targetTune;
+    this.targetFish = options.targetFish ?? d.targetFish;
+    this.capacity = options.capacity ?? d.capacity;
+    this.tailDiameterMm = options.tailDiameterMm ?? d.tailDiameterMm;
+    this.floatLengthCm = options.floatLengthCm ?? d.floatLengthCm;
+    this.markLengthCm = options.markLengthCm ?? d.markLengthCm;
     this.initialLeadOverride = options.initialLeadOverride ?? null;
-    this.waterDepth = options.waterDepth ?? 2.0;
-    this.rigLengthM = options.rigLengthM ?? 5.4;
-    this.mainLine = options.mainLine ?? defaultMainLine;
+    this.waterDepth = options.waterDepth ?? d.waterDepth;
+    this.rigLengthM = options.rigLengthM ?? d.rigLengthM;
+    this.mainLine = options.mainLine ?? d.mainLine;
     this.swivelWeightOverride = options.swivelWeightOverride ?? null;
     this.accessoryWeightOverride = options.accessoryWeightOverride ?? null;
-    this.baitEffectiveWeight = options.baitEffectiveWeight ?? 0.08;
-    this.hookType = options.hookType ?? defaultHookType;
-    this.hookSize = options.hookSize ?? 3.0;
+    this.baitEffectiveWeight = options.baitEffectiveWeight ?? d.baitEffectiveWeight;
+    this.hookType = options.hookType ?? d.hookType;
+    this.hookSize = options.hookSize ?? d.hookSize;
   }
 
   /** Main line sizes offered for a rig length: a lead-table row limits them, long rigs offer all. */
@@ -141,10 +144,6 @@ export class RigConfig {
     return leadFor(rigLengthM, mainLine);
   }
 
-  static _isLongRig(rigLengthM: number): boolean {
-    return isLongRig(rigLengthM);
-  }
-
   /** Default tackle weights: heavy for long rigs and thick lines, light for fine lines. */
   get _tackleWeights(): TackleWeights {
     return tackleWeightsFor(this.rigLengthM, this.mainLine);
@@ -152,7 +151,7 @@ export class RigConfig {
 
   /** Length (cm) of the marked tail: 11 marks at most, within 90 % of the float and of the capacity. */
   get tailLengthCm(): number {
-    const byFloat = clampNumber(this.markLengthCm * 11, 0, this.floatLengthCm * 0.9);
+    const byFloat = clampNumber(this.markLengthCm * maxTailMarks, 0, this.floatLengthCm * 0.9);
     const crossSection = (this.tailDiameterMm * Math.PI * this.tailDiameterMm) / 400;
     return clampNumber(byFloat, 0, (this.capacity * 0.9) / crossSection);
   }
@@ -207,7 +206,7 @@ export class RigConfig {
     const mainLine = RigConfig._availableMainLine(rigLengthM, changes.mainLine ?? this.mainLine);
     const lineChanged = mainLine !== this.mainLine;
     const lengthChanged = rigLengthM !== this.rigLengthM;
-    const sameSideOfLongDivide = RigConfig._isLongRig(rigLengthM) === RigConfig._isLongRig(this.rigLengthM);
+    const sameSideOfLongDivide = isLongRig(rigLengthM) === isLongRig(this.rigLengthM);
     const keepTackle = !lineChanged && sameSideOfLongDivide;
 
     // Only catalogue styles are offered; anything else leaves the style as it was.

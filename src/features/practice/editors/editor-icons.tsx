@@ -49,10 +49,3 @@ export function BackArrowIcon(props: IconProps) {
   );
 }
 
-export function ChevronDownIcon(props: IconProps) {
-  return (
-    <LineIcon {...props}>
-      <path d="M7 10l5 5 5-5" />
-    </LineIcon>
-  );
-}

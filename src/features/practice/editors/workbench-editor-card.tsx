@@ -3,15 +3,15 @@
 // it down fast enough, closes the card.
 import { memo, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { usePalette } from '@/ui/theme-context';
-import { Tooltip } from '@/framework/tooltip';
+import { IconButton } from '@/ui/icon-button';
 import { useReadyAfterFirstFrame } from '@/framework/use-after-paint';
 import { ActionIconColorContext } from '@/ui/workbench-action-icon';
 import './workbench-editor-card.css';
 
 /** A drag that ends further down than this closes the card. */
-export const closeDragDistance = 36;
+const closeDragDistance = 36;
 /** A drag that ends moving down faster than this (units per second) closes the card. */
-export const closeFlingVelocity = 700;
+const closeFlingVelocity = 700;
 /** The velocity at release is measured over this much of the latest movement. */
 const velocityWindowMs = 100;
 /**
@@ -29,7 +29,7 @@ interface Sample {
  * Follows one vertical drag: the accumulated distance (down positive) and the speed of its
  * last moments. Times are in milliseconds, positions in logical units.
  */
-export class VerticalDragTracker {
+class VerticalDragTracker {
   private lastY = 0;
   private _distance = 0;
   private samples: Sample[] = [];
@@ -76,7 +76,7 @@ export class VerticalDragTracker {
   }
 }
 
-export function dragClosesCard(distance: number, velocity: number): boolean {
+function dragClosesCard(distance: number, velocity: number): boolean {
   return distance > closeDragDistance || velocity > closeFlingVelocity;
 }
 
@@ -181,11 +181,9 @@ export const WorkbenchEditorCard = memo(function WorkbenchEditorCard({
             <ActionIconColorContext.Provider value={palette.accent}>{icon}</ActionIconColorContext.Provider>
           </span>
           <h2 className="workbench-editor-card__title">{title}</h2>
-          <Tooltip message={closeTooltip} excludeFromSemantics>
-            <button type="button" className="workbench-editor-card__close" aria-label={closeTooltip} onClick={onClose}>
-              <CloseIcon />
-            </button>
-          </Tooltip>
+          <IconButton className="workbench-editor-card__close" label={closeTooltip} onClick={onClose}>
+            <CloseIcon />
+          </IconButton>
         </div>
       </div>
       <div className="workbench-editor-card__body">{bodyReady ? body : null}</div>

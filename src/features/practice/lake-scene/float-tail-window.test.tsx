@@ -5,12 +5,6 @@ import { LocalizationScope } from '@/l10n/strings';
 import { RigConfig } from '@/features/practice/domain/rig-config';
 import { FloatTailWindow } from './float-tail-window';
 
-// The theme module builds its scheme through a package Node cannot load as is; only the palette is needed.
-vi.mock('@/ui/theme-context', async () => {
-  const { LakePalette } = await import('@/theme/lake-palette');
-  return { usePalette: () => LakePalette.light };
-});
-
 describe('FloatTailWindow', () => {
   it.each([
     ['Chinese', null, '漂尾放大视图'],

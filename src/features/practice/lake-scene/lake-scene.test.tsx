@@ -13,13 +13,6 @@ import { mulberry32 } from '@/test/lake-test-canvas';
 import { LakeScene, type LakeSceneProps } from './lake-scene';
 import { lakeSceneDescription } from './lake-scene-text';
 
-// The theme module builds its colour scheme through a package that Node cannot load as is;
-// the scene only needs the palette from it.
-vi.mock('@/ui/theme-context', async () => {
-  const { LakePalette } = await import('@/theme/lake-palette');
-  return { usePalette: () => LakePalette.light };
-});
-
 // Lead that holds the default float at 4 marks without hooks.
 const tuneLead = 1.91007;
 const tuningState = () => PracticeState.initial(new RigConfig()).copyWith({ lead: tuneLead });
@@ -414,6 +407,19 @@ describe('painting', () => {
     frames(30);
     expect(counts.total()).toBe(repainted);
     expect(counts.animations).toEqual([]);
+  });
+
+  it('paints the labels again when what they say changes, and not for a change that leaves them as they were', () => {
+    const counts = recordPainting();
+    const state = tuningState();
+    const view = renderScene(sceneProps(state, { reducedMotion: true }));
+    const labelPaints = () => counts.calls.get('lake-layer lake-layer-labels') ?? 0;
+    const first = labelPaints();
+    expect(first).toBeGreaterThan(0);
+    view.rerenderScene(sceneProps(state.copyWith({ lead: 1.95 }), { reducedMotion: true }));
+    expect(labelPaints()).toBe(first);
+    view.rerenderScene(sceneProps(state.copyWith({ lead: 1.95, hooksAttached: !state.hooksAttached }), { reducedMotion: true }));
+    expect(labelPaints()).toBeGreaterThan(first);
   });
 
   it('stops the fish and the water while the page is hidden, and hands them over again when it returns', () => {

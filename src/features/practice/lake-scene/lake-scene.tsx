@@ -32,7 +32,7 @@ import { FloatVisualPose, sceneFrameFor, sceneWidth } from './geometry/rig-pose'
 import { WaterDepthControl } from './water-panel-controls';
 import './lake-scene.css';
 
-export const tailCrossFadeMs = 280;
+const tailCrossFadeMs = 280;
 
 /**
  * Renders of the scene and of its overlay since the page loaded. Test builds read them to check
@@ -233,7 +233,7 @@ interface OverlayProps {
  * its inputs change and when the tail window comes or goes; in between, each step of the float
  * rewrites the readout's text and repaints the tail window in place.
  */
-export function LakeSceneOverlay({ motion, state, exposure, reducedMotion, palette, strings }: OverlayProps) {
+function LakeSceneOverlay({ motion, state, exposure, reducedMotion, palette, strings }: OverlayProps) {
   lakeSceneRenderCounts.overlay += 1;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [tailRepaint] = useState(() => new RepaintSignal());

@@ -10,12 +10,12 @@ import { labelFontFamily } from '@/theme/fonts';
 import { maxDepthM, minDepthM, paintDepthTicks } from './painters/depth-ticks-painter';
 import './water-panel-controls.css';
 
-export const depthFadeDelayMs = 2000;
+const depthFadeDelayMs = 2000;
 /** 55 steps between 0.5 m and 6.0 m. */
-export const depthStepM = 0.1;
-export const fadedOpacity = 0.45;
+const depthStepM = 0.1;
+const fadedOpacity = 0.45;
 /** PageUp and PageDown change the depth by this much, m. */
-export const depthPageStepM = 0.5;
+const depthPageStepM = 0.5;
 
 export interface WaterDepthControlProps {
   /** Water depth in metres, as the rig holds it. */

@@ -10,11 +10,12 @@ import {
   type NativeAd,
   type NativeAdCustomOptions,
   type NativeAdService,
+  type NativeTemplateStyle,
 } from '@/platform/ads';
 import { subscribeLifecycle, type LifecycleState } from '@/platform/lifecycle';
 
 /** The platform-side factory that draws the small template. */
-export const preparationAdFactoryId = 'preparationSmallTemplate';
+const preparationAdFactoryId = 'preparationSmallTemplate';
 
 function opaqueArgb(hex: HexColor): number {
   const [r, g, b] = parseHex(hex);
@@ -22,8 +23,8 @@ function opaqueArgb(hex: HexColor): number {
 }
 
 /** What the template factory needs to draw the ad in the app's colours (light, dark). */
-export const preparationAdCustomOptions: NativeAdCustomOptions = Object.freeze({
-  templateStyle: Object.freeze({ templateType: 'small', mainBackgroundColor: 0x00000000 }),
+const preparationAdCustomOptions: NativeAdCustomOptions = Object.freeze({
+  templateStyle: Object.freeze({ templateType: 'small', mainBackgroundColor: 0x00000000 } satisfies NativeTemplateStyle),
   mediaSize: 120.0,
   headlineColors: Object.freeze([opaqueArgb(LakePalette.light.ink), opaqueArgb(LakePalette.dark.ink)]),
   detailColors: Object.freeze([opaqueArgb(LakePalette.light.mutedInk), opaqueArgb(LakePalette.dark.mutedInk)]),
@@ -54,8 +55,8 @@ export class PreparationNativeAdState {
   _privacyOptionsRequired = false;
   _privacyFormShowing = false;
 
-  private _mounted = true;
-  private _unsubscribeLifecycle: (() => void) | null = null;
+  private alive = true;
+  private unsubscribeLifecycle: (() => void) | null = null;
 
   constructor(
     private readonly platform: AdPlatform,
@@ -65,20 +66,20 @@ export class PreparationNativeAdState {
   ) {}
 
   get mounted(): boolean {
-    return this._mounted;
+    return this.alive;
   }
 
   /** Starts observing the application and runs the consent start-up. */
   init(): void {
-    this._unsubscribeLifecycle = subscribeLifecycle(this._onLifecycle);
+    this.unsubscribeLifecycle = subscribeLifecycle(this.onLifecycle);
     // Without an ad unit there is nothing to ask consent for and nothing to load.
-    if (this.adUnitId !== null) void this._startConsent();
+    if (this.adUnitId !== null) void this.startConsent();
   }
 
   dispose(): void {
-    this._mounted = false;
-    this._unsubscribeLifecycle?.();
-    this._unsubscribeLifecycle = null;
+    this.alive = false;
+    this.unsubscribeLifecycle?.();
+    this.unsubscribeLifecycle = null;
     this._disposeAd();
   }
 
@@ -87,7 +88,7 @@ export class PreparationNativeAdState {
     // privacy options flow, so the user is not shown a new ad on every return.
   };
 
-  private readonly _onLifecycle = (state: LifecycleState): void => {
+  private readonly onLifecycle = (state: LifecycleState): void => {
     if (state === 'hidden' || state === 'paused') {
       this._wentToBackground = true;
     } else if (this._wentToBackground) {
@@ -164,7 +165,7 @@ export class PreparationNativeAdState {
         throw error;
       }
     } finally {
-      if (ad !== null) this._release(ad);
+      if (ad !== null) this.release(ad);
     }
     return null;
   }
@@ -176,8 +177,8 @@ export class PreparationNativeAdState {
     try {
       const ad = await this._loadAd();
       if (ad === null) return;
-      if (!this._mounted || this._generation !== n) {
-        this._release(ad);
+      if (!this.alive || this._generation !== n) {
+        this.release(ad);
         return;
       }
       const old = this._ad;
@@ -185,7 +186,7 @@ export class PreparationNativeAdState {
       this.rebuild();
       if (old !== null) {
         await endOfNextFrame();
-        this._release(old);
+        this.release(old);
       }
     } catch (error) {
       log(`Preparation AdMob unavailable: ${String(error)}`);
@@ -210,7 +211,7 @@ export class PreparationNativeAdState {
         this._logConsentError(formError);
         return;
       }
-      if (!this._mounted) return;
+      if (!this.alive) return;
 
       // The user may have withdrawn consent: nothing loaded under the old answer may show.
       const old = this._ad;
@@ -220,10 +221,10 @@ export class PreparationNativeAdState {
       this._ad = null;
       this.rebuild();
       await endOfNextFrame();
-      if (old !== null) this._release(old);
+      if (old !== null) this.release(old);
 
       const canRequest = await this._runSdkCall(() => consent.canRequestAds());
-      if (!this._mounted) return;
+      if (!this.alive) return;
       this._canRequestAds = canRequest;
       if (canRequest) await this._requestAd();
     } catch (error) {
@@ -233,7 +234,7 @@ export class PreparationNativeAdState {
         throw error;
       }
     } finally {
-      if (this._mounted) {
+      if (this.alive) {
         this._privacyFormShowing = false;
         this.rebuild();
       }
@@ -249,7 +250,7 @@ export class PreparationNativeAdState {
    * it is still owed, then learn whether a privacy entry point is needed and whether ads may
    * be requested. A failed refresh still lets the answer of an earlier session count.
    */
-  async _startConsent(): Promise<void> {
+  async startConsent(): Promise<void> {
     const consent = this.platform.consent;
     try {
       let refreshed = true;
@@ -263,10 +264,10 @@ export class PreparationNativeAdState {
       if (refreshed) {
         this._logConsentError(await this._runSdkCall(() => consent.loadAndShowConsentFormIfRequired()));
       }
-      if (!this._mounted) return;
+      if (!this.alive) return;
       const required = await this._runSdkCall(() => consent.isPrivacyOptionsRequired());
       const canRequest = await this._runSdkCall(() => consent.canRequestAds());
-      if (!this._mounted) return;
+      if (!this.alive) return;
       this._privacyOptionsRequired = required;
       this._canRequestAds = canRequest;
       this.rebuild();
@@ -283,11 +284,11 @@ export class PreparationNativeAdState {
   _disposeAd(): void {
     const ad = this._ad;
     this._ad = null;
-    if (ad !== null) this._release(ad);
+    if (ad !== null) this.release(ad);
   }
 
   /** Gives an ad back to the service. A failed release leaves nothing for the user to see or do. */
-  private _release(ad: NativeAd): void {
+  private release(ad: NativeAd): void {
     this._runSdkCall(() => ad.dispose()).catch(() => {});
   }
 }

@@ -3,13 +3,14 @@
 // float has rested, and saves the rig in the background. Screens subscribe with
 // addListener and rebuild from its getters after each notification.
 
+import { Emitter } from '@/base/emitter';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { clampNumber, roundHalfAwayFromZero } from '@/features/practice/domain/number-rules';
-import { PracticeState } from '@/features/practice/domain/practice-state';
+import { depthFor, PracticeState } from '@/features/practice/domain/practice-state';
+import { gramsPerMm } from '@/features/practice/domain/rig-catalogue';
 import type { RigConfig } from '@/features/practice/domain/rig-config';
 import { simulationEngine, type SimulationEngine } from '@/features/practice/domain/simulation-engine';
 import type { PracticeRepository } from '@/features/practice/data/practice-repository';
-import { notifyAll } from '@/platform/notify-all';
 import {
   describeExposure,
   meetsTarget,
@@ -28,6 +29,20 @@ export const LeadEditorMode = Object.freeze({
 } as const);
 
 export type LeadEditorMode = (typeof LeadEditorMode)[keyof typeof LeadEditorMode];
+
+/** The two overlays of the workbench besides the lead editor. */
+export const WorkbenchPanel = Object.freeze({
+  floatDistance: 'floatDistance',
+  rigInformation: 'rigInformation',
+} as const);
+
+/**
+ * What covers the workbench's tools, one at a time: the lead editor in a mode, the float
+ * distance editor or the rig details.
+ */
+export type WorkbenchOverlay = LeadEditorMode | (typeof WorkbenchPanel)[keyof typeof WorkbenchPanel];
+
+const leadEditorModes: readonly string[] = Object.values(LeadEditorMode);
 
 /** Why a tune reading cannot be recorded right now. */
 export const TuneProblem = Object.freeze({
@@ -54,7 +69,6 @@ const settleSeconds = 1.0;
 /** The longest animation step (s) that counts towards resting; a stalled frame is not a second of rest. */
 const maxSettleStep = 0.05;
 /** One millimetre of lead strip weighs 0.1 g. */
-const gramsPerMm = 0.1;
 
 export class PracticeViewModel implements GuidanceSource {
   readonly repository: PracticeRepository;
@@ -64,14 +78,14 @@ export class PracticeViewModel implements GuidanceSource {
   private _leadHistory: readonly number[] = Object.freeze([]);
   private _leadGestureRecorded = false;
   private _settledSeconds = 0;
-  private _editorMode: LeadEditorMode | null = null;
+  private covering: WorkbenchOverlay | null = null;
   private _saveNotice: string | null = null;
   private _exposureState: PracticeState | null = null;
   private _exposure = 0;
   private _pendingSave: PracticeState | null = null;
   private _saving = false;
   private _disposed = false;
-  private readonly _listeners = new Set<() => void>();
+  private readonly listeners = new Emitter();
 
   constructor(repository: PracticeRepository, state: PracticeState) {
     this.repository = repository;
@@ -82,22 +96,22 @@ export class PracticeViewModel implements GuidanceSource {
   // ---- Observable -------------------------------------------------------
 
   addListener(fn: () => void): void {
-    if (!this._disposed) this._listeners.add(fn);
+    if (!this._disposed) this.listeners.add(fn);
   }
 
   removeListener(fn: () => void): void {
-    this._listeners.delete(fn);
+    this.listeners.delete(fn);
   }
 
   /** Releases the listeners; saves in flight still complete, but nobody hears of them. */
   dispose(): void {
     this._disposed = true;
-    this._listeners.clear();
+    this.listeners.clear();
   }
 
   private _notify(): void {
     if (this._disposed) return;
-    notifyAll(this._listeners);
+    this.listeners.emit();
   }
 
   // ---- Getters ----------------------------------------------------------
@@ -133,8 +147,15 @@ export class PracticeViewModel implements GuidanceSource {
     return this._leadHistory;
   }
 
+  /** What covers the workbench now, if anything. */
+  get overlay(): WorkbenchOverlay | null {
+    return this.covering;
+  }
+
+  /** The lead editor's mode while it is the overlay, else null. */
   get editorMode(): LeadEditorMode | null {
-    return this._editorMode;
+    const overlay = this.covering;
+    return overlay !== null && leadEditorModes.includes(overlay) ? (overlay as LeadEditorMode) : null;
   }
 
   /** The Chinese notice after a failed save, null after a successful one. */
@@ -180,7 +201,7 @@ export class PracticeViewModel implements GuidanceSource {
   /** Starts a practice with this rig from its initial state. */
   applyConfig(config: RigConfig): void {
     this._state = PracticeState.initial(config);
-    this._editorMode = null;
+    this.covering = null;
     this._leadHistory = Object.freeze([]);
     this._changed();
   }
@@ -199,25 +220,25 @@ export class PracticeViewModel implements GuidanceSource {
       config,
       lead: replaceLead ? config.initialLead : this._state.lead,
       floatDistance,
-      depth: floatDistance + config.floatLengthCm + 20,
+      depth: depthFor(floatDistance, config),
     });
     if (replaceLead) this._leadHistory = Object.freeze([]);
     this._leadGestureRecorded = false;
-    this._editorMode = null;
+    this.covering = null;
     this._changed({ invalidateTune: true });
   }
 
   /** Back to the rig's initial state; `started: false` when leaving the workbench. */
   reset({ started = true }: { started?: boolean } = {}): void {
     this._state = PracticeState.initial(this._state.config).copyWith({ started });
-    this._editorMode = null;
+    this.covering = null;
     this._leadHistory = Object.freeze([]);
     this._changed();
   }
 
   toggleHooks(): void {
     const state = this._state;
-    this._editorMode = null;
+    this.covering = null;
     // With hook tuning any change of the hooks spoils the reading; a hook-less
     // reading survives putting the hooks on, but not taking them off.
     const clearTune = state.config.tuneWithHooks || state.hooksAttached;
@@ -228,7 +249,7 @@ export class PracticeViewModel implements GuidanceSource {
   toggleBait(): void {
     const state = this._state;
     if (!state.hooksAttached) return;
-    this._editorMode = null;
+    this.covering = null;
     const baiting = !state.bait;
     // Baiting on a hook tune that could not be recorded now would carry a stale reading.
     const staleTune = baiting && state.config.tuneWithHooks && this.tuneProblem !== null;
@@ -244,7 +265,7 @@ export class PracticeViewModel implements GuidanceSource {
     if (depth === state.config.waterDepth) return;
     const config = state.config.copyWith({ waterDepth: depth });
     const floatDistance = clampDistance(state.floatDistance, config);
-    this._state = state.copyWith({ config, floatDistance, depth: floatDistance + config.floatLengthCm + 20 });
+    this._state = state.copyWith({ config, floatDistance, depth: depthFor(floatDistance, config) });
     this._changed({ invalidateTune: true });
   }
 
@@ -254,14 +275,19 @@ export class PracticeViewModel implements GuidanceSource {
     const state = this._state;
     const distance = clampDistance(roundHalfAwayFromZero(centimetres), state.config);
     if (distance === state.floatDistance) return;
-    this._state = state.copyWith({ floatDistance: distance, depth: distance + state.config.floatLengthCm + 20 });
+    this._state = state.copyWith({ floatDistance: distance, depth: depthFor(distance, state.config) });
     // Moving the float while fishing is the routine itself; while tuning it spoils the reading.
     this._changed({ invalidateTune: !state.bait });
   }
 
-  /** Opens the lead editor in a mode, or closes it with null. */
+  /** Opens the lead editor in a mode in place of any other overlay, or closes the overlay with null. */
   openEditor(mode: LeadEditorMode | null): void {
-    this._editorMode = mode;
+    this.openOverlay(mode);
+  }
+
+  /** Opens one overlay over the workbench in place of any other, or closes it with null. */
+  openOverlay(overlay: WorkbenchOverlay | null): void {
+    this.covering = overlay;
     this._leadGestureRecorded = false;
     this._notify();
   }
@@ -273,7 +299,7 @@ export class PracticeViewModel implements GuidanceSource {
 
   /** The lead strip left, in millimetres from 0 to `leadEditorMaxLength`. */
   updateLeadLength(length: number, { fine = false }: { fine?: boolean } = {}): void {
-    if (this._editorMode === null) return;
+    if (this.editorMode === null) return;
     const maxLength = this.leadEditorMaxLength;
     if (!Number.isFinite(length) || length < 0 || length > maxLength) return;
     const state = this._state;

@@ -7,14 +7,6 @@ import { installPointerEventShim } from '@/test/pointer-event-shim';
 
 beforeAll(installPointerEventShim);
 
-// The theme module builds its colour scheme through a package that Node cannot load as is;
-// the editor and its icon only need the palette from it.
-vi.mock('@/ui/theme-context', async () => {
-  const palette = await import('@/theme/lake-palette');
-  const light = palette.LakePalette.light;
-  return { ...palette, usePalette: () => light, useBoblineTheme: () => ({ palette: light, brightness: 'light' }) };
-});
-
 beforeEach(() => {
   // jsdom has no canvas: the slider then keeps its plain thumb.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
@@ -103,14 +95,14 @@ describe('FloatDistanceEditor', () => {
       vi.spyOn(mounted.slider, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 0, y: 0, width: 556, height: 40 }));
       return { ...mounted, track: screen.getByTestId('float-distance-track') };
     }
-    type Step = readonly ['down' | 'move' | 'up' | 'cancel', number, number];
+    type Step = readonly ['down' | 'move' | 'up' | 'cancel', number, number] | readonly ['frame'];
 
     it.each<{ name: string; pointerType: string; steps: readonly Step[]; reports: number[] }>([
       { name: 'a tap sets the distance under the finger', pointerType: 'touch', steps: [['down', 308, 20], ['up', 310, 21]], reports: [302] },
       {
-        name: 'a sideways drag follows the finger',
+        name: 'a sideways drag follows the finger, once a frame with its newest place, and its last one on release',
         pointerType: 'touch',
-        steps: [['down', 108, 20], ['move', 112, 21], ['move', 140, 23], ['move', 250, 24], ['up', 250, 24]],
+        steps: [['down', 108, 20], ['move', 112, 21], ['move', 140, 23], ['frame'], ['move', 200, 23], ['move', 250, 24], ['up', 250, 24]],
         reports: [132, 242],
       },
       {
@@ -127,10 +119,18 @@ describe('FloatDistanceEditor', () => {
       },
       { name: 'a mouse sets it on press and drags it', pointerType: 'mouse', steps: [['down', 58, 20], ['move', 60, 60], ['up', 60, 60]], reports: [50, 52] },
     ])('$name', ({ pointerType, steps, reports }) => {
-      const { onChanged, track } = mountTrack();
-      const fire = { down: fireEvent.pointerDown, move: fireEvent.pointerMove, up: fireEvent.pointerUp, cancel: fireEvent.pointerCancel };
-      for (const [kind, clientX, clientY] of steps) fire[kind](track, { pointerId: 3, pointerType, isPrimary: true, clientX, clientY });
-      expect(onChanged.mock.calls.map(([cm]) => cm)).toEqual(reports);
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+      try {
+        const { onChanged, track } = mountTrack();
+        const fire = { down: fireEvent.pointerDown, move: fireEvent.pointerMove, up: fireEvent.pointerUp, cancel: fireEvent.pointerCancel };
+        for (const step of steps) {
+          if (step[0] === 'frame') vi.advanceTimersToNextFrame();
+          else fire[step[0]](track, { pointerId: 3, pointerType, isPrimary: true, clientX: step[1], clientY: step[2] });
+        }
+        expect(onChanged.mock.calls.map(([cm]) => cm)).toEqual(reports);
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 });

@@ -2,15 +2,7 @@
 // swivel in whole centimetres, on a slider whose thumb is a little float, with
 // a centimetre scale under it and ±1 cm buttons. The editor keeps no state:
 // it always shows the distance it is given.
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type KeyboardEvent as ReactKeyboardEvent,
-  type PointerEvent as ReactPointerEvent,
-} from 'react';
+import { useCallback, useRef, useState, type CSSProperties, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { usePalette } from '@/ui/theme-context';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useStrings } from '@/l10n/strings';
@@ -22,7 +14,7 @@ import { labelFontFamily } from '@/theme/fonts';
 import { NudgeButton } from '@/features/practice/editors/nudge-button';
 import { WorkbenchActionGlyph, WorkbenchActionIcon } from '@/ui/workbench-action-icon';
 import { keepLastPartTogether, WorkbenchEditorCard } from '@/features/practice/editors/workbench-editor-card';
-import { keepSidewaysTouchesOnRuler, touchSlop } from '@/features/practice/editors/sideways-touch';
+import { useTrackGesture, type TrackPoint } from '@/features/practice/editors/track-gesture';
 import { OpenReadingCurveButton } from '@/ui/reading-curve-button';
 import './float-distance-editor.css';
 
@@ -45,18 +37,9 @@ export function distanceValueText(strings: AppLocalizations, n: number): string 
 }
 
 /** PageUp and PageDown move the float by this much, cm. */
-export const distancePageStep = 10;
+const distancePageStep = 10;
 /** The thumb is this wide, so its centre travels from half of it to width minus half of it. */
 const thumbWidth = 16;
-
-interface PointerTrack {
-  readonly id: number;
-  readonly startX: number;
-  readonly startY: number;
-  dragging: boolean;
-  /** It went further than a tap may, in any direction. */
-  moved: boolean;
-}
 
 /**
  * The slider's finger and mouse handling, which the native range would otherwise do itself:
@@ -67,73 +50,27 @@ interface PointerTrack {
  * sets the distance on press and drags it, as on any slider.
  */
 function useSliderPointer(top: number, onChanged: (cm: number) => void) {
-  const hitRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
-  const track = useRef<PointerTrack | null>(null);
-
-  useEffect(() => {
-    const element = hitRef.current;
-    return element ? keepSidewaysTouchesOnRuler(element) : undefined;
-  }, []);
-
-  const setFromX = (clientX: number) => {
-    const input = inputRef.current;
-    if (!input || top <= 0) return;
-    const rect = input.getBoundingClientRect();
-    const travel = rect.width - thumbWidth;
-    const fraction = travel > 0 ? clampNumber((clientX - rect.left - thumbWidth / 2) / travel, 0, 1) : 0;
+  const setAt = ({ x, width }: TrackPoint) => {
+    if (top <= 0) return;
+    const travel = width - thumbWidth;
+    const fraction = travel > 0 ? clampNumber((x - thumbWidth / 2) / travel, 0, 1) : 0;
     onChanged(Math.round(fraction * top));
   };
-
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (!e.isPrimary || track.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    const mouse = e.pointerType === 'mouse';
-    track.current = { id: e.pointerId, startX: e.clientX, startY: e.clientY, dragging: mouse, moved: false };
-    if (mouse) {
+  const gesture = useTrackGesture({
+    // Positions are read against the slider itself, whose ends the thumb's centre cannot pass.
+    measure: (track) => (inputRef.current ?? track).getBoundingClientRect(),
+    mouseDragsAtOnce: true,
+    onPress: (_at, e) => {
+      if (e.pointerType !== 'mouse') return;
       // The slider keeps the keyboard after a click, as a native one does.
       e.preventDefault();
       inputRef.current?.focus({ preventScroll: true });
-      setFromX(e.clientX);
-    }
-    try {
-      e.currentTarget.setPointerCapture(e.pointerId);
-    } catch {
-      // Without capture the drag still follows while the pointer stays over the track.
-    }
-  };
-
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const t = track.current;
-    if (!t || t.id !== e.pointerId) return;
-    if (!t.dragging) {
-      const dx = Math.abs(e.clientX - t.startX);
-      const dy = Math.abs(e.clientY - t.startY);
-      if (Math.hypot(dx, dy) > touchSlop) t.moved = true;
-      if (dx <= touchSlop || dx < dy) return;
-      t.dragging = true;
-    }
-    setFromX(e.clientX);
-  };
-
-  const endPointer = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const t = track.current;
-    if (!t || t.id !== e.pointerId) return;
-    track.current = null;
-    if (cancelled || t.dragging || t.moved) return;
-    if (Math.hypot(e.clientX - t.startX, e.clientY - t.startY) <= touchSlop) setFromX(e.clientX);
-  };
-
-  return {
-    hitRef,
-    inputRef,
-    handlers: {
-      onPointerDown,
-      onPointerMove,
-      onPointerUp: (e: ReactPointerEvent<HTMLDivElement>) => endPointer(e, false),
-      onPointerCancel: (e: ReactPointerEvent<HTMLDivElement>) => endPointer(e, true),
-      onLostPointerCapture: (e: ReactPointerEvent<HTMLDivElement>) => endPointer(e, true),
     },
-  };
+    onDrag: setAt,
+    onTap: setAt,
+  });
+  return { hitRef: gesture.ref, inputRef, handlers: gesture.handlers };
 }
 
 let thumbImage: string | null | undefined;

@@ -7,30 +7,10 @@ import { PracticeState } from '@/features/practice/domain/practice-state';
 import { RigConfig } from '@/features/practice/domain/rig-config';
 import { LeadEditorMode, PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
 import { LeadEditor, type LeadEditorProps } from './lead-editor';
-import { keepSidewaysTouchesOnRuler } from '@/features/practice/editors/sideways-touch';
+import { keepSidewaysTouchesOnRuler } from '@/features/practice/editors/track-gesture';
+import { installPointerEventShim } from '@/test/pointer-event-shim';
 
-// The theme module builds its colour scheme through a package that Node cannot load as is;
-// the editor only needs the palette from it.
-vi.mock('@/ui/theme-context', async () => {
-  const { LakePalette } = await import('@/theme/lake-palette');
-  return { usePalette: () => LakePalette.light };
-});
-
-// jsdom has no PointerEvent; a MouseEvent carrying the pointer fields is all the editor reads.
-class TestPointerEvent extends MouseEvent {
-  readonly pointerId: number;
-  readonly isPrimary: boolean;
-  readonly pointerType: string;
-  constructor(type: string, init: PointerEventInit = {}) {
-    super(type, init);
-    this.pointerId = init.pointerId ?? 0;
-    this.isPrimary = init.isPrimary ?? false;
-    this.pointerType = init.pointerType ?? '';
-  }
-}
-if (typeof window.PointerEvent === 'undefined') {
-  Object.defineProperty(window, 'PointerEvent', { value: TestPointerEvent, configurable: true });
-}
+installPointerEventShim();
 
 /** A 40 mm ruler (starting lead 4.0 g) on a control 428 wide: 10 units per millimetre after the 14-unit insets. */
 const rig = new RigConfig({ rigLengthM: 5.4, mainLine: 3.0 });

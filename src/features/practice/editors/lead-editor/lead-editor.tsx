@@ -11,29 +11,27 @@ import {
   memo,
   useCallback,
   useContext,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type KeyboardEvent as ReactKeyboardEvent,
-  type PointerEvent as ReactPointerEvent,
   type ReactNode,
-  type RefObject,
 } from 'react';
 import { usePalette } from '@/ui/theme-context';
 import { useStrings } from '@/l10n/strings';
 import { PaintedCanvas, type PaintSize } from '@/framework/painted-canvas';
-import { frameCoalescer } from '@/framework/frame-coalescer';
 import { clampNumber } from '@/features/practice/domain/number-rules';
 import { simulationEngine } from '@/features/practice/domain/simulation-engine';
+import { gramsPerMm } from '@/features/practice/domain/rig-catalogue';
 import { FitText } from '@/ui/fit-text';
 import { AddCircleOutlineIcon, CutIcon, RemoveCircleOutlineIcon } from '@/features/practice/editors/editor-icons';
 import { labelFontFamily } from '@/theme/fonts';
 import { paintFineRuler, paintLeadRuler } from './lead-ruler-painter';
 import { NudgeButton } from '@/features/practice/editors/nudge-button';
 import { keepLastPartTogether, WorkbenchEditorCard } from '@/features/practice/editors/workbench-editor-card';
-import { keepSidewaysTouchesOnRuler, touchSlop } from '@/features/practice/editors/sideways-touch';
+import { useTrackGesture, type TrackGesture, type TrackPoint } from '@/features/practice/editors/track-gesture';
+import { minimumCardHeight } from './lead-editor-size';
 import './lead-editor.css';
 
 export interface LeadEditorProps {
@@ -50,7 +48,6 @@ export interface LeadEditorProps {
   readonly onClose: () => void;
 }
 
-const gramsPerMm = 0.1;
 /** Space left and right of the ruler's track, so the scissors can stand at either end. */
 const trackInset = 14;
 /** How near (horizontally) to the scissors a press must land to pick them up. */
@@ -61,35 +58,15 @@ const scissorsTop = 40;
 /** PageUp and PageDown move the cutter by this much, mm. */
 const leadPageStepMm = 1;
 
-/** Lowest height of the card hosting the editor, for a text scale (root font size ÷ 16). */
-function minimumCardHeight(textScale: number): number {
-  const scaled26 = 26 * textScale;
-  return 280 + 5 * Math.max(0, scaled26 - 26);
-}
-
-/** Height the body needs before it has to scroll: weight row, gap, ruler, nudge row, bottom space. */
-export function leadEditorBodyHeight(textScale: number): number {
-  return 26 * textScale * 1.15 + 12 + 80 + 44 + 8;
-}
 
 const nearWhole = (x: number) => Math.abs(x - Math.round(x)) < 1e-8;
 
-export function positionDecimals(fine: boolean, position: number): number {
+function positionDecimals(fine: boolean, position: number): number {
   return fine ? 2 : nearWhole(position * 10) ? 1 : 2;
 }
 
-export function weightDecimals(fine: boolean, lead: number): number {
+function weightDecimals(fine: boolean, lead: number): number {
   return fine ? 3 : nearWhole(lead * 100) ? 2 : 3;
-}
-
-interface PointerTrack {
-  readonly id: number;
-  readonly startX: number;
-  readonly startY: number;
-  /** The control's left edge and width, read once when the finger lands. */
-  readonly left: number;
-  readonly width: number;
-  dragging: boolean;
 }
 
 /** What changes with every step of the lead; read by the parts that show it. */
@@ -106,12 +83,9 @@ interface LeadFigures {
 /** The editor's mode and its actions; the same object for as long as the mode lasts. */
 interface LeadControls {
   readonly fine: boolean;
-  readonly controlRef: RefObject<HTMLDivElement | null>;
+  readonly track: TrackGesture;
   readonly nudge: (delta: number) => void;
   readonly toggleFine: () => void;
-  readonly onPointerDown: (e: ReactPointerEvent<HTMLDivElement>) => void;
-  readonly onPointerMove: (e: ReactPointerEvent<HTMLDivElement>) => void;
-  readonly endPointer: (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => void;
   readonly onKeyDown: (e: ReactKeyboardEvent<HTMLDivElement>) => void;
 }
 
@@ -159,9 +133,6 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
   });
 
   const [controls] = useState(() => {
-    const controlRef: RefObject<HTMLDivElement | null> = { current: null };
-    let track: PointerTrack | null = null;
-
     const set = (target: number) => {
       const { fine, length, snapOrigin } = latest.current;
       const snapped = simulationEngine.snapMillimeters(fine, target - snapOrigin);
@@ -179,7 +150,7 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
     };
 
     /** x: position local to the control, in a control `width` wide. */
-    const drag = ({ x, width }: { readonly x: number; readonly width: number }) => {
+    const drag = ({ x, width }: TrackPoint) => {
       const { length } = latest.current;
       if (length === 0) return;
       const w = Math.max(0, width - 2 * trackInset);
@@ -187,49 +158,12 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
       const target = u >= w ? length : w > 0 ? (clampNumber(u, 0, w) / w) * length : 0;
       set(target);
     };
-    const moves = frameCoalescer(drag);
 
-    const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-      if (latest.current.fine || !e.isPrimary || track) return;
-      const rect = controlRef.current?.getBoundingClientRect();
-      if (!rect) return;
+    const pressScissors = ({ x, y, width }: TrackPoint) => {
       const { length, position } = latest.current;
-      const x = e.clientX - rect.left;
-      const y = e.clientY - rect.top;
-      const w = Math.max(0, rect.width - 2 * trackInset);
+      const w = Math.max(0, width - 2 * trackInset);
       const scissorsX = (length > 0 ? (position / length) * w : 0) + trackInset;
       if (Math.abs(x - scissorsX) <= scissorsReach && y >= scissorsTop) setHeld(true);
-      track = { id: e.pointerId, startX: e.clientX, startY: e.clientY, left: rect.left, width: rect.width, dragging: false };
-      // Keep receiving the moves when the finger leaves the ruler mid-drag.
-      controlRef.current?.setPointerCapture?.(e.pointerId);
-    };
-
-    const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-      const t = track;
-      if (!t || t.id !== e.pointerId || latest.current.fine) return;
-      if (!t.dragging) {
-        const dx = e.clientX - t.startX;
-        const dy = e.clientY - t.startY;
-        if (Math.abs(dx) <= touchSlop || Math.abs(dx) < Math.abs(dy)) return;
-        t.dragging = true;
-        setHeld(true);
-        latest.current.onGestureStart();
-        moves.push({ x: t.startX - t.left, width: t.width });
-      }
-      moves.push({ x: e.clientX - t.left, width: t.width });
-    };
-
-    const endPointer = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
-      const t = track;
-      if (!t || t.id !== e.pointerId) return;
-      track = null;
-      // The drag's last position reaches the practice even when the frame has not come yet.
-      moves.flush();
-      setHeld(false);
-      if (cancelled || t.dragging || latest.current.fine) return;
-      if (Math.hypot(e.clientX - t.startX, e.clientY - t.startY) > touchSlop) return;
-      latest.current.onGestureStart();
-      drag({ x: e.clientX - t.left, width: t.width });
     };
 
     // Arrows step as the ± buttons do; PageUp and PageDown move 1 mm, Home and End go to the ends.
@@ -249,9 +183,24 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
       nudge(delta);
     };
 
-    return { controlRef, nudge, onPointerDown, onPointerMove, endPointer, onKeyDown, cancelMoves: () => moves.cancel() };
+    return { nudge, drag, pressScissors, onKeyDown };
   });
-  useEffect(() => controls.cancelMoves, [controls]);
+
+  // The fine mode moves the cutter only by the ± buttons.
+  const track = useTrackGesture({
+    enabled: () => !latest.current.fine,
+    onPress: controls.pressScissors,
+    onDragStart: () => {
+      setHeld(true);
+      latest.current.onGestureStart();
+    },
+    onDrag: controls.drag,
+    onTap: (at) => {
+      latest.current.onGestureStart();
+      controls.drag(at);
+    },
+    onRelease: () => setHeld(false),
+  });
 
   const toggleFine = useCallback(() => {
     setFine((f) => !f);
@@ -259,7 +208,10 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
     setHeld(false);
   }, []);
 
-  const modeControls = useMemo<LeadControls>(() => ({ ...controls, fine, toggleFine }), [controls, fine, toggleFine]);
+  const modeControls = useMemo<LeadControls>(
+    () => ({ track, nudge: controls.nudge, onKeyDown: controls.onKeyDown, fine, toggleFine }),
+    [track, controls, fine, toggleFine],
+  );
   const figures = useMemo<LeadFigures>(
     () => ({ lead, initialLead, length, current, position: shownPosition, held }),
     [lead, initialLead, length, current, shownPosition, held],
@@ -333,11 +285,7 @@ function LeadRulerControl(): ReactNode {
   const strings = useStrings();
   const palette = usePalette();
   const { length, current, position, held } = useLeadFigures();
-  const { fine, controlRef, onPointerDown, onPointerMove, endPointer, onKeyDown } = useLeadControls();
-  useEffect(() => {
-    const element = controlRef.current;
-    return element ? keepSidewaysTouchesOnRuler(element) : undefined;
-  }, [controlRef]);
+  const { fine, track, onKeyDown } = useLeadControls();
 
   const paintRuler = useCallback(
     (ctx: CanvasRenderingContext2D, size: PaintSize) =>
@@ -355,7 +303,7 @@ function LeadRulerControl(): ReactNode {
 
   return (
     <div
-      ref={controlRef}
+      ref={track.ref}
       className={`lead-ruler-control${fine ? ' lead-ruler-control--fine' : ''}`}
       data-testid="lead-position-control"
       role="slider"
@@ -372,11 +320,7 @@ function LeadRulerControl(): ReactNode {
       aria-valuetext={position.toFixed(decimals)}
       aria-orientation="horizontal"
       onKeyDown={onKeyDown}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={(e) => endPointer(e, false)}
-      onPointerCancel={(e) => endPointer(e, true)}
-      onLostPointerCapture={(e) => endPointer(e, true)}
+      {...track.handlers}
     >
       <div className="lead-ruler-track">
         <div className="lead-ruler" data-testid="lead-ruler">

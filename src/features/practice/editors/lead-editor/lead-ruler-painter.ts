@@ -38,7 +38,7 @@ export interface RulerLabel {
  * A label close to the end is left out so it cannot collide with the end
  * label; a length that is not whole centimetres gets a two-decimal end label.
  */
-export function leadRulerLabels(length: number, width: number): RulerLabel[] {
+function leadRulerLabels(length: number, width: number): RulerLabel[] {
   if (!(length > 0)) return [];
   const labels: RulerLabel[] = [];
   const last = wholeMillimetres(length);
@@ -148,7 +148,7 @@ export interface FineRulerInputs {
 }
 
 /** x of millimetre value m in a lens of width W showing position ± 1 mm. */
-export function fineRulerX(m: number, position: number, width: number): number {
+function fineRulerX(m: number, position: number, width: number): number {
   return ((m - (position - 1)) / 2) * (width - 20) + 10;
 }
 
@@ -237,7 +237,7 @@ export function paintFineRuler(ctx: CanvasRenderingContext2D, size: PaintSize, i
  * two ring handles on the left, blades crossing towards the right. Drawn on
  * the same 24-unit grid as the on-screen icon so both look alike.
  */
-export function paintScissorsGlyph(ctx: CanvasRenderingContext2D, size: number, color: string): void {
+function paintScissorsGlyph(ctx: CanvasRenderingContext2D, size: number, color: string): void {
   ctx.save();
   const k = size / 24;
   ctx.scale(k, k);

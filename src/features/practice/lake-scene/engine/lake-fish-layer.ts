@@ -7,6 +7,7 @@
 // Stopped (reduced motion, a hidden page), the animations are cancelled and the fish stand where
 // they were; started again they carry on from there.
 import { BitmapCanvas } from '@/framework/bitmap-canvas';
+import { whenIdle } from '@/framework/when-idle';
 import type { FishSchool, SwimmingFish } from '@/features/practice/lake-scene/geometry/fish-school';
 import { maxPlanSeconds, planSwim, type FishPose, type FishTrack, type SwimPlan } from '@/features/practice/lake-scene/geometry/fish-swim-plan';
 import {
@@ -30,7 +31,7 @@ import { beatRate } from '@/features/practice/lake-scene/painters/fish-painter';
 export const ambientAnimationId = 'lake-ambient';
 
 /** How long before a stretch ends the next one is planned and handed over. */
-export const planLeadMs = 1000;
+const planLeadMs = 1000;
 /** The document timeline's clock, which Web Animations run on. */
 export interface AnimationClock {
   now(): number;
@@ -42,12 +43,6 @@ export const documentClock: AnimationClock = {
     return typeof time === 'number' ? time : performance.now();
   },
 };
-
-/** Runs `fn` when the browser is idle, but within `timeoutMs`; at once where it cannot tell. */
-function whenIdle(fn: () => void, timeoutMs: number): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: timeoutMs });
-  else fn();
-}
 
 /** A stretch of the school's swimming, and when (on the clock) it starts. */
 interface ScheduledPlan {

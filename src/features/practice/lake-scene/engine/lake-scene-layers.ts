@@ -29,6 +29,7 @@ import {
 } from '@/features/practice/lake-scene/geometry/lake-scene-layout';
 import {
   paintLakeBack,
+  paintedLakeLabels,
   paintLakeLabels,
   paintLakeRig,
   rigBounds,
@@ -37,6 +38,7 @@ import {
   type LakePainterInput,
   type SceneView,
 } from '@/features/practice/lake-scene/painters/lake-painter';
+import type { PlacedLakeLabel } from '@/features/practice/lake-scene/painters/lake-labels';
 import { sceneFrameFor } from '@/features/practice/lake-scene/geometry/rig-pose';
 
 export interface LakeSceneLayerInputs {
@@ -68,52 +70,19 @@ function inside(inner: PixelBox, outer: PixelBox): boolean {
   return inner.x0 >= outer.x0 && inner.y0 >= outer.y0 && inner.x1 <= outer.x1 && inner.y1 <= outer.y1;
 }
 
-/** Text widths by font and text, measured once on a real canvas. */
-class TextMeasurer {
-  private readonly known = new Map<string, TextMetrics>();
-  private ctx: CanvasRenderingContext2D | null | undefined;
-
-  constructor(private readonly doc: Document) {}
-
-  measure(font: string, text: string): TextMetrics {
-    const key = `${font}\n${text}`;
-    let metrics = this.known.get(key);
-    if (!metrics) {
-      this.ctx ??= this.doc.createElement('canvas').getContext('2d');
-      if (!this.ctx) return { width: 0 } as TextMetrics;
-      this.ctx.font = font;
-      metrics = this.ctx.measureText(text);
-      this.known.set(key, metrics);
-    }
-    return metrics;
-  }
-}
-
-/**
- * A canvas context that only writes down the texts painted on it, so the labels can be compared
- * with the last ones painted without painting them.
- */
-class TextRecorder {
-  readonly texts: unknown[] = [];
-  font = '';
-  fillStyle: unknown = '';
-  textBaseline = '';
-  textAlign = '';
-
-  constructor(private readonly measurer: TextMeasurer) {}
-
-  save(): void {}
-  restore(): void {}
-  scale(): void {}
-  translate(): void {}
-
-  measureText(text: string): TextMetrics {
-    return this.measurer.measure(this.font, text);
-  }
-
-  fillText(text: string, x: number, y: number): void {
-    this.texts.push(text, x, y, this.font, this.fillStyle, this.textBaseline, this.textAlign);
-  }
+/** Whether two lists of placed labels write the same lines at the same places. */
+function sameLabels(a: readonly PlacedLakeLabel[] | null, b: readonly PlacedLakeLabel[]): boolean {
+  if (a === null || a.length !== b.length) return false;
+  return a.every((label, i) => {
+    const other = b[i]!;
+    return (
+      label.lines.length === other.lines.length &&
+      label.lines.every((line, k) => {
+        const o = other.lines[k]!;
+        return line.text === o.text && line.x === o.x && line.y === o.y;
+      })
+    );
+  });
 }
 
 /** Sets a canvas's backing store to `width` × `height` pixels, only when it differs (setting reallocates). */
@@ -135,8 +104,8 @@ export class LakeSceneLayers {
   readonly strip: BitmapCanvas;
   readonly labels: BitmapCanvas;
   readonly rig: HTMLCanvasElement;
-  /** Measures label texts for the recorder. */
-  private readonly measurer: TextMeasurer;
+  /** Measures the label texts, to lay them out before deciding whether to paint them. */
+  private readonly measuring: Pick<CanvasRenderingContext2D, 'font' | 'measureText'>;
   /** Rig paints so far; for tests and benchmarks. */
   rigPaints = 0;
   private readonly stripClip: HTMLDivElement;
@@ -146,7 +115,7 @@ export class LakeSceneLayers {
   private displayed = 0;
   private box = { width: 0, height: 0 };
   private dpr = 1;
-  private _layout: LakeLayout | null = null;
+  private currentLayout: LakeLayout | null = null;
   private wave: WaveSource | null = null;
   private active = true;
   private waveAnimation: Animation | null = null;
@@ -154,7 +123,7 @@ export class LakeSceneLayers {
   private backKey: readonly unknown[] | null = null;
   private stripKey: readonly unknown[] | null = null;
   private labelsKey: readonly unknown[] | null = null;
-  private labelTexts: readonly unknown[] | null = null;
+  private paintedLabels: readonly PlacedLakeLabel[] | null = null;
   /** The rig canvas's place, in device pixels of the painted box, and the target it was sized for. */
   private rigBox: PixelBox | null = null;
   private rigKey: readonly unknown[] | null = null;
@@ -189,12 +158,12 @@ export class LakeSceneLayers {
     this.labels = new BitmapCanvas(canvas('lake-layer-labels'));
     this.rig = canvas('lake-layer-rig');
     host.append(back, this.stripClip, fishClip, this.labels.canvas, this.rig);
-    this.measurer = new TextMeasurer(doc);
+    this.measuring = doc.createElement('canvas').getContext('2d') ?? { font: '', measureText: () => ({ width: 0 }) as TextMetrics };
     this.fish = new LakeFishLayer(fishClip, school, clock);
   }
 
   get layout(): LakeLayout | null {
-    return this._layout;
+    return this.currentLayout;
   }
 
   /** New inputs from a render, with the exposure the float is drawn at. */
@@ -269,14 +238,14 @@ export class LakeSceneLayers {
     const inputs = this.inputs;
     if (!inputs || this.box.width <= 0 || this.box.height <= 0) return;
     const frame = sceneFrameFor(inputs.state.config);
-    this._layout = lakeLayout(frame, this.box, this.dpr, inputs.fill);
+    this.currentLayout = lakeLayout(frame, this.box, this.dpr, inputs.fill);
     this.rigBox = null;
     this.repaint();
-    this.onLayout?.(this._layout);
+    this.onLayout?.(this.currentLayout);
   }
 
   private repaint(): void {
-    const layout = this._layout;
+    const layout = this.currentLayout;
     const inputs = this.inputs;
     if (!layout || !inputs) return;
     this.paintBack(layout, inputs);
@@ -317,21 +286,20 @@ export class LakeSceneLayers {
   }
 
   private paintLabels(): void {
-    const layout = this._layout;
+    const layout = this.currentLayout;
     const inputs = this.inputs;
     if (!layout || !inputs) return;
     const size = { width: layout.pixelWidth, height: layout.pixelHeight };
     const input = this.painterInput(layout.view);
     // The texts and where they go decide; the exposure only through them.
-    const recorder = new TextRecorder(this.measurer);
-    paintLakeLabels(recorder as unknown as CanvasRenderingContext2D, size, input, layout.view);
-    const key = [layout, inputs.palette];
-    if (sameValues(this.labelsKey, key) && sameValues(this.labelTexts, recorder.texts)) return;
+    const labels = paintedLakeLabels(this.measuring, input);
+    const key = [layout, inputs.palette, inputs.textScale];
+    if (sameValues(this.labelsKey, key) && sameLabels(this.paintedLabels, labels)) return;
     placeOver(this.labels.canvas, { x0: 0, y0: 0, x1: size.width, y1: size.height }, layout.devicePixelRatio);
     this.labelsKey = null;
-    this.labels.show(size.width, size.height, (ctx) => paintLakeLabels(ctx, size, input, layout.view));
+    this.labels.show(size.width, size.height, (ctx) => paintLakeLabels(ctx, size, input, layout.view, labels));
     this.labelsKey = key;
-    this.labelTexts = recorder.texts;
+    this.paintedLabels = labels;
   }
 
   /**
@@ -339,7 +307,7 @@ export class LakeSceneLayers {
    * and where it comes to rest. Its store only ever grows, so a new motion reuses it.
    */
   private placeRig(): void {
-    const layout = this._layout;
+    const layout = this.currentLayout;
     const inputs = this.inputs;
     if (!layout || !inputs) return;
     const key = [layout, inputs.state, inputs.exposure];
@@ -361,7 +329,7 @@ export class LakeSceneLayers {
    * painted in place.
    */
   private paintRig(): void {
-    const layout = this._layout;
+    const layout = this.currentLayout;
     const inputs = this.inputs;
     if (!layout || !inputs) return;
     this.placeRig();
@@ -402,7 +370,7 @@ export class LakeSceneLayers {
    * moves; otherwise holds it at that phase. `restart` starts it anew even when it runs.
    */
   private syncWave(restart: boolean): void {
-    const layout = this._layout;
+    const layout = this.currentLayout;
     if (!layout) return;
     const run = this.moving && this.wave !== null && LakeFishLayer.canAnimate;
     if (run && this.waveAnimation && !restart) return;

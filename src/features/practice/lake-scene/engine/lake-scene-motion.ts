@@ -11,9 +11,9 @@ import { simulationEngine } from '@/features/practice/domain/simulation-engine';
 import type { BitePlay } from '@/features/practice/view-models/bite-play';
 
 /** Longest step of the motion, so a stalled frame never makes the float or the fish jump. */
-export const maxStepSeconds = 0.05;
+const maxStepSeconds = 0.05;
 /** Within this many marks of the equilibrium the float counts as still. */
-export const stillTolerance = 0.02;
+const stillTolerance = 0.02;
 /** How long the float must stay still before settling is over. */
 export const settleSeconds = 1.0;
 

@@ -34,7 +34,7 @@ export interface SwimmingFish {
 
 type MutableFish = { -readonly [K in keyof SwimmingFish]: SwimmingFish[K] };
 
-export const maxFish = 6;
+const maxFish = 6;
 /** The longest stretch of time one `advance` call simulates. */
 export const maxCatchUpSeconds = 30;
 /** Longest slice of simulated time, so a stalled frame never makes a fish jump. */
@@ -50,7 +50,7 @@ export class FishSchool {
     this._random = random;
     const n = Math.floor(this._random() * (maxFish + 1));
     for (let i = 0; i < n; i++) this._spawn(true);
-    this._spawnTimer = this._range(1.5, 4);
+    this._spawnTimer = this.between(1.5, 4);
   }
 
   /** The fish in spawn order; a copy of the list, read-only to callers. */
@@ -80,7 +80,7 @@ export class FishSchool {
     }
   }
 
-  private _range(a: number, b: number): number {
+  private between(a: number, b: number): number {
     return a + (b - a) * this._random();
   }
 
@@ -91,14 +91,14 @@ export class FishSchool {
     const heading = fromLeft ? 1 : -1;
     this._fish.push({
       x,
-      level: this._range(0.15, 0.85),
-      size: this._range(13, 23),
-      speed: this._range(0.045, 0.095),
-      phase: this._range(0, Math.PI * 2),
+      level: this.between(0.15, 0.85),
+      size: this.between(13, 23),
+      speed: this.between(0.045, 0.095),
+      phase: this.between(0, Math.PI * 2),
       tone: this._random(),
-      lifetime: this._range(8, 22),
-      bobAmplitude: this._range(0.015, 0.055),
-      bobRate: this._range(0.4, 0.9),
+      lifetime: this.between(8, 22),
+      bobAmplitude: this.between(0.015, 0.055),
+      bobRate: this.between(0.4, 0.9),
       heading,
       targetHeading: heading,
       age: 0,
@@ -131,7 +131,7 @@ export class FishSchool {
     }
     this._spawnTimer -= dt;
     if (this._spawnTimer <= 0) {
-      this._spawnTimer = this._range(1.8, 4.8);
+      this._spawnTimer = this.between(1.8, 4.8);
       const m = Math.floor(this._random() * 3);
       for (let i = 0; i < m; i++) this._spawn();
     }

@@ -8,7 +8,7 @@ import { rigBounds, surfaceBand, waveLength, type SceneBox, type SceneView } fro
 import { sceneWidth, type SceneFrame } from './rig-pose';
 
 /** Of the room a box has above and below the scene, the share that goes to the sky. */
-export const skyShare = 0.5;
+const skyShare = 0.5;
 
 /** A rectangle of whole device pixels; right and bottom edges excluded. */
 export interface PixelBox {

@@ -23,9 +23,9 @@ export const sceneWidth = 390;
 /** y of the still water surface. */
 export const waterLineY = 116.5;
 /** x where the float's axis crosses the water. */
-export const floatColumnX = 234;
+const floatColumnX = 234;
 /** The water column (or the float, when longer) always spans this many units. */
-export const waterColumnUnits = 240;
+const waterColumnUnits = 240;
 /** The two hook leaders, in centimetres; fixed for the whole app. */
 export const shortLeaderCm = 15;
 export const longLeaderCm = 20;
@@ -51,7 +51,7 @@ export interface SceneFrame {
   readonly paintedHeight: number;
 }
 
-export function sceneScaleFor(config: RigConfig): number {
+function sceneScaleFor(config: RigConfig): number {
   return waterColumnUnits / Math.max(config.waterDepth * 100, config.floatLengthCm);
 }
 

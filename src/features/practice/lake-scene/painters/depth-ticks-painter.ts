@@ -4,9 +4,9 @@
 export const minDepthM = 0.5;
 export const maxDepthM = 6.0;
 /** Number of 0.1 m steps between the two ends. */
-export const depthDivisions = 55;
+const depthDivisions = 55;
 /** Both the scale and the slider leave this much room at each end, so ticks line up with the thumb. */
-export const depthTrackInset = 12;
+const depthTrackInset = 12;
 /** Below this track length only the end labels fit. */
 const allLabelsMinTrack = 140;
 const longTickSteps: ReadonlySet<number> = new Set([0, 5, 15, 25, 35, 45, 55]);

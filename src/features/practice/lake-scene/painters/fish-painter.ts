@@ -6,10 +6,7 @@ import type { FishSchool, SwimmingFish } from '@/features/practice/lake-scene/ge
 import { sceneWidth } from '@/features/practice/lake-scene/geometry/rig-pose';
 
 /** Top of the band the fish swim in. */
-export const fishBandTop = 138.5;
-
-/** Bed lines at or above this leave no room for fish in the drawing. */
-export const shallowestFishBedY = fishBandTop + 20;
+const fishBandTop = 138.5;
 
 /** Top of the box the fish are clipped to; its bottom is 12 above the bed. */
 export const fishClipTop = 128.5;

@@ -12,7 +12,7 @@ export interface PaintSize {
 }
 
 /** Drawing units per tail mark in the window. */
-export const tailWindowMarkUnits = 30;
+const tailWindowMarkUnits = 30;
 
 /** Where the float sits inside the window for one paint. */
 export class FloatTailViewport {

@@ -6,7 +6,7 @@ import type { LakePalette } from '@/theme/lake-palette';
 import type { Offset } from '@/features/practice/lake-scene/geometry/rig-pose';
 
 /** Stroke width of the hook wire, in the hook's own frame. */
-export const hookStrokeWidth = 1.5;
+const hookStrokeWidth = 1.5;
 
 export interface HookDrawing {
   /** 0 hanging; −π/2 lying on its side. */
@@ -46,7 +46,7 @@ export function createHookDrawing(options: {
  * The hook's wire in its own frame (eye at the origin, y down the shank): the
  * shank, a half-turn bend through its lowest point, and the short point.
  */
-export function traceHookMetal(ctx: CanvasRenderingContext2D): void {
+function traceHookMetal(ctx: CanvasRenderingContext2D): void {
   ctx.beginPath();
   ctx.moveTo(0, 0);
   ctx.lineTo(0, 8);
@@ -55,7 +55,7 @@ export function traceHookMetal(ctx: CanvasRenderingContext2D): void {
 }
 
 /** The bait around the bend, in the hook's frame. */
-export function traceHookBait(ctx: CanvasRenderingContext2D): void {
+function traceHookBait(ctx: CanvasRenderingContext2D): void {
   ctx.beginPath();
   ctx.ellipse(-3, 6, 5, 6, 0, 0, Math.PI * 2);
 }

@@ -69,7 +69,9 @@ const measuredWidthsLimit = 1000;
 
 /**
  * `measure` for one font, remembering each text's width, since the same few texts are laid out
- * frame after frame. The font must be the one `measure` measures in.
+ * again and again, within one layout and frame after frame. The font must be the one `measure`
+ * measures in. This is the scene's one record of label widths: the painter and the layer stack
+ * both measure through it.
  */
 export function rememberedWidths(font: string, measure: MeasureText): MeasureText {
   let widths = measuredWidths.get(font);
@@ -200,18 +202,8 @@ export function layoutLakeLabels(
   request: LakeLabelRequest,
   rig: readonly LogicalBox[],
   frame: LakeLabelFrame,
-  measureText: MeasureText,
+  measure: MeasureText,
 ): PlacedLakeLabel[] {
-  // The search measures the same few texts again and again.
-  const widths = new Map<string, number>();
-  const measure = (text: string): number => {
-    let w = widths.get(text);
-    if (w === undefined) {
-      w = measureText(text);
-      widths.set(text, w);
-    }
-    return w;
-  };
   const { bottomY: b, textScale } = frame;
   const fontSize = labelFontSize(textScale);
   const pitch = linePitch(textScale);

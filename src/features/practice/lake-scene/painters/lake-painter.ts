@@ -21,12 +21,12 @@ import { labelFontSize, layoutLakeLabels, rememberedWidths, type LakeLabelReques
 import { rigOutline } from './rig-outline';
 
 /** The line's own colour, the same in both appearances. */
-export const lineColor = '#E6E8EB';
+const lineColor = '#E6E8EB';
 /** Horizontal length of one surface wave, scene units. */
 export const waveLength = 196;
 /** Mean height and amplitude of the wavy surface, scene y. */
-export const surfaceMeanY = 112;
-export const waveAmplitude = 4.5;
+const surfaceMeanY = 112;
+const waveAmplitude = 4.5;
 /**
  * The rows the moving surface and its line can touch (with room for antialiasing); above
  * and below them the back layer looks the same at every wave phase.
@@ -77,7 +77,7 @@ export interface LakePainterInput {
 }
 
 /** The exposure that is drawn: the displayed one while animating, else the equilibrium. */
-export function drawnExposure(input: Pick<LakePainterInput, 'exposure' | 'displayExposure'>): number {
+function drawnExposure(input: Pick<LakePainterInput, 'exposure' | 'displayExposure'>): number {
   return input.displayExposure ? input.displayExposure() : input.exposure;
 }
 
@@ -95,17 +95,17 @@ export function contactLabel(state: HookBottomState, strings: AppLocalizations):
 }
 
 /** y of the wavy surface at x for a wave phase in [0, 1). */
-export function surfaceYAt(x: number, phase: number): number {
+function surfaceYAt(x: number, phase: number): number {
   return surfaceMeanY - waveAmplitude * Math.sin((2 * Math.PI * (x + waveLength * phase)) / waveLength);
 }
 
 /** The scene's natural view: the whole width, from the top crop to just below the bed. */
-export function lakeRows(input: Pick<LakePainterInput, 'state' | 'topCrop'>): SceneView {
+function lakeRows(input: Pick<LakePainterInput, 'state' | 'topCrop'>): SceneView {
   return { left: 0, top: input.topCrop, right: sceneWidth, bottom: sceneFrameFor(input.state.config).bottomY + 24 };
 }
 
 /** The view a canvas shows: the input's own, else the natural one. */
-export function lakeView(input: Pick<LakePainterInput, 'state' | 'topCrop' | 'view'>): SceneView {
+function lakeView(input: Pick<LakePainterInput, 'state' | 'topCrop' | 'view'>): SceneView {
   return input.view ?? lakeRows(input);
 }
 
@@ -228,7 +228,7 @@ export function paintLakeBack(
 }
 
 /** The fish school, between the back and the front, on a canvas showing `view`. */
-export function paintLakeFish(ctx: CanvasRenderingContext2D, size: PaintSize, input: LakePainterInput, view: SceneView): void {
+function paintLakeFish(ctx: CanvasRenderingContext2D, size: PaintSize, input: LakePainterInput, view: SceneView): void {
   ctx.save();
   enterScene(ctx, size, view);
   paintFishSchool(ctx, input.school, input.palette, sceneFrameFor(input.state.config).bottomY, fishSpanOf(view));
@@ -316,23 +316,43 @@ export function lakeLabels(
   return layoutLakeLabels(request, rig, { bottomY: pose.bottomY, waterLineY, textScale }, measure);
 }
 
+/** The font the labels are written in at `textScale`. */
+export function labelFont(textScale: number): string {
+  return `${labelFontSize(textScale)}px ${labelFontFamily}`;
+}
+
+/**
+ * The labels of `input`'s picture, placed clear of the drawn rig as it rests: what
+ * paintLakeLabels writes. `ctx` measures the texts (through the remembered widths); its font is
+ * set to the label font.
+ */
+export function paintedLakeLabels(ctx: Pick<CanvasRenderingContext2D, 'font' | 'measureText'>, input: LakePainterInput): PlacedLakeLabel[] {
+  const textScale = input.textScale ?? 1;
+  const font = labelFont(textScale);
+  ctx.font = font;
+  const pose = RigPose.settled(input.state, drawnExposure(input));
+  return lakeLabels(input.state, pose, input.strings, textScale, rememberedWidths(font, (t) => ctx.measureText(t).width));
+}
+
 /**
  * The bed and contact labels, on a canvas showing `view`, placed clear of the rig and of each
- * other. They change only with the inputs and with how the drawn rig rests on the bed.
+ * other. They change only with the inputs and with how the drawn rig rests on the bed; `labels`
+ * are paintedLakeLabels(input) when the caller has them already.
  */
-export function paintLakeLabels(ctx: CanvasRenderingContext2D, size: PaintSize, input: LakePainterInput, view: SceneView): void {
-  const { state, palette, strings } = input;
-  const pose = RigPose.settled(state, drawnExposure(input));
-  const textScale = input.textScale ?? 1;
-
+export function paintLakeLabels(
+  ctx: CanvasRenderingContext2D,
+  size: PaintSize,
+  input: LakePainterInput,
+  view: SceneView,
+  labels: readonly PlacedLakeLabel[] = paintedLakeLabels(ctx, input),
+): void {
   ctx.save();
   enterScene(ctx, size, view);
-  const font = `${labelFontSize(textScale)}px ${labelFontFamily}`;
-  ctx.font = font;
+  ctx.font = labelFont(input.textScale ?? 1);
   ctx.textBaseline = 'top';
   ctx.textAlign = 'left';
-  ctx.fillStyle = palette.mutedInk;
-  for (const label of lakeLabels(state, pose, strings, textScale, rememberedWidths(font, (t) => ctx.measureText(t).width))) {
+  ctx.fillStyle = input.palette.mutedInk;
+  for (const label of labels) {
     for (const line of label.lines) ctx.fillText(line.text, line.x, line.y);
   }
   ctx.restore();

@@ -28,7 +28,7 @@ export interface ConfigurationScreenProps {
  * with the value, so a selector whose value was changed by another choice is
  * built anew and shows the new value.
  */
-export function selectorValueText(value: number | string): string {
+function selectorValueText(value: number | string): string {
   if (typeof value === 'string') return value;
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }

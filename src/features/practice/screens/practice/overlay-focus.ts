@@ -7,7 +7,7 @@ import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { focusQuietly } from '@/framework/tooltip';
 
 /** The tool that opens an overlay, by the overlay's key. */
-export function openerTestId(overlayKey: string): string {
+function openerTestId(overlayKey: string): string {
   if (overlayKey.startsWith('lead-editor')) return 'adjust-lead';
   if (overlayKey === 'float-distance') return 'float-distance';
   return 'view-rig-info';
@@ -21,7 +21,7 @@ function bodyControl(overlay: Element): HTMLElement | null {
 }
 
 /** The control to start on: the first one of an editor's body, else the first one at all. */
-export function firstControl(overlay: Element): HTMLElement | null {
+function firstControl(overlay: Element): HTMLElement | null {
   return bodyControl(overlay) ?? overlay.querySelector<HTMLElement>(focusable);
 }
 

@@ -15,7 +15,7 @@ import type { PracticeScreenController } from './practice-screen-controller';
 import { SmallLabel } from '@/ui/small-label';
 import { FitText } from '@/ui/fit-text';
 import { TuneIcon } from './practice-icons';
-import { PracticeIconButton } from './practice-icon-button';
+import { IconButton } from '@/ui/icon-button';
 import {
   guidanceGoal,
   methodText,
@@ -89,9 +89,9 @@ export const SessionPanel = memo(function SessionPanel({
         </div>
       </div>
       <div className="practice-status-side">
-        <PracticeIconButton label={returnLabel} testId="restart-practice" disabled={!canReturn} onClick={onReturn}>
+        <IconButton label={returnLabel} testId="restart-practice" disabled={!canReturn} onClick={onReturn}>
           <TuneIcon size={20} />
-        </PracticeIconButton>
+        </IconButton>
         {balance && <OpenBalanceButton link={balance} />}
       </div>
     </div>

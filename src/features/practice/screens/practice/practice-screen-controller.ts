@@ -2,6 +2,7 @@
 // progress watcher that starts a celebration and the haptic tick, and the workbench
 // overflow figure. Kept out of the component so the rules run the same in every render
 // and the screen only has to wire it to React and the platform.
+import { Emitter } from '@/base/emitter';
 import { AnimationController } from '@/framework/animation-controller';
 import type { FrameTicker } from '@/framework/frame-ticker';
 import type { LifecycleState } from '@/platform/lifecycle';
@@ -9,7 +10,6 @@ import type { Listenable } from '@/framework/use-listenable';
 import { ValueNotifier } from '@/framework/value-notifier';
 import { PracticePhase } from '@/features/practice/domain/practice-state';
 import type { PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
-import { notifyAll } from '@/platform/notify-all';
 
 interface Progress {
   readonly tuneMet: boolean;
@@ -36,7 +36,7 @@ export class PracticeScreenController implements Listenable {
   private _water: AnimationController | null = null;
   private _celebration: AnimationController | null = null;
   private disposePending = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Emitter();
   private viewModel: PracticeViewModel | null = null;
   private last: Progress | null = null;
   private _celebrating: PracticePhase | null = null;
@@ -177,6 +177,6 @@ export class PracticeScreenController implements Listenable {
   private setCelebrating(phase: PracticePhase | null): void {
     if (this._celebrating === phase) return;
     this._celebrating = phase;
-    notifyAll(this.listeners);
+    this.listeners.emit();
   }
 }

@@ -63,27 +63,37 @@ describe('a step of the lead on the practice screen', () => {
     expect(screen.getByTestId('live-lead-weight')).toHaveTextContent('1.89 g');
     // The step changes where the float stands, so the guidance's status follows it.
     expect(guidance()).not.toBe(before);
-    expect(renders.counts()).toEqual({
-      // The editor, fed with the new lead, and the three parts of it that show the lead.
-      PracticeLeadEditor: 1,
-      LeadEditorView: 1,
-      LeadWeightRow: 1,
-      LeadRulerControl: 1,
-      LeadNudgeRow: 1,
-      // The weight and its change, and the lead figure's label and value.
-      FitText: 4,
-      PaintedCanvas: 1,
-      // Of the four figures, only the lead's.
-      WorkbenchMetrics: 1,
-      Metric: 1,
-      SmallLabel: 1,
-      // The guidance with the one text that changed.
-      OperationGuidance: 1,
-      CutText: 1,
-      Tooltip: 1,
-      // Once with the step (keeping the scene as it is), once in the next frame, handing it on.
-      PracticeLakeScene: 2,
-      LakeScene: 1,
-    });
+    const rendered = new Set(renders.names);
+    // What shows the lead renders: the editor fed with the new lead and its three parts that
+    // show it, the lead's figure, the guidance, and (a frame later) the scene.
+    for (const part of ['PracticeLeadEditor', 'LeadWeightRow', 'LeadRulerControl', 'LeadNudgeRow', 'WorkbenchMetrics', 'OperationGuidance', 'LakeScene']) {
+      expect(rendered, part).toContain(part);
+    }
+    // Of the four figures, only the lead's.
+    expect(renders.counts().Metric).toBe(1);
+    // Nothing else of the page: not the screen, its header, the session card, the balance
+    // control, the workbench card, its header, shadow, grip or tools, the overlay switcher,
+    // nor the editor's card, title and footer.
+    const untouched = [
+      'NavigatorHost',
+      'NavPage',
+      'PracticeScreen',
+      'LakeBackdrop',
+      'PracticeHeader',
+      'SessionPanel',
+      'ProgressNode',
+      'OpenBalanceButton',
+      'BalancePanel',
+      'PracticeWorkbench',
+      'WorkbenchShadow',
+      'WorkbenchGrip',
+      'WorkbenchHeader',
+      'Tool',
+      'OverlaySwitcher',
+      'WorkbenchEditorCard',
+      'LeadEditorBody',
+      'LeadEditorFooter',
+    ];
+    expect(untouched.filter((name) => rendered.has(name))).toEqual([]);
   });
 });

@@ -10,21 +10,10 @@ import { NavigatorHost, useNavigator, useRoute, type NavigatorApi } from '@/fram
 import { PracticeState } from '@/features/practice/domain/practice-state';
 import { RigConfig } from '@/features/practice/domain/rig-config';
 import type { PracticeRepository } from '@/features/practice/data/practice-repository';
-import { LeadEditorMode, PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
+import { LeadEditorMode, PracticeViewModel, WorkbenchPanel } from '@/features/practice/view-models/practice-view-model';
 import { PracticeScreen, usesSplitLayout } from './practice-screen';
 
 vi.mock('@/platform/haptics', () => ({ lightImpact: vi.fn(() => Promise.resolve()) }));
-
-// The colour-scheme generator behind the theme module does not load in Node; the palette is all
-// these components take from it.
-vi.mock('@/ui/theme-context', async () => {
-  const palette = await import('@/theme/lake-palette');
-  return {
-    ...palette,
-    usePalette: () => palette.LakePalette.light,
-    useBoblineTheme: () => ({ palette: palette.LakePalette.light, brightness: 'light' }),
-  };
-});
 
 // The scene and the confetti paint on canvases; here only what the screen hands them matters.
 const scene = vi.hoisted(() => ({ renders: 0, wave: null as AnimationController | null, celebration: null as AnimationController | null }));
@@ -51,7 +40,6 @@ vi.mock('@/features/practice/editors/lead-editor/lead-editor', () => {
       </div>
     );
   }
-  LeadEditor.minimumCardHeight = (textScale: number) => 280 + 5 * Math.max(0, 26 * textScale - 26);
   return { LeadEditor };
 });
 vi.mock('@/features/practice/editors/float-distance-editor/float-distance-editor', () => ({
@@ -388,21 +376,24 @@ describe('return to preparation', () => {
 });
 
 describe('workbench actions and overlays', () => {
-  it('shows rig details over the lead editor, and the editor again once they close', () => {
+  it('shows one overlay at a time: the lead editor opened over rig details takes their place, sliding them away', () => {
     const vm = startedViewModel();
     renderPractice(vm, { pushed: true });
     fireEvent.click(screen.getByTestId('view-rig-info'));
-    act(() => vm.openEditor(LeadEditorMode.adjust));
     act(() => void vi.advanceTimersByTime(300));
     expect(screen.getByTestId('rig-information-card')).toBeInTheDocument();
-    expect(screen.queryByTestId('lead-editor-card')).toBeNull();
+    expect(vm.overlay).toBe(WorkbenchPanel.rigInformation);
+    expect(vm.editorMode).toBeNull();
 
-    fireEvent.click(screen.getByTestId('close-rig-info'));
+    act(() => vm.openEditor(LeadEditorMode.adjust));
     expect(screen.getByTestId('lead-editor-card')).toBeInTheDocument();
     // The outgoing card slides away underneath and is gone after the slide.
     expect(screen.getByTestId('rig-information-card')).toBeInTheDocument();
     act(() => void vi.advanceTimersByTime(280));
     expect(screen.queryByTestId('rig-information-card')).toBeNull();
+
+    fireEvent.click(screen.getByText('close-lead'));
+    expect(vm.overlay).toBeNull();
   });
 
   it('swaps overlays at once, without sliding, under reduced motion', () => {

@@ -3,7 +3,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { useStrings } from '@/l10n/strings';
-import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useDialog } from '@/framework/dialog';
 import { useFrameTicker } from '@/framework/frame-ticker';
 import { lightImpact } from '@/platform/haptics';
@@ -25,6 +24,7 @@ import { ReadingCurveLink, ReadingCurvePanel } from '@/features/practice/reading
 import { BitePracticePanel } from '@/features/practice/bite-practice/bite-practice-panel';
 import { BitePlay } from '@/features/practice/view-models/bite-play';
 import { workbenchOverflowFraction } from './practice-format';
+import { MessageDialog } from './message-dialog';
 import { SessionPanel } from './practice-panels';
 import { PracticeScreenController } from './practice-screen-controller';
 import { PracticeWorkbench } from './practice-workbench';
@@ -34,7 +34,7 @@ import './practice-screen.css';
  * Whether the device is big enough for the scene to stand beside the column: its shorter
  * screen side is at least 600 px, which holds for tablets and desktop browsers, not phones.
  */
-export function readDeviceLayout(): boolean {
+function readDeviceLayout(): boolean {
   if (typeof screen === 'undefined') return false;
   return Math.min(screen.width, screen.height) >= 600;
 }
@@ -50,7 +50,7 @@ export function usesSplitLayout(largeDevice: boolean, width: number, height: num
 }
 
 /** How far the workbench's bottom edge lies below the visible bottom of the column, in px. */
-export function workbenchOverhang(column: HTMLElement, workbench: HTMLElement): number | null {
+function workbenchOverhang(column: HTMLElement, workbench: HTMLElement): number | null {
   const c = column.getBoundingClientRect();
   const w = workbench.getBoundingClientRect();
   if (c.height <= 0 || w.height <= 0) return null;
@@ -83,8 +83,6 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
   const [balance] = useState(() => new BalanceLink());
   const [curve] = useState(() => new ReadingCurveLink());
   const [bitePlay] = useState(() => new BitePlay());
-  const [distanceOpen, setDistanceOpen] = useState(false);
-  const [rigInfoOpen, setRigInfoOpen] = useState(false);
   const [largeDevice] = useState(readDeviceLayout);
   const [split, setSplit] = useState(false);
 
@@ -140,7 +138,18 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
   });
 
   const returnToPreparation = useCallback(async () => {
-    const confirmed = await dialog.show<boolean>((close) => <ReturnDialog strings={strings} close={close} />);
+    const confirmed = await dialog.show<boolean>((close) => (
+      <MessageDialog
+        testId="return-dialog"
+        title={strings.pick('返回漂练准备', 'Return to practice setup')}
+        message={strings.pick('返回漂练准备将丢弃当前漂练数据。', 'Returning to setup will discard this session’s progress.')}
+        answers={[
+          { label: strings.pick('取消', 'Cancel'), testId: 'return-cancel', result: false },
+          { label: strings.pick('确认返回', 'Return to setup'), testId: 'return-confirm', result: true },
+        ]}
+        close={close}
+      />
+    ));
     if (confirmed !== true) return;
     // The user may have left, or opened another page, while the dialog was up.
     const current = routeRef.current;
@@ -213,10 +222,6 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
                 viewModel={vm}
                 overflow={controller.workbenchOverflow}
                 workbenchRef={workbenchRef}
-                distanceOpen={distanceOpen}
-                rigInfoOpen={rigInfoOpen}
-                onDistanceOpenChange={setDistanceOpen}
-                onRigInfoOpenChange={setRigInfoOpen}
                 reducedMotion={reducedMotion}
                 onOpenReadingCurve={curve.show}
               />
@@ -266,22 +271,3 @@ const PracticeLakeScene = memo(function PracticeLakeScene({ viewModel, ...rest }
   const exposure = shown === state ? viewModel.exposure : viewModel.engine.equilibrium(shown);
   return <MemoLakeScene state={shown} exposure={exposure} {...rest} />;
 });
-
-function ReturnDialog({ strings, close }: { readonly strings: AppLocalizations; readonly close: (result: boolean) => void }) {
-  return (
-    <div className="practice-dialog" data-testid="return-dialog">
-      <h2 className="practice-dialog-title">{strings.pick('返回漂练准备', 'Return to practice setup')}</h2>
-      <p className="practice-dialog-content">
-        {strings.pick('返回漂练准备将丢弃当前漂练数据。', 'Returning to setup will discard this session’s progress.')}
-      </p>
-      <div className="practice-dialog-actions practice-return-actions">
-        <button type="button" className="practice-dialog-outlined" data-testid="return-cancel" onClick={() => close(false)}>
-          {strings.pick('取消', 'Cancel')}
-        </button>
-        <button type="button" className="practice-dialog-filled" data-testid="return-confirm" onClick={() => close(true)}>
-          {strings.pick('确认返回', 'Return to setup')}
-        </button>
-      </div>
-    </div>
-  );
-}

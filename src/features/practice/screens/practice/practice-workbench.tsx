@@ -27,12 +27,13 @@ import { sameItems, useListenable, useListenableSelector } from '@/framework/use
 import { useResizeObserver } from '@/framework/use-resize-observer';
 import type { ValueNotifier } from '@/framework/value-notifier';
 import type { RigConfig } from '@/features/practice/domain/rig-config';
-import { LeadEditorMode, type PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
-import { LeadEditor } from '@/features/practice/editors/lead-editor/lead-editor';
+import { LeadEditorMode, WorkbenchPanel, type PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
+import { minimumCardHeight } from '@/features/practice/editors/lead-editor/lead-editor-size';
 import { PracticeCardGrip } from '@/ui/practice-card-grip';
 import { WorkbenchActionGlyph, WorkbenchActionIcon } from '@/ui/workbench-action-icon';
 import { ConfigurationScreen } from '@/features/practice/screens/configuration/configuration-screen';
 import { FitText } from '@/ui/fit-text';
+import { MessageDialog } from './message-dialog';
 import { OverlaySwitcher, overlaySlideMs } from './overlay-switcher';
 import { workbenchOverlay } from './workbench-overlays';
 import { useOverlayFocus } from './overlay-focus';
@@ -44,10 +45,6 @@ interface WorkbenchProps {
   readonly viewModel: PracticeViewModel;
   readonly overflow: ValueNotifier<number>;
   readonly workbenchRef: RefObject<HTMLDivElement | null>;
-  readonly distanceOpen: boolean;
-  readonly rigInfoOpen: boolean;
-  readonly onDistanceOpenChange: (open: boolean) => void;
-  readonly onRigInfoOpenChange: (open: boolean) => void;
   readonly reducedMotion: boolean;
   readonly onOpenReadingCurve?: (from: HTMLElement) => void;
 }
@@ -60,10 +57,6 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
   viewModel,
   overflow,
   workbenchRef,
-  distanceOpen,
-  rigInfoOpen,
-  onDistanceOpenChange,
-  onRigInfoOpenChange,
   reducedMotion,
   onOpenReadingCurve,
 }: WorkbenchProps) {
@@ -80,56 +73,50 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
   }, []);
 
   const vm = viewModel;
-  const [editorMode, hooks, bait] = useListenableSelector(
+  // The view model holds the one overlay; the card follows which one it is.
+  const [open, hooks, bait] = useListenableSelector(
     vm,
-    () => [vm.editorMode, vm.state.hooksAttached, vm.state.bait] as const,
+    () => [vm.overlay, vm.state.hooksAttached, vm.state.bait] as const,
     sameItems,
   );
   const saveNotice = useListenableSelector(vm, () => vm.saveNoticeText(strings));
-  const overlayOpen = rigInfoOpen || distanceOpen || editorMode != null;
+  const overlayOpen = open !== null;
   // Back closes the overlay in front, as its own close button would, before it leaves the page.
-  useBackHandler(overlayOpen, () => {
-    if (rigInfoOpen) onRigInfoOpenChange(false);
-    else if (distanceOpen) onDistanceOpenChange(false);
-    else vm.openEditor(null);
-  });
+  useBackHandler(overlayOpen, () => vm.openOverlay(null));
 
-  const openLead = useCallback(() => {
-    onDistanceOpenChange(false);
-    vm.openEditor(LeadEditorMode.adjust);
-  }, [onDistanceOpenChange, vm]);
-  const openDistance = useCallback(() => {
-    vm.openEditor(null);
-    onDistanceOpenChange(true);
-  }, [onDistanceOpenChange, vm]);
+  const openLead = useCallback(() => vm.openEditor(LeadEditorMode.adjust), [vm]);
+  const openDistance = useCallback(() => vm.openOverlay(WorkbenchPanel.floatDistance), [vm]);
   const toggleHooks = useCallback(() => vm.toggleHooks(), [vm]);
   const toggleBait = useCallback(() => {
     if (vm.state.hooksAttached) {
       vm.toggleBait();
       return;
     }
-    void dialog.show<null>((close) => <NoHooksDialog strings={strings} onClose={() => close(null)} />);
+    void dialog.show<null>((close) => (
+      <MessageDialog
+        testId="no-hooks-dialog"
+        title={strings.pick('当前线组缺少子线双钩', 'No hooks attached')}
+        message={strings.pick('挂饵前，请先在调漂工作台挂上双钩。', 'Attach both hooks in the workbench before adding bait.')}
+        answers={[{ label: strings.pick('知道了', 'OK'), testId: 'no-hooks-ok', result: null }]}
+        close={close}
+      />
+    ));
   }, [dialog, strings, vm]);
-  const resetWorkbench = useCallback(() => {
-    onDistanceOpenChange(false);
-    onRigInfoOpenChange(false);
-    vm.reset();
-  }, [onDistanceOpenChange, onRigInfoOpenChange, vm]);
-  const openRigInfo = useCallback(() => onRigInfoOpenChange(true), [onRigInfoOpenChange]);
-  const closeRigInfo = useCallback(() => onRigInfoOpenChange(false), [onRigInfoOpenChange]);
-  const closeDistance = useCallback(() => onDistanceOpenChange(false), [onDistanceOpenChange]);
+  // A reset closes any overlay.
+  const resetWorkbench = useCallback(() => vm.reset(), [vm]);
+  const openRigInfo = useCallback(() => vm.openOverlay(WorkbenchPanel.rigInformation), [vm]);
+  const closeOverlay = useCallback(() => vm.openOverlay(null), [vm]);
   const configure = useCallback(async () => {
     const config = await navigator.push<RigConfig>(() => (
       <ConfigurationScreen initialConfig={vm.state.config} fromWorkbench />
     ));
     if (config == null || !mounted.current) return;
-    onDistanceOpenChange(false);
-    onRigInfoOpenChange(false);
+    vm.openOverlay(null);
     vm.updateConfig(config);
-  }, [navigator, onDistanceOpenChange, onRigInfoOpenChange, vm]);
+  }, [navigator, vm]);
   const onConfigure = useCallback(() => void configure(), [configure]);
 
-  const overlay = workbenchOverlay({ viewModel: vm, rigInfoOpen, distanceOpen, editorMode, onConfigure, closeRigInfo, closeDistance, onOpenReadingCurve });
+  const overlay = workbenchOverlay({ viewModel: vm, open, onConfigure, close: closeOverlay, onOpenReadingCurve });
 
   useOverlayFocus(workbenchRef, overlay?.key ?? null);
 
@@ -146,7 +133,7 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
       ref={workbenchRef}
       className="practice-workbench"
       data-testid="practice-workbench"
-      style={{ minHeight: LeadEditor.minimumCardHeight(textScale) }}
+      style={{ minHeight: minimumCardHeight(textScale) }}
     >
       <WorkbenchShadow overflow={overflow} />
       <div className="practice-workbench-content" inert={overlayOpen} aria-hidden={overlayOpen || undefined}>
@@ -302,20 +289,3 @@ const Tool = memo(function Tool({ label, icon, onClick, testId, selected }: Tool
     </div>
   );
 });
-
-function NoHooksDialog({ strings, onClose }: { readonly strings: AppLocalizations; readonly onClose: () => void }) {
-  return (
-    <div className="practice-dialog" data-testid="no-hooks-dialog">
-      <h2 className="practice-dialog-title">{strings.pick('当前线组缺少子线双钩', 'No hooks attached')}</h2>
-      <p className="practice-dialog-content">
-        {strings.pick('挂饵前，请先在调漂工作台挂上双钩。', 'Attach both hooks in the workbench before adding bait.')}
-      </p>
-      <div className="practice-dialog-actions practice-dialog-actions-end">
-        <button type="button" className="practice-text-button" data-testid="no-hooks-ok" onClick={onClose}>
-          {strings.pick('知道了', 'OK')}
-        </button>
-      </div>
-    </div>
-  );
-}
-

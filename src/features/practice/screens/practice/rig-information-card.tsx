@@ -5,7 +5,7 @@ import { useListenableSelector } from '@/framework/use-listenable';
 import { SmallLabel } from '@/ui/small-label';
 import type { PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
 import { CloseIcon, TuneIcon } from './practice-icons';
-import { PracticeIconButton } from './practice-icon-button';
+import { IconButton } from '@/ui/icon-button';
 import { rigInformationSections } from './practice-format';
 
 interface RigInformationCardProps {
@@ -23,12 +23,12 @@ export const RigInformationCard = memo(function RigInformationCard({ viewModel, 
     <div className="practice-rig-card" data-testid="rig-information-card">
       <div className="practice-rig-card-header">
         <h2 className="practice-rig-card-title">{strings.pick('线组信息', 'Rig details')}</h2>
-        <PracticeIconButton label={configureLabel} testId="configure-rig-details" onClick={onConfigure}>
+        <IconButton label={configureLabel} testId="configure-rig-details" onClick={onConfigure}>
           <TuneIcon size={20} />
-        </PracticeIconButton>
-        <PracticeIconButton label={closeLabel} testId="close-rig-info" onClick={onClose}>
+        </IconButton>
+        <IconButton label={closeLabel} testId="close-rig-info" onClick={onClose}>
           <CloseIcon size={20} />
-        </PracticeIconButton>
+        </IconButton>
       </div>
       <div className="practice-rig-scroll" data-testid="rig-information-scroll" tabIndex={0}>
         {rigInformationSections(strings, state).map((section) => (

@@ -2,7 +2,7 @@
 // editor, one at a time, each fed from the practice through the few readings it shows.
 import { memo, useCallback, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { sameItems, useListenableSelector } from '@/framework/use-listenable';
-import type { LeadEditorMode, PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
+import { WorkbenchPanel, type PracticeViewModel, type WorkbenchOverlay } from '@/features/practice/view-models/practice-view-model';
 import { FloatDistanceEditor } from '@/features/practice/editors/float-distance-editor/float-distance-editor';
 import { LeadEditor } from '@/features/practice/editors/lead-editor/lead-editor';
 import type { OverlayEntry } from './overlay-switcher';
@@ -10,57 +10,44 @@ import { RigInformationCard } from './rig-information-card';
 
 export interface WorkbenchOverlayInput {
   readonly viewModel: PracticeViewModel;
-  readonly rigInfoOpen: boolean;
-  readonly distanceOpen: boolean;
-  readonly editorMode: LeadEditorMode | null;
+  /** The view model's overlay. */
+  readonly open: WorkbenchOverlay | null;
   readonly onConfigure: () => void;
-  readonly closeRigInfo: () => void;
-  readonly closeDistance: () => void;
+  readonly close: () => void;
   readonly onOpenReadingCurve?: ((from: HTMLElement) => void) | undefined;
 }
 
-/** The overlay in front. Precedence: rig details over the distance editor over the lead editor. */
-export function workbenchOverlay({
-  viewModel: vm,
-  rigInfoOpen,
-  distanceOpen,
-  editorMode,
-  onConfigure,
-  closeRigInfo,
-  closeDistance,
-  onOpenReadingCurve,
-}: WorkbenchOverlayInput): OverlayEntry | null {
-  if (rigInfoOpen) {
+/** The overlay the view model has open, as the workbench shows it. */
+export function workbenchOverlay({ viewModel: vm, open, onConfigure, close, onOpenReadingCurve }: WorkbenchOverlayInput): OverlayEntry | null {
+  if (open === null) return null;
+  if (open === WorkbenchPanel.rigInformation) {
     return {
       key: 'rig-information',
       node: (
-        <div className="practice-rig-overlay" data-testid="rig-information-overlay" onKeyDown={closeOnEscape(closeRigInfo)}>
-          <RigInformationCard viewModel={vm} onConfigure={onConfigure} onClose={closeRigInfo} />
+        <div className="practice-rig-overlay" data-testid="rig-information-overlay" onKeyDown={closeOnEscape(close)}>
+          <RigInformationCard viewModel={vm} onConfigure={onConfigure} onClose={close} />
         </div>
       ),
     };
   }
-  if (distanceOpen) {
+  if (open === WorkbenchPanel.floatDistance) {
     return {
       key: 'float-distance',
       node: (
         <div className="practice-editor-overlay" data-testid="float-distance-editor">
-          <PracticeFloatDistanceEditor viewModel={vm} onClose={closeDistance} onOpenReadingCurve={onOpenReadingCurve} />
+          <PracticeFloatDistanceEditor viewModel={vm} onClose={close} onOpenReadingCurve={onOpenReadingCurve} />
         </div>
       ),
     };
   }
-  if (editorMode != null) {
-    return {
-      key: `lead-editor-${editorMode}`,
-      node: (
-        <div className="practice-editor-overlay">
-          <PracticeLeadEditor viewModel={vm} />
-        </div>
-      ),
-    };
-  }
-  return null;
+  return {
+    key: `lead-editor-${open}`,
+    node: (
+      <div className="practice-editor-overlay">
+        <PracticeLeadEditor viewModel={vm} />
+      </div>
+    ),
+  };
 }
 
 /** The lead editor fed from the practice: it follows the lead and the strip length only. */

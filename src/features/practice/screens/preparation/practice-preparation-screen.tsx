@@ -4,7 +4,8 @@
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { adPlacementEnabled, adPlacementSwitchOn } from '@/build-settings';
 import { useStrings } from '@/l10n/strings';
-import { lazyModule, whenIdle } from '@/framework/lazy-module';
+import { lazyModule } from '@/framework/lazy-module';
+import { whenIdle } from '@/framework/when-idle';
 import { useNavigator } from '@/framework/navigator';
 import { ValueNotifier } from '@/framework/value-notifier';
 import type { RigConfig } from '@/features/practice/domain/rig-config';

@@ -1,7 +1,9 @@
 // The pieces the preparation screen is built of: its cards, the rig's figures, the two tuning
 // methods and the target drop-downs.
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useStrings } from '@/l10n/strings';
+import { maxTailMarks } from '@/features/practice/domain/rig-catalogue';
+import { FitText } from '@/ui/fit-text';
 import { PracticeCard } from '@/ui/practice-card';
 import { SmallLabel } from '@/ui/small-label';
 import { marksText } from './preparation-texts';
@@ -40,38 +42,7 @@ export function RigValue({ label, value, singleLine = false }: { label: string; 
   return (
     <div className="preparation__rig-value">
       <SmallLabel text={label} />
-      {singleLine ? <FitLine text={value} /> : <div className="preparation__value">{value}</div>}
-    </div>
-  );
-}
-
-/** One line of text that shrinks (never wraps) to fit its column, aligned to the start. */
-function FitLine({ text }: { text: string }): ReactNode {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const box = outer.current;
-    const line = inner.current;
-    if (box === null || line === null) return;
-    const fit = () => {
-      line.style.fontSize = '';
-      const natural = line.scrollWidth;
-      const room = box.clientWidth;
-      if (natural > room && natural > 0 && room > 0) {
-        const base = parseFloat(getComputedStyle(line).fontSize);
-        line.style.fontSize = `${(base * room) / natural}px`;
-      }
-    };
-    // Fitted when the observer reports (after layout, before the frame is painted: a new
-    // observer reports at once), so the line never forces a layout of its own.
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, [text]);
-  return (
-    <div ref={outer} className="preparation__value preparation__value--single">
-      <span ref={inner}>{text}</span>
+      {singleLine ? <FitText className="preparation__value">{value}</FitText> : <div className="preparation__value">{value}</div>}
     </div>
   );
 }
@@ -113,7 +84,7 @@ export function Marks({
 }): ReactNode {
   const strings = useStrings();
   const items: number[] = [];
-  for (let marks = first; marks <= 11; marks++) items.push(marks);
+  for (let marks = first; marks <= maxTailMarks; marks++) items.push(marks);
   const id = `preparation-marks-${label}`;
   return (
     <div className="preparation__marks">

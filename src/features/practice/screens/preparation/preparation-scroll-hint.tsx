@@ -19,7 +19,7 @@ export function sectionOverhang(list: HTMLElement, section: HTMLElement): number
 const bounceMs = 2800;
 
 /** Vertical offset (px, negative is up) of the grip at bounce progress t: up 3 and back, twice. */
-export function gripBounceOffset(t: number): number {
+function gripBounceOffset(t: number): number {
   return -(1 - Math.cos(4 * Math.PI * t)) * 1.5;
 }
 

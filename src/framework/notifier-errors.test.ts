@@ -4,7 +4,6 @@
 import { AnimationController } from '@/framework/animation-controller';
 import { ManualTicker } from '@/framework/frame-ticker';
 import { subscribeLifecycle } from '@/platform/lifecycle';
-import { notifyAll } from '@/platform/notify-all';
 import { RepaintSignal } from '@/framework/painted-canvas';
 import { ValueNotifier } from '@/framework/value-notifier';
 
@@ -121,46 +120,6 @@ describe.each(subjects)('%s', (_, make) => {
       expect(reported.every((error) => error === failure)).toBe(true);
     } finally {
       stops.forEach((stop) => stop());
-    }
-  });
-});
-
-describe('notifyAll', () => {
-  it('passes the arguments, lets a listener remove another while being told, and reports each throw', () => {
-    const seen: number[] = [];
-    const listeners = new Set<(n: number) => void>();
-    const second = (n: number) => seen.push(n * 2);
-    listeners.add((n) => {
-      listeners.delete(second);
-      throw new Error(`first ${n}`);
-    });
-    listeners.add(second);
-    listeners.add(() => {
-      throw new Error('third');
-    });
-    notifyAll(listeners, 5);
-    // The set was copied: the removed listener still hears this change, but not the next.
-    expect(seen).toEqual([10]);
-    notifyAll(listeners, 6);
-    expect(seen).toEqual([10]);
-    expect(reported.map((e) => (e as Error).message)).toEqual(['first 5', 'third', 'first 6', 'third']);
-  });
-
-  it('without reportError, throws the error later, outside the loop', async () => {
-    vi.stubGlobal('reportError', undefined);
-    vi.useFakeTimers();
-    try {
-      const after = vi.fn();
-      notifyAll([
-        () => {
-          throw new Error('late');
-        },
-        after,
-      ]);
-      expect(after).toHaveBeenCalledTimes(1);
-      expect(() => vi.runAllTimers()).toThrow('late');
-    } finally {
-      vi.useRealTimers();
     }
   });
 });
