@@ -2,6 +2,7 @@
 // JSON text under one preferences key. The reader is tolerant: bad data never
 // stops start-up, it only means nothing (or one field less) is restored.
 
+import { Emitter } from '@/base/emitter';
 import { defaultPractice, PracticeState } from '@/features/practice/domain/practice-state';
 import { RigConfig, RigConfigTypeError, type RigConfigJson } from '@/features/practice/domain/rig-config';
 import { mergeRigChanges, sameStoredRig } from '@/features/practice/domain/rig-merge';
@@ -106,19 +107,6 @@ export function decodeConfiguration(text: string): RigConfig | null {
   }
 }
 
-/** Tells every watcher; one that throws is reported as an uncaught error and the others still hear. */
-function tellAll(watchers: ReadonlySet<(config: RigConfig) => void>, config: RigConfig): void {
-  for (const watcher of [...watchers]) {
-    try {
-      watcher(config);
-    } catch (error) {
-      queueMicrotask(() => {
-        throw error;
-      });
-    }
-  }
-}
-
 export class LocalPracticeRepository implements PracticeRepository {
   private readonly _preferences: PracticePreferences;
   /** The text last known to be in the store. */
@@ -131,7 +119,7 @@ export class LocalPracticeRepository implements PracticeRepository {
   private _base: RigConfig | null = null;
   /** The rig in the store as last known, when it is one this build reads. */
   private _stored: RigConfig | null = null;
-  private readonly _watchers = new Set<(config: RigConfig) => void>();
+  private readonly _watchers = new Emitter<[RigConfig]>();
 
   constructor(preferences: PracticePreferences) {
     this._preferences = preferences;
@@ -140,9 +128,8 @@ export class LocalPracticeRepository implements PracticeRepository {
   }
 
   watch(listener: (config: RigConfig) => void): () => void {
-    const entry = (config: RigConfig) => listener(config);
-    this._watchers.add(entry);
-    return () => this._watchers.delete(entry);
+    // Wrapped, so one listener may watch twice and stop each watch on its own.
+    return this._watchers.subscribe((config) => listener(config));
   }
 
   // Another window wrote the key (or removed it). What this window knew of the store no longer
@@ -164,7 +151,7 @@ export class LocalPracticeRepository implements PracticeRepository {
       this._lastEncoded = text;
       this._lastConfig = config;
     }
-    tellAll(this._watchers, config);
+    this._watchers.emit(config);
   }
 
   /** The stored rig as a practice that is not yet started, or null when nothing usable is stored. */
@@ -212,7 +199,7 @@ export class LocalPracticeRepository implements PracticeRepository {
     this._lastConfig = config;
     this._base = config;
     this._stored = target;
-    if (!sameStoredRig(target, config)) tellAll(this._watchers, target);
+    if (!sameStoredRig(target, config)) this._watchers.emit(target);
   }
 
   // The unreadable text is copied unchanged before anything is written over it. A text larger

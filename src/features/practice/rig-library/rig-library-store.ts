@@ -2,6 +2,7 @@
 // the background, and the last deleted rig until its undo runs out. Saves merge with what another
 // window stored, so the list shown may grow by that window's rigs after a save or a refresh.
 
+import { Emitter } from '@/base/emitter';
 import type { RigConfig } from '@/features/practice/domain/rig-config';
 import { RigLibraryRepository } from '@/features/practice/data/rig-library-repository';
 import type { PracticePreferences } from '@/features/practice/data/practice-repository';
@@ -29,7 +30,7 @@ export class RigLibraryStore {
   private _saving = false;
   private _pending = false;
   private _disposed = false;
-  private readonly _listeners = new Set<() => void>();
+  private readonly listeners = new Emitter();
   private readonly _random: () => number;
 
   constructor(random: () => number = Math.random) {
@@ -37,21 +38,21 @@ export class RigLibraryStore {
   }
 
   addListener(fn: () => void): void {
-    if (!this._disposed) this._listeners.add(fn);
+    if (!this._disposed) this.listeners.add(fn);
   }
 
   removeListener(fn: () => void): void {
-    this._listeners.delete(fn);
+    this.listeners.delete(fn);
   }
 
   dispose(): void {
     this._disposed = true;
-    this._listeners.clear();
+    this.listeners.clear();
   }
 
   private _notify(): void {
     if (this._disposed) return;
-    for (const fn of [...this._listeners]) fn();
+    this.listeners.emit();
   }
 
   get library(): RigLibrary {

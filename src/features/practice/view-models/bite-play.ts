@@ -3,6 +3,7 @@
 // the lake scene draws that instead of easing towards the rest. A plain observable outside
 // React, so a frame of a bite costs no render.
 
+import { Emitter } from '@/base/emitter';
 import type { FishHold, HookName } from '@/features/practice/domain/held-hook';
 
 export interface BiteFrame {
@@ -16,7 +17,7 @@ export interface BiteFrame {
 
 export class BitePlay {
   private _frame: BiteFrame | null = null;
-  private readonly _listeners = new Set<() => void>();
+  private readonly listeners = new Emitter();
 
   /** The frame being played, or null when no round plays and the engine moves the float. */
   get frame(): BiteFrame | null {
@@ -30,14 +31,14 @@ export class BitePlay {
   show(frame: BiteFrame | null): void {
     if (frame === this._frame) return;
     this._frame = frame;
-    for (const listener of [...this._listeners]) listener();
+    this.listeners.emit();
   }
 
   addListener(listener: () => void): void {
-    this._listeners.add(listener);
+    this.listeners.add(listener);
   }
 
   removeListener(listener: () => void): void {
-    this._listeners.delete(listener);
+    this.listeners.delete(listener);
   }
 }
