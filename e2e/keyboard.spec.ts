@@ -125,7 +125,9 @@ test('the balance view opened by keyboard takes focus, and one Escape closes it 
   await tabTo(page, 'open-balance');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('balance-view')).toBeVisible();
-  expect(await focused(page)).toBe('close-balance');
+  // Focus lands on the view's first control: the opener of the whole reading curve in its header.
+  expect(await focused(page)).toBe('open-reading-curve');
+  expect(await page.evaluate(() => document.querySelector('[data-testid="balance-view"]')!.contains(document.activeElement))).toBe(true);
   await expectNoTooltip(page);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('open-balance')).toHaveAttribute('aria-expanded', 'false');
