@@ -13,9 +13,9 @@ import { usePalette } from '../../../ui/theme-context';
 import type { PracticeState } from '../domain/practice-state';
 import { balanceAt } from '../domain/rig-balance';
 import type { PracticeViewModel } from '../view-models/practice-view-model';
-import { balancePartColors, paintBalanceBar } from './balance-bar-painter';
+import { balanceBarWindow, balancePartColors, paintBalanceBar } from './balance-bar-painter';
 import type { BalanceLink } from './balance-link';
-import { balanceFigures, balanceGlossary, balanceSentence, restTolerance, type BalanceFigure } from './balance-text';
+import { balanceBarLegend, balanceFigures, balanceGlossary, balanceSentence, restTolerance, type BalanceFigure } from './balance-text';
 import './balance-view.css';
 
 /** How long the view takes to open or close. */
@@ -145,7 +145,7 @@ export const BalancePanel = memo(function BalancePanel({ viewModel, link, reduce
 
 /** A line never breaks between a figure and its unit ("0.011 g", "55 cm"). */
 function keepUnitsWithFigures(text: string): string {
-  return text.replace(/(\d) (g|cm)(?![\p{L}])/gu, '$1\u00a0$2');
+  return text.replace(/(\d) (g|cm|marks?)(?![\p{L}])/gu, '$1\u00a0$2');
 }
 
 /** Renders of the view since the page loaded, for the tests and benchmarks that check motion re-renders only it. */
@@ -231,7 +231,7 @@ export function BalanceView({ viewModel, link, onClose }: BalanceViewProps) {
           <BalanceIcon size={20} />
         </span>
         <h2 className="balance-view-title" id={titleId}>
-          {strings.pick('读数的来由', 'Why it reads so')}
+          {strings.pick('读数的来由', 'Why this reading')}
         </h2>
         <Tooltip message={closeLabel} excludeFromSemantics>
           <button type="button" className="balance-view-close" data-testid="close-balance" aria-label={closeLabel} onClick={onClose}>
@@ -246,6 +246,9 @@ export function BalanceView({ viewModel, link, onClose }: BalanceViewProps) {
       <div className="balance-bar-box">
         <PaintedCanvas className="balance-bar" paint={paint} repaint={link.shownClock} aria-hidden data-testid="balance-bar" />
       </div>
+      <p className="balance-bar-legend" data-testid="balance-bar-legend" aria-hidden="true">
+        {keepUnitsWithFigures(balanceBarLegend(strings, balanceBarWindow(balance, capacity).start))}
+      </p>
       <div className="balance-figures" data-testid="balance-figures">
         <FigureGroup title={strings.pick('往下拉', 'Pulls down')} figures={figures.down} colors={colors} />
         <FigureGroup title={strings.pick('往上托', 'Holds up')} figures={figures.up} colors={colors} />
@@ -296,7 +299,7 @@ function Glossary(): ReactNode {
   const entries = useMemo(() => balanceGlossary(strings), [strings]);
   return (
     <details className="balance-glossary" data-testid="balance-glossary">
-      <summary>{strings.pick('这些词的意思', 'Words on the screens')}</summary>
+      <summary>{strings.pick('这些词的意思', 'Float-fishing terms')}</summary>
       <dl>
         {entries.map((e) => (
           <div className="balance-glossary-entry" key={e.term}>
