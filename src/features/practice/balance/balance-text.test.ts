@@ -138,8 +138,8 @@ describe('balanceFigures', () => {
 
 describe('balanceBarLegend', () => {
   it.each([
-    [0, 'Top row: pulls down · Bottom row: holds up', '上排：往下拉　下排：往上托'],
-    [1.75, 'Top row: pulls down · Bottom row: holds up · the slanted cut leaves out 0–1.75 g', '上排：往下拉　下排：往上托　斜线处省去 0–1.75 g'],
+    [0, 'Top row: pulls down · Bottom row: holds up', '上排：往下拉\u3000下排：往上托'],
+    [1.75, 'Top row: pulls down · Bottom row: holds up · the slanted cut leaves out 0–1.75 g', '上排：往下拉\u3000下排：往上托\u3000斜线处省去 0–1.75 g'],
   ])('names the rows, and the grams cut out of a bar starting at %s g', (start, english, chinese) => {
     expect(balanceBarLegend(en, start)).toBe(english);
     expect(balanceBarLegend(zh, start)).toBe(chinese);

@@ -263,10 +263,10 @@ export function balanceFigures(strings: AppLocalizations, state: PracticeState, 
  * two slanted cuts leave out. The screen reader has the figures themselves.
  */
 export function balanceBarLegend(strings: AppLocalizations, start: number): string {
-  const rows = strings.pick('上排：往下拉　下排：往上托', 'Top row: pulls down · Bottom row: holds up');
+  const rows = strings.pick('上排：往下拉\u3000下排：往上托', 'Top row: pulls down · Bottom row: holds up');
   if (start <= 0) return rows;
   const cut = trimmedDecimals(start, 2);
-  return strings.pick(`${rows}　斜线处省去 0–${cut} g`, `${rows} · the slanted cut leaves out 0–${cut} g`);
+  return strings.pick(`${rows}\u3000斜线处省去 0–${cut} g`, `${rows} · the slanted cut leaves out 0–${cut} g`);
 }
 
 export interface GlossaryEntry {
