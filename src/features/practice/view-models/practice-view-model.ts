@@ -70,6 +70,8 @@ export class PracticeViewModel implements GuidanceSource {
   private _pendingSave: PracticeState | null = null;
   private _saving = false;
   private _disposed = false;
+  /** What the last reset replaced, until anything else changes the practice. */
+  private _beforeReset: { readonly state: PracticeState; readonly leadHistory: readonly number[] } | null = null;
   private readonly _listeners = new Set<() => void>();
 
   constructor(repository: PracticeRepository, state: PracticeState) {
@@ -209,10 +211,33 @@ export class PracticeViewModel implements GuidanceSource {
 
   /** Back to the rig's initial state; `started: false` when leaving the workbench. */
   reset({ started = true }: { started?: boolean } = {}): void {
+    const before = { state: this._state, leadHistory: this._leadHistory };
     this._state = PracticeState.initial(this._state.config).copyWith({ started });
     this._editorMode = null;
     this._leadHistory = Object.freeze([]);
     this._changed();
+    this._beforeReset = before;
+  }
+
+  /** Whether `undoReset` would bring back what the last reset wiped: nothing was changed since. */
+  get canUndoReset(): boolean {
+    return this._beforeReset !== null;
+  }
+
+  /**
+   * Puts back the practice as it was just before the last reset, readings and lead history
+   * included, as long as nothing else changed it since; otherwise does nothing.
+   */
+  undoReset(): void {
+    const before = this._beforeReset;
+    if (before === null) return;
+    this._beforeReset = null;
+    this._state = before.state;
+    this._leadHistory = before.leadHistory;
+    this._leadGestureRecorded = false;
+    this._settledSeconds = 0;
+    this._notify();
+    this._save();
   }
 
   toggleHooks(): void {
@@ -337,6 +362,7 @@ export class PracticeViewModel implements GuidanceSource {
   // ---- Change and save --------------------------------------------------
 
   private _changed({ invalidateTune = false }: { invalidateTune?: boolean } = {}): void {
+    this._beforeReset = null;
     this._settledSeconds = 0;
     this._state = this._state.copyWith({ clearTune: invalidateTune, clearFish: true });
     this._notify();

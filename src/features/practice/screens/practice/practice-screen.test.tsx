@@ -12,6 +12,7 @@ import { RigConfig } from '../../domain/rig-config';
 import type { PracticeRepository } from '../../data/practice-repository';
 import { LeadEditorMode, PracticeViewModel } from '../../view-models/practice-view-model';
 import { PracticeScreen, usesSplitLayout } from './practice-screen';
+import { resetUndoMs } from './reset-undo-bar';
 
 vi.mock('../../../../platform/haptics', () => ({ lightImpact: vi.fn(() => Promise.resolve()) }));
 
@@ -476,6 +477,30 @@ describe('workbench actions and overlays', () => {
     expect(vm.state.hooksAttached).toBe(false);
     expect(vm.state.started).toBe(true);
     expect(vm.state.lead).toBe(3);
+  });
+
+  it('offers to undo a reset for a few seconds, longer while focus is on the offer', () => {
+    const vm = startedViewModel();
+    renderPractice(vm);
+    fireEvent.click(screen.getByTestId('toggle-hooks'));
+    const hooked = vm.state;
+    fireEvent.click(screen.getByTestId('reset-workbench'));
+    expect(screen.getByTestId('reset-undo-bar')).toHaveTextContent('已重置 · 撤销');
+    expect(screen.getByTestId('reset-undo-bar')).toHaveAttribute('role', 'status');
+    act(() => screen.getByTestId('reset-undo').focus());
+    act(() => void vi.advanceTimersByTime(resetUndoMs * 2));
+    fireEvent.click(screen.getByTestId('reset-undo'));
+    expect(vm.state).toBe(hooked);
+    expect(screen.queryByTestId('reset-undo-bar')).toBeNull();
+
+    // Left alone, the offer goes after its while; any other change takes it away at once.
+    fireEvent.click(screen.getByTestId('reset-workbench'));
+    act(() => void vi.advanceTimersByTime(resetUndoMs));
+    expect(screen.queryByTestId('reset-undo-bar')).toBeNull();
+    fireEvent.click(screen.getByTestId('reset-workbench'));
+    expect(screen.getByTestId('reset-undo-bar')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('toggle-hooks'));
+    expect(screen.queryByTestId('reset-undo-bar')).toBeNull();
   });
 
   it('applies a configuration from the configuration screen and keeps rig details open when none comes back', async () => {

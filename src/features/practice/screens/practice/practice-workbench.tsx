@@ -40,6 +40,7 @@ import { useOverlayFocus } from './overlay-focus';
 import { Metric, OperationGuidance } from './practice-panels';
 import { CloseIcon, InfoIcon, ScissorsIcon, TuneIcon } from './practice-icons';
 import { PracticeIconButton } from './practice-icon-button';
+import { ResetUndoBar } from './reset-undo-bar';
 import { rigInformationSections, workbenchHeaderBreakpoint, workbenchMetrics } from './practice-format';
 
 interface WorkbenchProps {
@@ -110,10 +111,12 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
     }
     void dialog.show<null>((close) => <NoHooksDialog strings={strings} onClose={() => close(null)} />);
   }, [dialog, strings, vm]);
+  const [resetCount, setResetCount] = useState(0);
   const resetWorkbench = useCallback(() => {
     onDistanceOpenChange(false);
     onRigInfoOpenChange(false);
     vm.reset();
+    setResetCount((n) => n + 1);
   }, [onDistanceOpenChange, onRigInfoOpenChange, vm]);
   const openRigInfo = useCallback(() => onRigInfoOpenChange(true), [onRigInfoOpenChange]);
   const closeRigInfo = useCallback(() => onRigInfoOpenChange(false), [onRigInfoOpenChange]);
@@ -188,6 +191,7 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
           onReset={resetWorkbench}
           onRigInfo={openRigInfo}
         />
+        {resetCount > 0 && <ResetUndoBar key={resetCount} viewModel={vm} />}
         <div className="practice-workbench-gap-8" />
         <WorkbenchMetrics viewModel={vm} />
         <div className="practice-workbench-divider" />
