@@ -106,6 +106,12 @@ class TextRecorder {
   restore(): void {}
   scale(): void {}
   translate(): void {}
+  // The labels' backings follow from the texts and their places: nothing to write down.
+  beginPath(): void {}
+  moveTo(): void {}
+  arcTo(): void {}
+  closePath(): void {}
+  fill(): void {}
 
   measureText(text: string): TextMetrics {
     return this.measurer.measure(this.font, text);
@@ -261,6 +267,7 @@ export class LakeSceneLayers {
       palette: inputs.palette,
       strings: inputs.strings,
       textScale: inputs.textScale,
+      devicePixelRatio: this._layout?.devicePixelRatio ?? 1,
       view,
     };
   }
