@@ -162,10 +162,10 @@ describe('balanceGlossary', () => {
       'Flush (平水)',
       'Swivel (八字环)',
       'Leaders (子线)',
-      'Both hooks off the bottom (双钩离底)',
-      'One hook touching (单钩触底)',
-      'One touching, one lying (一钩触底一钩躺底)',
-      'Both hooks lying (双钩躺底)',
+      'Both hooks off bottom (双钩离底)',
+      'One hook touching bottom (单钩触底)',
+      'One hook touching, one resting (一钩触底一钩躺底)',
+      'Both hooks resting on bottom (双钩躺底)',
       'Finding the bottom (找底)',
     ]);
     for (const entry of [...balanceGlossary(zh), ...balanceGlossary(en)]) expect(entry.meaning.length).toBeGreaterThan(20);

@@ -334,25 +334,25 @@ export function balanceGlossary(strings: AppLocalizations): readonly GlossaryEnt
       ),
     },
     {
-      term: strings.pick('双钩离底', 'Both hooks off the bottom (双钩离底)'),
+      term: strings.pick('双钩离底', 'Both hooks off bottom (双钩离底)'),
       meaning: strings.pick('两个钩都悬在水中，没有碰到水底，浮漂托着线组的全部重量。', 'Both hooks hang clear of the bottom; the float carries all the weight.'),
     },
     {
-      term: strings.pick('单钩触底', 'One hook touching (单钩触底)'),
+      term: strings.pick('单钩触底', 'One hook touching bottom (单钩触底)'),
       meaning: strings.pick(
         '长子线上的下钩碰到水底，短子线上的上钩还悬在水中。',
         'The lower hook, on the long leader, touches the bottom; the upper one, on the short leader, still hangs.',
       ),
     },
     {
-      term: strings.pick('一钩触底一钩躺底', 'One touching, one lying (一钩触底一钩躺底)'),
+      term: strings.pick('一钩触底一钩躺底', 'One hook touching, one resting (一钩触底一钩躺底)'),
       meaning: strings.pick(
         '短子线上的上钩刚碰到水底，长子线上的下钩已经躺在底上。',
         'The upper hook just touches the bottom while the lower one already lies on it.',
       ),
     },
     {
-      term: strings.pick('双钩躺底', 'Both hooks lying (双钩躺底)'),
+      term: strings.pick('双钩躺底', 'Both hooks resting on bottom (双钩躺底)'),
       meaning: strings.pick(
         '两个钩都躺在水底，水底承托它们的重量，浮漂露出的目数随之增多。',
         'Both hooks lie on the bottom, which carries their weight, so more of the tail shows.',

@@ -11,6 +11,7 @@ import { simulationEngine, type SimulationEngine } from '../domain/simulation-en
 import type { PracticeRepository } from '../data/practice-repository';
 import {
   describeExposure,
+  describeHooks,
   meetsTarget,
   operationHintFor,
   targetFishDistance,
@@ -166,6 +167,11 @@ export class PracticeViewModel implements GuidanceSource {
 
   exposureDescription(strings: AppLocalizations): string {
     return describeExposure(this, strings);
+  }
+
+  /** How the hooks rest when the float is at rest, in words; null when they are off. */
+  hookDescription(strings: AppLocalizations): string | null {
+    return describeHooks(this, strings);
   }
 
   operationHint(strings: AppLocalizations): OperationHint {

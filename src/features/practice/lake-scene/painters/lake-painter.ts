@@ -9,7 +9,8 @@
 import { labelFontFamily } from '../../../../theme/fonts';
 import { withOpacity, type LakePalette } from '../../../../theme/lake-palette';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
-import { HookBottomState } from '../../domain/hook-bottom-state';
+import type { HookBottomState } from '../../domain/hook-bottom-state';
+import { hookStateLabel } from '../../view-models/operation-guidance';
 import type { PracticeState } from '../../domain/practice-state';
 import type { FishSchool } from '../fish-school';
 import { paintFishSchool } from './fish-painter';
@@ -87,16 +88,7 @@ export function drawnExposure(input: Pick<LakePainterInput, 'exposure' | 'displa
 }
 
 export function contactLabel(state: HookBottomState, strings: AppLocalizations): string {
-  switch (state) {
-    case HookBottomState.suspended:
-      return strings.pick('双钩离底', 'Both hooks off bottom');
-    case HookBottomState.singleContact:
-      return strings.pick('单钩触底', 'One hook touching bottom');
-    case HookBottomState.mixed:
-      return strings.pick('一钩触底一钩躺底', 'One hook touching, one resting');
-    default:
-      return strings.pick('双钩躺底', 'Both hooks resting on bottom');
-  }
+  return hookStateLabel(state, strings);
 }
 
 /** y of the wavy surface at x for a wave phase in [0, 1). */

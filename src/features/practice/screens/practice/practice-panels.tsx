@@ -150,21 +150,28 @@ const CutText = memo(function CutText({ text, testId, style }: { readonly text: 
 /** What to do next, the goal of the stage and where the float stands; announced politely. */
 export const OperationGuidance = memo(function OperationGuidance({ viewModel }: { readonly viewModel: PracticeViewModel }) {
   const strings = useStrings();
-  const [action, goal, status] = useListenableSelector(
+  const [action, goal, status, hooks] = useListenableSelector(
     viewModel,
     () => {
       const state = viewModel.state;
       const hint = viewModel.operationHint(strings);
       const now = hint.status ?? (state.started ? viewModel.exposureDescription(strings) : strings.pick('待开始', 'Not started'));
-      return [hint.action, guidanceGoal(strings, state, viewModel.tuneMet), now] as const;
+      // How the hooks rest is what the fishing phase is about: said in words, not only painted.
+      const hooks = state.started ? viewModel.hookDescription(strings) : null;
+      return [hint.action, guidanceGoal(strings, state, viewModel.tuneMet), now, hooks] as const;
     },
     sameItems,
   );
 
-  const field = (label: string, value: string, testId: string, share: number) => (
+  const field = (label: string, value: string, testId: string, share: number, more: string | null = null) => (
     <div className="practice-guidance-field" style={{ flex: `${share} 1 0` }}>
       <span className="practice-guidance-field-label">{label}</span>
       <CutText text={value} testId={testId} />
+      {more !== null && (
+        <span className="practice-guidance-more" data-testid="operation-hook-state">
+          {more}
+        </span>
+      )}
     </div>
   );
 
@@ -176,7 +183,7 @@ export const OperationGuidance = memo(function OperationGuidance({ viewModel }: 
       </div>
       <div className="practice-guidance-fields">
         {field(strings.pick('阶段目标', 'Goal'), goal, 'operation-hint-primary', 3)}
-        {field(strings.pick('当前状态', 'Status'), status, 'operation-current-status', 2)}
+        {field(strings.pick('当前状态', 'Status'), status, 'operation-current-status', 2, hooks)}
       </div>
     </div>
   );

@@ -615,6 +615,17 @@ describe('texts', () => {
     expect(screen.getByTestId('operation-current-status')).not.toHaveTextContent('待开始');
   });
 
+  it('says in the status how the hooks rest, once they are on', () => {
+    const vm = new PracticeViewModel(repository, PracticeState.initial(new RigConfig()).copyWith({ lead: 1.91007, floatDistance: 139 }));
+    renderPractice(vm, { strings: new AppLocalizationsEn() });
+    expect(screen.queryByTestId('operation-hook-state')).toBeNull();
+    fireEvent.click(screen.getByTestId('toggle-hooks'));
+    const hooks = screen.getByTestId('operation-hook-state');
+    expect(hooks).toHaveTextContent('One hook touching bottom');
+    // Inside the live region, so screen readers hear it change.
+    expect(hooks.closest('[aria-live="polite"]')).toBe(screen.getByTestId('operation-guidance'));
+  });
+
   it('reports a failed save in the active language', async () => {
     const failing: PracticeRepository = { save: () => Promise.reject(new Error('disk full')) };
     const vm = new PracticeViewModel(failing, PracticeState.initial(new RigConfig()));
