@@ -1,12 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '../../../l10n/strings';
-import { defaultPractice, type PracticeState, type PracticeStateChanges } from '../domain/practice-state';
-import { balanceAt } from '../domain/rig-balance';
-import { hookBottomStates } from '../domain/hook-bottom-state';
-import { formatMarkCount } from '../view-models/number-text';
-import { RigConfig } from '../domain/rig-config';
-import { simulationEngine as engine } from '../domain/simulation-engine';
+import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '@/l10n/strings';
+import { defaultPractice, type PracticeState, type PracticeStateChanges } from '@/features/practice/domain/practice-state';
+import { balanceAt } from '@/features/practice/domain/rig-balance';
+import { hookBottomStates } from '@/features/practice/domain/hook-bottom-state';
+import { formatMarkCount } from '@/features/practice/view-models/number-text';
+import { RigConfig } from '@/features/practice/domain/rig-config';
+import { simulationEngine as engine } from '@/features/practice/domain/simulation-engine';
 import { balanceBarLegend, balanceFigures, balanceGlossary, balanceSentence, gramsText } from './balance-text';
 
 const en: AppLocalizations = new AppLocalizationsEn();

@@ -2,9 +2,9 @@
 // offers to take the reset back. It stays a few seconds, longer while a finger, the pointer or
 // the keyboard focus is on it, and goes once the practice changes in any other way.
 import { useEffect, useRef, useState } from 'react';
-import { useStrings } from '../../../../l10n/strings';
-import { useListenableSelector } from '../../../../platform/use-listenable';
-import type { PracticeViewModel } from '../../view-models/practice-view-model';
+import { useStrings } from '@/l10n/strings';
+import { useListenableSelector } from '@/framework/use-listenable';
+import type { PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
 
 /** How long the bar stays after a reset, ms. */
 export const resetUndoMs = 6000;
