@@ -10,6 +10,7 @@ import { Tooltip } from '@/framework/tooltip';
 import { useListenable } from '@/framework/use-listenable';
 import { LineIcon, type IconProps } from '@/ui/line-icon';
 import { usePalette } from '@/ui/theme-context';
+import { keepUnitsWithFigures } from '@/ui/figure-text';
 import type { PracticeState } from '@/features/practice/domain/practice-state';
 import { balanceAt } from '@/features/practice/domain/rig-balance';
 import type { PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
@@ -142,11 +143,6 @@ export const BalancePanel = memo(function BalancePanel({ viewModel, link, reduce
     </div>
   );
 });
-
-/** A line never breaks between a figure and its unit ("0.011 g", "55 cm"). */
-function keepUnitsWithFigures(text: string): string {
-  return text.replace(/(\d) (g|cm|marks?)(?![\p{L}])/gu, '$1\u00a0$2');
-}
 
 /** Renders of the view since the page loaded, for the tests and benchmarks that check motion re-renders only it. */
 export const balanceViewRenderCounts = { view: 0 };

@@ -59,7 +59,9 @@ export function useOverlayFocus(workbenchRef: RefObject<HTMLElement | null>, ove
       built.observe(overlay, { subtree: true, childList: true });
       return () => built.disconnect();
     } else if (previous !== null && focusLost()) {
-      workbench.querySelector<HTMLElement>(`[data-testid="${openerTestId(previous)}"]`)?.focus({ preventScroll: true });
+      // The tools stand in the screen's dock, outside the card.
+      const page = workbench.closest('.practice-screen') ?? workbench;
+      page.querySelector<HTMLElement>(`[data-testid="${openerTestId(previous)}"]`)?.focus({ preventScroll: true });
     }
   }, [workbenchRef, overlayKey]);
 }

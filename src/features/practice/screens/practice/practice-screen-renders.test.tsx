@@ -77,10 +77,8 @@ describe('a step of the lead on the practice screen', () => {
       WorkbenchMetrics: 1,
       Metric: 1,
       SmallLabel: 1,
-      // The guidance with the one text that changed.
+      // The guidance, whose status changed.
       OperationGuidance: 1,
-      CutText: 1,
-      Tooltip: 1,
       // Once with the step (keeping the scene as it is), once in the next frame, handing it on.
       PracticeLakeScene: 2,
       LakeScene: 1,

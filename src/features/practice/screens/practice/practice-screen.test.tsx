@@ -422,14 +422,21 @@ describe('workbench actions and overlays', () => {
 
   it('keeps the content out of reach while an overlay is open', () => {
     renderPractice(startedViewModel());
-    const content = screen.getByTestId('adjust-lead').closest<HTMLElement>('.practice-workbench-content')!;
+    const content = screen.getByTestId('practice-workbench').querySelector<HTMLElement>('.practice-workbench-content')!;
+    // The tools stand in the dock at the bottom of the column, which gives way to the overlay.
+    const dock = screen.getByTestId('practice-tool-dock');
+    expect(dock).toContainElement(screen.getByTestId('adjust-lead'));
     expect(content).not.toHaveAttribute('inert');
+    expect(dock).not.toHaveAttribute('inert');
     fireEvent.click(screen.getByTestId('float-distance'));
     expect(screen.getByTestId('float-distance-editor')).toBeInTheDocument();
     expect(content).toHaveAttribute('inert');
     expect(content).toHaveAttribute('aria-hidden', 'true');
+    expect(dock).toHaveAttribute('inert');
+    expect(dock).not.toBeVisible();
     fireEvent.click(screen.getByText('close-distance'));
     expect(content).not.toHaveAttribute('inert');
+    expect(dock).toBeVisible();
   });
 
   it('opening the lead editor closes the distance editor and the reverse', () => {

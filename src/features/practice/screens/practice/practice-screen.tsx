@@ -82,6 +82,7 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
   const [rigInfoOpen, setRigInfoOpen] = useState(false);
   const [largeDevice] = useState(readDeviceLayout);
   const [split, setSplit] = useState(false);
+  const [dock, setDock] = useState<HTMLDivElement | null>(null);
 
   const safeAreaRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -211,8 +212,12 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
                 onDistanceOpenChange={setDistanceOpen}
                 onRigInfoOpenChange={setRigInfoOpen}
                 reducedMotion={reducedMotion}
+                dock={dock}
               />
               <div className="practice-gap-8" />
+              {/* The next step and the tools stay in reach at the bottom of the column, the rest
+                  scrolling behind them; where everything fits, they follow the workbench. */}
+              <div className="practice-dock" ref={setDock} />
             </div>
           </div>
         </div>

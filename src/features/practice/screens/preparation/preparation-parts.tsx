@@ -1,8 +1,9 @@
 // The pieces the preparation screen is built of: its cards, the rig's figures, the two tuning
 // methods and the target drop-downs.
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useStrings } from '@/l10n/strings';
 import { PracticeCard } from '@/ui/practice-card';
+import { keepUnitsWithFigures } from '@/ui/figure-text';
 import { SmallLabel } from '@/ui/small-label';
 import { marksText } from './preparation-texts';
 
@@ -36,42 +37,16 @@ export function Pair({ children }: { children: [ReactNode, ReactNode] }): ReactN
   return <div className="preparation__pair">{children}</div>;
 }
 
-export function RigValue({ label, value, singleLine = false }: { label: string; value: string; singleLine?: boolean }): ReactNode {
+/**
+ * A labelled figure of the rig. A value too long for its column wraps between its parts (at
+ * the " · " between them, Chinese phrases kept whole, each figure with its unit) at the same
+ * size as its neighbours, rather than shrinking beside its growing label.
+ */
+export function RigValue({ label, value }: { label: string; value: string }): ReactNode {
   return (
     <div className="preparation__rig-value">
       <SmallLabel text={label} />
-      {singleLine ? <FitLine text={value} /> : <div className="preparation__value">{value}</div>}
-    </div>
-  );
-}
-
-/** One line of text that shrinks (never wraps) to fit its column, aligned to the start. */
-function FitLine({ text }: { text: string }): ReactNode {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const box = outer.current;
-    const line = inner.current;
-    if (box === null || line === null) return;
-    const fit = () => {
-      line.style.fontSize = '';
-      const natural = line.scrollWidth;
-      const room = box.clientWidth;
-      if (natural > room && natural > 0 && room > 0) {
-        const base = parseFloat(getComputedStyle(line).fontSize);
-        line.style.fontSize = `${(base * room) / natural}px`;
-      }
-    };
-    // Fitted when the observer reports (after layout, before the frame is painted: a new
-    // observer reports at once), so the line never forces a layout of its own.
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, [text]);
-  return (
-    <div ref={outer} className="preparation__value preparation__value--single">
-      <span ref={inner}>{text}</span>
+      <div className="preparation__value">{keepUnitsWithFigures(value)}</div>
     </div>
   );
 }
