@@ -63,6 +63,9 @@ export function OpenBalanceButton({ link }: { readonly link: BalanceLink }) {
         }}
       >
         <BalanceIcon size={20} />
+        <span className="practice-icon-caption" aria-hidden="true">
+          {strings.pick('来由', 'Why')}
+        </span>
       </button>
     </Tooltip>
   );

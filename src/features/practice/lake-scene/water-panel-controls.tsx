@@ -5,7 +5,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProp
 import { usePalette } from '@/ui/theme-context';
 import { useStrings } from '@/l10n/strings';
 import { PaintedCanvas } from '@/framework/painted-canvas';
-import { FitText } from '@/ui/fit-text';
 import { labelFontFamily } from '@/theme/fonts';
 import { maxDepthM, minDepthM, paintDepthTicks } from './painters/depth-ticks-painter';
 import './water-panel-controls.css';
@@ -141,9 +140,9 @@ export function WaterDepthControl({ depth, onDepthChanged }: WaterDepthControlPr
       onPointerUp={release}
       onPointerCancel={release}
     >
-      <FitText className="water-depth-label" data-testid="water-depth-label">
+      <span className="water-depth-label" data-testid="water-depth-label">
         {strings.pick(`水深 ${printed}m`, `Water depth ${printed} m`)}
-      </FitText>
+      </span>
       <div className="water-depth-gap" />
       <div className="water-depth-gauge">
         <DepthTicks color={palette.mutedInk} />

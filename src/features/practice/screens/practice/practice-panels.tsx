@@ -13,7 +13,7 @@ import type { PracticeViewModel } from '@/features/practice/view-models/practice
 import type { PracticeScreenController } from './practice-screen-controller';
 import { SmallLabel } from '@/ui/small-label';
 import { FitText } from '@/ui/fit-text';
-import { TuneIcon } from './practice-icons';
+import { ReturnIcon } from './practice-icons';
 import { PracticeIconButton } from './practice-icon-button';
 import {
   guidanceGoal,
@@ -88,8 +88,14 @@ export const SessionPanel = memo(function SessionPanel({
         </div>
       </div>
       <div className="practice-status-side">
-        <PracticeIconButton label={returnLabel} testId="restart-practice" disabled={!canReturn} onClick={onReturn}>
-          <TuneIcon size={20} />
+        <PracticeIconButton
+          label={returnLabel}
+          caption={strings.pick('返回', 'Setup')}
+          testId="restart-practice"
+          disabled={!canReturn}
+          onClick={onReturn}
+        >
+          <ReturnIcon size={20} />
         </PracticeIconButton>
         {balance && <OpenBalanceButton link={balance} />}
       </div>

@@ -215,10 +215,11 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
                 dock={dock}
               />
               <div className="practice-gap-8" />
-              {/* The next step and the tools stay in reach at the bottom of the column, the rest
-                  scrolling behind them; where everything fits, they follow the workbench. */}
-              <div className="practice-dock" ref={setDock} />
             </div>
+            {/* The next step and the tools stay in reach at the bottom of the column, the rest
+                (brand header included) scrolling behind them; where everything fits, they
+                follow the workbench. */}
+            <div className="practice-column-block practice-dock" ref={setDock} />
           </div>
         </div>
       </div>
