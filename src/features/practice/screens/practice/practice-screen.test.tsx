@@ -622,6 +622,27 @@ describe('texts', () => {
     expect(screen.getByTestId('operation-current-status')).not.toHaveTextContent('待开始');
   });
 
+  it('leaves a card with the recorded readings, the lead and the float distance once both targets are met', async () => {
+    const done = PracticeState.initial(new RigConfig()).copyWith({ lead: 1.91, floatDistance: 139, tuneRecord: 4.01, fishRecord: 2, completed: true });
+    const vm = new PracticeViewModel(repository, done);
+    renderPractice(vm, { strings: new AppLocalizationsEn(), pushed: true });
+    const card = screen.getByTestId('completion-card');
+    expect(within(card).getByRole('heading')).toHaveTextContent('Both targets met');
+    expect(Array.from(card.querySelectorAll('dd')).map((d) => d.textContent)).toEqual(['4.01 marks', '2 marks', '1.910 g', '139 cm']);
+
+    // Another rig is the way back to setup, through its confirmation.
+    fireEvent.click(within(card).getByTestId('completion-other-rig'));
+    expect(screen.getByTestId('return-dialog')).toBeInTheDocument();
+    await act(async () => void fireEvent.click(screen.getByTestId('return-cancel')));
+    expect(vm.state.completed).toBe(true);
+
+    // Tuning again starts the rig over; the card goes with the readings.
+    fireEvent.click(within(card).getByTestId('completion-again'));
+    expect(vm.state.completed).toBe(false);
+    expect(vm.state.lead).toBe(3);
+    expect(screen.queryByTestId('completion-card')).toBeNull();
+  });
+
   it('says in the status how the hooks rest, once they are on', () => {
     const vm = new PracticeViewModel(repository, PracticeState.initial(new RigConfig()).copyWith({ lead: 1.91007, floatDistance: 139 }));
     renderPractice(vm, { strings: new AppLocalizationsEn() });

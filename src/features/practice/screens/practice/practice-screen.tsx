@@ -23,6 +23,7 @@ import { PracticeCard } from '@/ui/practice-card';
 import { PracticeHeader } from '@/ui/practice-header';
 import { workbenchOverflowFraction } from './practice-format';
 import { SessionPanel } from './practice-panels';
+import { CompletionCard } from './completion-card';
 import { PracticeScreenController } from './practice-screen-controller';
 import { PracticeWorkbench } from './practice-workbench';
 import './practice-screen.css';
@@ -145,6 +146,11 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
     current.pop();
   }, [dialog, strings, vm]);
   const onReturn = useCallback(() => void returnToPreparation(), [returnToPreparation]);
+  const onAgain = useCallback(() => {
+    setDistanceOpen(false);
+    setRigInfoOpen(false);
+    vm.reset();
+  }, [vm]);
 
   const onDepthChanged = useCallback((metres: number) => vm.setWaterDepth(metres), [vm]);
   const onSettling = useCallback(
@@ -196,6 +202,7 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
                 />
               </PracticeCard>
               <div className="practice-gap-8" />
+              <CompletionCard viewModel={vm} onAgain={onAgain} onOtherRig={onReturn} reducedMotion={reducedMotion} />
               <BalancePanel viewModel={vm} link={balance} reducedMotion={reducedMotion} />
               {!split && (
                 <>
