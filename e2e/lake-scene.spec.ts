@@ -197,7 +197,7 @@ for (const [name, viewport] of [
     test('the scene keeps its proportions', async ({ page }) => {
       await page.goto('fixtures.html?fixture=practice-screen&lead=1.91');
       await expect(page.getByTestId('float-readout')).toBeVisible();
-      if (viewport.width > 600) await expect(page.getByTestId('practice-split')).toBeVisible();
+      if (viewport.width > 600 && viewport.width > viewport.height) await expect(page.getByTestId('practice-split')).toBeVisible();
       expect(await drawnLeadAspect(page)).toBeCloseTo(8 / 14, 1);
     });
   });

@@ -533,7 +533,7 @@ describe('workbench actions and overlays', () => {
 describe('arrangement', () => {
   it.each([
     { device: 'a tablet in landscape', large: true, width: 1280, height: 800, split: true },
-    { device: 'a tablet in portrait', large: true, width: 800, height: 1280, split: true },
+    { device: 'a tablet in portrait', large: true, width: 800, height: 1280, split: false },
     { device: 'a phone held sideways', large: false, width: 915, height: 412, split: true },
     { device: 'a small phone held sideways', large: false, width: 740, height: 360, split: true },
     { device: 'a phone upright', large: false, width: 412, height: 915, split: false },

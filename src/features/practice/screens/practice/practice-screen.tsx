@@ -38,12 +38,14 @@ export function readDeviceLayout(): boolean {
 }
 
 /**
- * The side-by-side arrangement: on a large device with a roomy safe area, and in any window
- * that is short and wide (a phone held sideways), where the column would leave the float out
- * of view whenever the workbench is in view.
+ * The side-by-side arrangement: on a large device held sideways with a roomy safe area, and in
+ * any window that is short and wide (a phone held sideways), where the column would leave the
+ * float out of view whenever the workbench is in view. An upright tablet keeps the column: the
+ * scene at its own proportions across it, the workbench under it, rather than a tall frame of
+ * empty sky beside a half-empty column.
  */
 export function usesSplitLayout(largeDevice: boolean, width: number, height: number): boolean {
-  if (largeDevice && width >= 550 && height >= 510) return true;
+  if (largeDevice && width >= 550 && height >= 510 && width >= height) return true;
   return width >= 600 && width >= 1.4 * height;
 }
 
