@@ -220,6 +220,30 @@ for (const device of devices) for (const { locale, colorScheme } of looks) {
   });
 }
 
+test.describe('the home screen at 200 % text', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('shows the rig figures as large as each other and larger than their labels, each figure with its unit', async ({ page }) => {
+    await page.goto('./');
+    await page.evaluate(() => document.documentElement.style.setProperty('font-size', '32px', 'important'));
+    await expect(page.getByTestId('start-practice')).toBeVisible();
+    const sizes = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('.preparation__rig-value')).map((el) => {
+        const value = el.querySelector('.preparation__value')!;
+        const label = el.querySelector('.small-label')!;
+        const height = (e: Element) => parseFloat(getComputedStyle(e).fontSize) * (e.getBoundingClientRect().height / (e as HTMLElement).offsetHeight || 1);
+        return { value: height(value), label: height(label), text: value.textContent ?? '' };
+      }),
+    );
+    expect(sizes.length).toBe(4);
+    for (const s of sizes) {
+      expect(s.value).toBeCloseTo(sizes[0]!.value, 1);
+      expect(s.value).toBeGreaterThan(s.label);
+      expect(s.text).not.toMatch(/\d [a-z目号]/);
+    }
+  });
+});
+
 test.describe('the configuration screen', () => {
   for (const viewport of [
     { width: 320, height: 640 },
