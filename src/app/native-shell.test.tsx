@@ -10,6 +10,7 @@ import { AppLocalizationsEn } from '@/l10n/strings';
 import { lightImpact } from '@/platform/haptics';
 import { subscribeLifecycle, type LifecycleState } from '@/platform/lifecycle';
 import { openPreferencesStore } from '@/platform/preferences-store';
+import { preloadPreparationPages } from '@/features/practice/screens/preparation/practice-preparation-screen';
 import { BoblineApp } from './bobline-app';
 
 const bridge = await vi.hoisted(async () => {
@@ -71,7 +72,9 @@ describe('inside the Android shell', () => {
     renderApp();
     // One listener, even though StrictMode mounted the root twice.
     await waitFor(() => expect(bridge.listenerCount('App', 'backButton')).toBe(1));
-
+    // The pages opened from home come in chunks of their own; on a busy machine fetching them
+    // can outlast the wait for the page below, so they are fetched first, as a phone does while idle.
+    await act(() => preloadPreparationPages());
     fireEvent.click(screen.getByTestId('start-practice'));
     await screen.findByTestId('practice-screen');
     fireEvent.click(screen.getByTestId('adjust-lead'));

@@ -151,7 +151,7 @@ describe('balanceGlossary', () => {
     expect(balanceGlossary(zh).map((e) => e.term)).toEqual([
       '目', '调目', '钓目', '吃铅', '露出水面', '平水', '八字环', '子线',
       ...hookBottomStates.map((h) => h.label),
-      '找底',
+      '找底', '空钩', '钓灵', '钓钝', '子线弯曲',
     ]);
     expect(balanceGlossary(en).map((e) => e.term)).toEqual([
       'Marks (目)',
@@ -167,6 +167,10 @@ describe('balanceGlossary', () => {
       'One hook touching, one resting (一钩触底一钩躺底)',
       'Both hooks resting on bottom (双钩躺底)',
       'Finding the bottom (找底)',
+      'Bare hooks (空钩)',
+      'Lively (钓灵)',
+      'Steady (钓钝)',
+      'A bent leader (子线弯曲)',
     ]);
     for (const entry of [...balanceGlossary(zh), ...balanceGlossary(en)]) expect(entry.meaning.length).toBeGreaterThan(20);
   });

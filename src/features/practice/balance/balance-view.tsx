@@ -14,6 +14,7 @@ import { keepUnitsWithFigures } from '@/ui/figure-text';
 import type { PracticeState } from '@/features/practice/domain/practice-state';
 import { balanceAt } from '@/features/practice/domain/rig-balance';
 import type { PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
+import { OpenReadingCurveButton } from '@/ui/reading-curve-button';
 import { balanceBarWindow, balancePartColors, paintBalanceBar } from './balance-bar-painter';
 import type { BalanceLink } from './balance-link';
 import { balanceBarLegend, balanceFigures, balanceGlossary, balanceSentence, restTolerance, type BalanceFigure } from './balance-text';
@@ -75,6 +76,8 @@ interface BalancePanelProps {
   readonly viewModel: PracticeViewModel;
   readonly link: BalanceLink;
   readonly reducedMotion: boolean;
+  /** Opens the reading curve; without it the view offers none. */
+  readonly onOpenReadingCurve?: (from: HTMLElement) => void;
 }
 
 /**
@@ -82,7 +85,7 @@ interface BalancePanelProps {
  * the slide time, pushing what lies below. It follows the practice from the start so that it
  * knows the rig's previous state when it is opened.
  */
-export const BalancePanel = memo(function BalancePanel({ viewModel, link, reducedMotion }: BalancePanelProps) {
+export const BalancePanel = memo(function BalancePanel({ viewModel, link, reducedMotion, onOpenReadingCurve }: BalancePanelProps) {
   useListenable(link.open);
   const open = link.open.value;
   const [closing, setClosing] = useState(false);
@@ -141,7 +144,7 @@ export const BalancePanel = memo(function BalancePanel({ viewModel, link, reduce
       onKeyDown={closeOnEscape}
     >
       <div className="balance-panel-inner">
-        {shown && <BalanceView viewModel={viewModel} link={link} onClose={close} />}
+        {shown && <BalanceView viewModel={viewModel} link={link} onClose={close} onOpenReadingCurve={onOpenReadingCurve} />}
       </div>
     </div>
   );
@@ -154,6 +157,7 @@ interface BalanceViewProps {
   readonly viewModel: PracticeViewModel;
   readonly link: BalanceLink;
   readonly onClose: () => void;
+  readonly onOpenReadingCurve?: (from: HTMLElement) => void;
 }
 
 /**
@@ -200,7 +204,7 @@ function shownBalance(link: BalanceLink, state: PracticeState, rest: number) {
   return { settled, balance: balanceAt(state, settled ? rest : shown) };
 }
 
-export function BalanceView({ viewModel, link, onClose }: BalanceViewProps) {
+export function BalanceView({ viewModel, link, onClose, onOpenReadingCurve }: BalanceViewProps) {
   balanceViewRenderCounts.view += 1;
   useListenable(viewModel);
   const strings = useStrings();
@@ -232,6 +236,9 @@ export function BalanceView({ viewModel, link, onClose }: BalanceViewProps) {
         <h2 className="balance-view-title" id={titleId}>
           {strings.pick('读数的来由', 'Why this reading')}
         </h2>
+        {onOpenReadingCurve && (
+          <OpenReadingCurveButton compact label={strings.pick('看整条读数曲线', 'See the whole reading curve')} onOpen={onOpenReadingCurve} />
+        )}
         <Tooltip message={closeLabel} excludeFromSemantics>
           <button type="button" className="balance-view-close" data-testid="close-balance" aria-label={closeLabel} onClick={onClose}>
             <CloseGlyph />

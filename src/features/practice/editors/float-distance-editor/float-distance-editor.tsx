@@ -23,6 +23,7 @@ import { NudgeButton } from '@/features/practice/editors/nudge-button';
 import { WorkbenchActionGlyph, WorkbenchActionIcon } from '@/ui/workbench-action-icon';
 import { keepLastPartTogether, WorkbenchEditorCard } from '@/features/practice/editors/workbench-editor-card';
 import { keepSidewaysTouchesOnRuler, touchSlop } from '@/features/practice/editors/sideways-touch';
+import { OpenReadingCurveButton } from '@/ui/reading-curve-button';
 import './float-distance-editor.css';
 
 export interface FloatDistanceEditorProps {
@@ -32,6 +33,8 @@ export interface FloatDistanceEditorProps {
   readonly maxDistance: number;
   readonly onChanged: (cm: number) => void;
   readonly onClose: () => void;
+  /** Opens the reading curve; without it the editor offers none. */
+  readonly onOpenReadingCurve?: (from: HTMLElement) => void;
 }
 
 /** What a screen reader says for the slider at n centimetres. */
@@ -159,7 +162,7 @@ function floatThumbImage(): string | null {
   return thumbImage;
 }
 
-export function FloatDistanceEditor({ distance, maxDistance, onChanged, onClose }: FloatDistanceEditorProps) {
+export function FloatDistanceEditor({ distance, maxDistance, onChanged, onClose, onOpenReadingCurve }: FloatDistanceEditorProps) {
   const strings = useStrings();
   const palette = usePalette();
   const [thumb] = useState(floatThumbImage);
@@ -242,6 +245,11 @@ export function FloatDistanceEditor({ distance, maxDistance, onChanged, onClose 
             <AddCircleOutlineIcon size={24} />
           </NudgeButton>
         </div>
+        {onOpenReadingCurve && (
+          <div className="float-distance-curve">
+            <OpenReadingCurveButton label={strings.pick('读数曲线', 'Reading curve')} onOpen={onOpenReadingCurve} />
+          </div>
+        )}
       </div>
     </div>
   );

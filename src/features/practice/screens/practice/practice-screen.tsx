@@ -21,6 +21,7 @@ import { BalanceLink } from '@/features/practice/balance/balance-link';
 import { BalancePanel } from '@/features/practice/balance/balance-view';
 import { PracticeCard } from '@/ui/practice-card';
 import { PracticeHeader } from '@/ui/practice-header';
+import { ReadingCurveLink, ReadingCurvePanel } from '@/features/practice/reading-curve/reading-curve-view';
 import { workbenchOverflowFraction } from './practice-format';
 import { SessionPanel } from './practice-panels';
 import { CompletionCard } from './completion-card';
@@ -81,6 +82,7 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
   );
 
   const [balance] = useState(() => new BalanceLink());
+  const [curve] = useState(() => new ReadingCurveLink());
   const [distanceOpen, setDistanceOpen] = useState(false);
   const [rigInfoOpen, setRigInfoOpen] = useState(false);
   const [largeDevice] = useState(readDeviceLayout);
@@ -205,7 +207,8 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
               </PracticeCard>
               <div className="practice-gap-8" />
               <CompletionCard viewModel={vm} onAgain={onAgain} onOtherRig={onReturn} reducedMotion={reducedMotion} />
-              <BalancePanel viewModel={vm} link={balance} reducedMotion={reducedMotion} />
+              <BalancePanel viewModel={vm} link={balance} reducedMotion={reducedMotion} onOpenReadingCurve={curve.show} />
+              <ReadingCurvePanel viewModel={vm} link={curve} reducedMotion={reducedMotion} />
               {!split && (
                 <>
                   <div className="practice-column-lake" ref={lakeSlot} />
@@ -222,6 +225,7 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
                 onRigInfoOpenChange={setRigInfoOpen}
                 reducedMotion={reducedMotion}
                 dock={dock}
+                onOpenReadingCurve={curve.show}
               />
               <div className="practice-gap-8" />
             </div>

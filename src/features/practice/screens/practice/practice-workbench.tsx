@@ -53,6 +53,7 @@ interface WorkbenchProps {
   readonly reducedMotion: boolean;
   /** Where the tool dock goes: an element the screen keeps at the bottom of its column. */
   readonly dock: HTMLElement | null;
+  readonly onOpenReadingCurve?: (from: HTMLElement) => void;
 }
 
 /**
@@ -69,6 +70,7 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
   onRigInfoOpenChange,
   reducedMotion,
   dock,
+  onOpenReadingCurve,
 }: WorkbenchProps) {
   const strings = useStrings();
   const textScale = useTextScale();
@@ -134,7 +136,7 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
   }, [navigator, onDistanceOpenChange, onRigInfoOpenChange, vm]);
   const onConfigure = useCallback(() => void configure(), [configure]);
 
-  const overlay = workbenchOverlay({ viewModel: vm, rigInfoOpen, distanceOpen, editorMode, onConfigure, closeRigInfo, closeDistance });
+  const overlay = workbenchOverlay({ viewModel: vm, rigInfoOpen, distanceOpen, editorMode, onConfigure, closeRigInfo, closeDistance, onOpenReadingCurve });
 
   useOverlayFocus(workbenchRef, overlay?.key ?? null);
 

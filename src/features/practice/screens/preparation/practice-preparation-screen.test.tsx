@@ -64,6 +64,20 @@ vi.mock('@/features/practice/screens/practice/practice-screen', () => ({
   },
 }));
 
+// The saved rigs are tested on their own; the stand-in shows the rig it is given and chooses one.
+vi.mock('@/features/practice/rig-library/rig-library', () => ({
+  RigLibrary({ draft, onChoose }: { draft: RigConfig; onChoose: (config: RigConfig) => void }) {
+    return (
+      <div data-testid="rig-library-stand-in">
+        <output data-testid="library-draft">{draft.capacity.toFixed(1)}</output>
+        <button type="button" onClick={() => onChoose(draft.copyWith({ capacity: 3.5, hookType: '伊势尼' }))}>
+          choose saved rig
+        </button>
+      </div>
+    );
+  },
+}));
+
 // Place the ad block, with a stand-in that shows what the screen hands it.
 vi.mock('@/build-settings', () => ({
   adPlacementSwitchOn: true,
@@ -157,6 +171,18 @@ describe('PracticePreparationScreen', () => {
     await waitFor(() => expect(returns()).toBe('380:2'));
     expect(screen.getByText('3.6 m · #1.5 · 2.5 g lead')).toBeInTheDocument();
     expect(screen.getByText('1.5 g capacity · 45 cm')).toBeInTheDocument();
+  });
+
+  it('shows its working rig to the saved rigs and practises the one chosen there', async () => {
+    const { user, viewModel } = await setUp();
+    expect(await screen.findByTestId('library-draft')).toHaveTextContent('2.0');
+    await user.click(screen.getByRole('button', { name: 'choose saved rig' }));
+    expect(screen.getByText('3.5 g capacity · 45 cm')).toBeInTheDocument();
+    expect(screen.getByTestId('library-draft')).toHaveTextContent('3.5');
+    expect(viewModel.state.config.capacity).toBe(2.0);
+    await user.click(screen.getByTestId('start-practice'));
+    await screen.findByTestId('practice-page');
+    expect([viewModel.state.config.capacity, viewModel.state.config.hookType]).toEqual([3.5, '伊势尼']);
   });
 
   it('hands choices to the configuration screen, and to the view model only on start', async () => {
