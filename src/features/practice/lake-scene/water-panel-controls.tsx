@@ -12,7 +12,11 @@ import './water-panel-controls.css';
 export const depthFadeDelayMs = 2000;
 /** 55 steps between 0.5 m and 6.0 m. */
 export const depthStepM = 0.1;
-export const fadedOpacity = 0.45;
+/**
+ * How far the gauge fades when left alone: with its figures in ink, far enough to give the
+ * scene the stage and no further than keeps them at 3:1 against the water.
+ */
+export const fadedOpacity = 0.65;
 /** PageUp and PageDown change the depth by this much, m. */
 export const depthPageStepM = 0.5;
 
@@ -145,7 +149,7 @@ export function WaterDepthControl({ depth, onDepthChanged }: WaterDepthControlPr
       </span>
       <div className="water-depth-gap" />
       <div className="water-depth-gauge">
-        <DepthTicks color={palette.mutedInk} />
+        <DepthTicks color={palette.ink} />
         <input
           type="range"
           className="water-depth-slider"
