@@ -22,6 +22,8 @@ import { BalancePanel } from '@/features/practice/balance/balance-view';
 import { PracticeCard } from '@/ui/practice-card';
 import { PracticeHeader } from '@/ui/practice-header';
 import { ReadingCurveLink, ReadingCurvePanel } from '@/features/practice/reading-curve/reading-curve-view';
+import { BitePracticePanel } from '@/features/practice/bite-practice/bite-practice-panel';
+import { BitePlay } from '@/features/practice/view-models/bite-play';
 import { workbenchOverflowFraction } from './practice-format';
 import { SessionPanel } from './practice-panels';
 import { CompletionCard } from './completion-card';
@@ -83,6 +85,7 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
 
   const [balance] = useState(() => new BalanceLink());
   const [curve] = useState(() => new ReadingCurveLink());
+  const [bitePlay] = useState(() => new BitePlay());
   const [distanceOpen, setDistanceOpen] = useState(false);
   const [rigInfoOpen, setRigInfoOpen] = useState(false);
   const [largeDevice] = useState(readDeviceLayout);
@@ -215,6 +218,7 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
                   <div className="practice-gap-8" />
                 </>
               )}
+              <BitePracticePanel viewModel={vm} bitePlay={bitePlay} />
               <PracticeWorkbench
                 viewModel={vm}
                 overflow={controller.workbenchOverflow}
@@ -244,6 +248,7 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
           wave={controller.water}
           onDepthChanged={onDepthChanged}
           onSettling={onSettling}
+          bitePlay={bitePlay}
         />,
         lakeHost,
       )}
@@ -260,6 +265,7 @@ interface PracticeLakeSceneProps {
   readonly wave: AnimationController;
   readonly onDepthChanged: (metres: number) => void;
   readonly onSettling: (shown: number, seconds: number) => void;
+  readonly bitePlay: BitePlay;
 }
 
 const MemoLakeScene = memo(LakeScene);

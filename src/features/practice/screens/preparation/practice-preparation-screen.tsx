@@ -27,10 +27,14 @@ const practiceScreenModule = lazyModule(() => import('@/features/practice/screen
 const configurationScreenModule = lazyModule(() => import('@/features/practice/screens/configuration/configuration-screen'));
 const rigQuizModule = lazyModule(() => import('@/features/practice/reading-curve/rig-quiz-page'));
 
-// Practice history: a finished quiz round is kept with the bite practice's rounds. Until that
-// store is here the round is handed to this one spot and goes no further; connect it with
-// `history.append(round)` ({ kind: 'quiz', at, correct, total }).
-const keepQuizRound = (_round: QuizRound): void => {};
+// A finished quiz round is kept with the bite rounds; a store that refuses loses only that round.
+const keepQuizRound = (round: QuizRound): void => {
+  // The history's code is not part of the first screen: it is fetched when a round ends.
+  import('@/features/practice/bite-practice/round-history')
+    .then(({ roundHistory }) => roundHistory())
+    .then((history) => history.append(round))
+    .catch((error: unknown) => console.debug('Unable to keep the quiz round', error));
+};
 
 /** Fetches the pages this screen opens; resolves once both are ready. */
 export async function preloadPreparationPages(): Promise<void> {
