@@ -9,6 +9,8 @@ import { completionFigures } from './practice-format';
 
 interface CompletionCardProps {
   readonly viewModel: PracticeViewModel;
+  /** On to the bite practice with the rig as it is tuned. */
+  readonly onBitePractice: () => void;
   /** Tune the same rig again from its start. */
   readonly onAgain: () => void;
   /** Back to setup, to choose another rig. */
@@ -16,7 +18,7 @@ interface CompletionCardProps {
   readonly reducedMotion: boolean;
 }
 
-export const CompletionCard = memo(function CompletionCard({ viewModel, onAgain, onOtherRig, reducedMotion }: CompletionCardProps) {
+export const CompletionCard = memo(function CompletionCard({ viewModel, onBitePractice, onAgain, onOtherRig, reducedMotion }: CompletionCardProps) {
   const strings = useStrings();
   const figures = useListenableSelector(
     viewModel,
@@ -43,6 +45,9 @@ export const CompletionCard = memo(function CompletionCard({ viewModel, onAgain,
         ))}
       </dl>
       <div className="practice-completion-actions">
+        <button type="button" className="practice-completion-action" data-testid="completion-bite-practice" onClick={onBitePractice}>
+          {strings.pick('看漂练习', 'Bite practice')}
+        </button>
         <button type="button" className="practice-completion-action" data-testid="completion-again" onClick={onAgain}>
           {strings.pick('再调一次', 'Tune again')}
         </button>

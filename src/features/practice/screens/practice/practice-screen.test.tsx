@@ -623,12 +623,16 @@ describe('texts', () => {
   });
 
   it('leaves a card with the recorded readings, the lead and the float distance once both targets are met', async () => {
-    const done = PracticeState.initial(new RigConfig()).copyWith({ lead: 1.91, floatDistance: 139, tuneRecord: 4.01, fishRecord: 2, completed: true });
+    const done = PracticeState.initial(new RigConfig()).copyWith({ lead: 1.91, floatDistance: 139, hooksAttached: true, bait: true, tuneRecord: 4.01, fishRecord: 2, completed: true });
     const vm = new PracticeViewModel(repository, done);
     renderPractice(vm, { strings: new AppLocalizationsEn(), pushed: true });
     const card = screen.getByTestId('completion-card');
     expect(within(card).getByRole('heading')).toHaveTextContent('Both targets met');
     expect(Array.from(card.querySelectorAll('dd')).map((d) => d.textContent)).toEqual(['4.01 marks', '2 marks', '1.910 g', '139 cm']);
+
+    // The bite practice is the next step with this rig: its start takes the focus.
+    fireEvent.click(within(card).getByTestId('completion-bite-practice'));
+    expect(screen.getByTestId('start-bite-practice')).toHaveFocus();
 
     // Another rig is the way back to setup, through its confirmation.
     fireEvent.click(within(card).getByTestId('completion-other-rig'));

@@ -153,6 +153,13 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
     current.pop();
   }, [dialog, strings, vm]);
   const onReturn = useCallback(() => void returnToPreparation(), [returnToPreparation]);
+  // The bite practice has its own panel in the column: the card's step leads to its start.
+  const onBitePractice = useCallback(() => {
+    const start = safeAreaRef.current?.querySelector<HTMLElement>('[data-testid="start-bite-practice"]');
+    if (!start) return;
+    start.scrollIntoView?.({ block: 'center', behavior: reducedMotion ? 'auto' : 'smooth' });
+    start.focus({ preventScroll: true });
+  }, [reducedMotion]);
   const onAgain = useCallback(() => {
     setDistanceOpen(false);
     setRigInfoOpen(false);
@@ -209,7 +216,7 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
                 />
               </PracticeCard>
               <div className="practice-gap-8" />
-              <CompletionCard viewModel={vm} onAgain={onAgain} onOtherRig={onReturn} reducedMotion={reducedMotion} />
+              <CompletionCard viewModel={vm} onBitePractice={onBitePractice} onAgain={onAgain} onOtherRig={onReturn} reducedMotion={reducedMotion} />
               <BalancePanel viewModel={vm} link={balance} reducedMotion={reducedMotion} onOpenReadingCurve={curve.show} />
               <ReadingCurvePanel viewModel={vm} link={curve} reducedMotion={reducedMotion} />
               {!split && (
