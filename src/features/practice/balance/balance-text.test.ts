@@ -132,6 +132,8 @@ describe('balanceFigures', () => {
         const [spare, perMark] = balanceFigures(en, state, balanceAt(state, rest), rest).float.map((f) => parseFloat(f.value));
         expect(formatMarkCount(spare! / perMark!)).toBe(formatMarkCount(rest));
       }),
+      // A reading on a rounding edge once needed more decimals than the first limit allowed.
+      { examples: [[1.8629173337918379]] },
     );
   });
 });

@@ -34,7 +34,7 @@ export function gramsFigure(grams: number): string {
 
 /**
  * The float's spare lift and the grams of one mark, written with just enough decimals (four
- * at least, six at most) that dividing the one shown figure by the other gives the shown
+ * at least, eight at most) that dividing the one shown figure by the other gives the shown
  * count of marks: "0.04547 g ÷ 0.01135 g" reads as 4.01 marks, where "0.045 g ÷ 0.011 g"
  * would not. Each figure keeps its trailing zeros so that the two line up.
  */
@@ -45,7 +45,7 @@ export function spareAndPerMark(
 ): { spare: string; perMark: string; digits: number } {
   let digits = minimumPerMarkDecimals;
   if (count !== null && perMark > 0) {
-    for (; digits < 6; digits++) {
+    for (; digits < maximumDecimals; digits++) {
       const a = Number(spare.toFixed(digits));
       const b = Number(perMark.toFixed(digits));
       if (b > 0 && formatMarkCount(a / b) === count) break;
@@ -57,6 +57,11 @@ export function spareAndPerMark(
 
 /** A mark weighs a hundredth of a gram or so: fewer decimals than four would not tell two tails apart. */
 const minimumPerMarkDecimals = 4;
+/**
+ * Enough for any reading but one that lies within a hair of a rounding edge (8.155 marks, say),
+ * where even the float's own arithmetic cannot say which way it rounds.
+ */
+const maximumDecimals = 8;
 
 function marksEn(count: string): string {
   return count === '1' ? '1 mark' : `${count} marks`;
