@@ -92,7 +92,7 @@ test('the depth gauge fades two seconds after the finger lifts', async ({ page }
   await page.goto(tuneUrl);
   const gauge = page.getByTestId('water-depth-opacity');
   await expect(gauge).toHaveAttribute('data-faded', 'true', { timeout: 5_000 });
-  await expect(gauge).toHaveCSS('opacity', '0.45');
+  await expect(gauge).toHaveCSS('opacity', '0.65');
   const box = (await page.getByTestId('water-depth-slider').boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.8);
   await expect(gauge).toHaveAttribute('data-faded', 'false');

@@ -91,6 +91,11 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
   const [largeDevice] = useState(readDeviceLayout);
   const [split, setSplit] = useState(false);
   const [dock, setDock] = useState<HTMLDivElement | null>(null);
+  const dockRef = useRef<HTMLDivElement | null>(null);
+  const dockSlot = useCallback((el: HTMLDivElement | null) => {
+    dockRef.current = el;
+    setDock(el);
+  }, []);
 
   const safeAreaRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -134,6 +139,10 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
   }, [controller]);
   // The column's content moves the workbench when anything above it changes height.
   useResizeObserver(scrollRef, measureWorkbench);
+  // Whatever is brought into view (an opened card, a focused control) stops above the dock.
+  useResizeObserver(dockRef, ({ height }) => {
+    scrollRef.current?.style.setProperty('scroll-padding-bottom', `${height}px`);
+  });
   useResizeObserver(columnRef, measureWorkbench);
   useResizeObserver(workbenchRef, measureWorkbench);
 
@@ -243,7 +252,7 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
             {/* The next step and the tools stay in reach at the bottom of the column, the rest
                 (brand header included) scrolling behind them; where everything fits, they
                 follow the workbench. */}
-            <div className="practice-column-block practice-dock" ref={setDock} />
+            <div className="practice-column-block practice-dock" ref={dockSlot} />
           </div>
         </div>
       </div>
