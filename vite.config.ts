@@ -1,11 +1,31 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { themeStylesheet } from './scripts/theme-stylesheet-plugin.mjs';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
 import { screenshotSize, screenshots } from './scripts/screenshots.mjs';
+import { inlineFavicon } from './scripts/inline-favicon-plugin.mjs';
+
+/**
+ * Inside the native shell there is no service worker, so the script the worker imports (copied
+ * from public/ with the other files) has no place in that build.
+ */
+function leaveOutWorkerScripts(files: readonly string[]): Plugin {
+  let outDir = '';
+  return {
+    name: 'bobline-leave-out-worker-scripts',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      for (const file of files) rmSync(resolve(outDir, file), { force: true });
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => ({
   // Absolute, so that the page finds its files from any path below the app's folder (a deep
@@ -18,6 +38,8 @@ export default defineConfig(({ mode }) => ({
     react(),
     themeStylesheet(),
     contentSecurityPolicyPlugin(),
+    inlineFavicon(),
+    mode === 'native' ? leaveOutWorkerScripts(['sw-take-over.js']) : null,
     VitePWA({
       // Inside the native shell the app is already on the device: no worker, no manifest.
       disable: mode === 'native',

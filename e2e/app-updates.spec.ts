@@ -20,7 +20,12 @@ function entryOf(release: Release): string {
   return src;
 }
 
-const shownEntry = (page: Page) => page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'));
+/** The entry script of the page shown; null while the page is being loaded again (a hand-over reloads it). */
+const shownEntry = (page: Page) =>
+  page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src')).catch((error: unknown) => {
+    if (String(error).includes('Execution context was destroyed')) return null;
+    throw error;
+  });
 
 let server: PreviewServer | null = null;
 
@@ -48,6 +53,14 @@ async function nextReleaseWaiting(page: Page) {
   const waiting = () => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting));
   await expect.poll(waiting, { timeout: 15_000 }).toBe(true);
 }
+
+/** The release this window's service worker serves: the entry of the page it answers with. */
+async function servedRelease(page: Page): Promise<Release> {
+  const html = await page.evaluate(() => fetch('/index.html').then((response) => response.text()));
+  return html.includes(entryOf('next')) ? 'next' : 'first';
+}
+
+const hasWaiting = (page: Page) => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting));
 
 test.describe.configure({ mode: 'serial' });
 
@@ -137,6 +150,70 @@ test('a practice in progress keeps its release when the next arrives on a return
     const reopened = await context.newPage();
     await reopened.goto(url);
     await expect.poll(() => shownEntry(reopened), { timeout: 15_000 }).toBe(entryOf('next'));
+  } finally {
+    await context.close();
+  }
+});
+
+test('twenty reloads in a row, each with a release waiting, all show the app within the hand-over budget', async ({ browser }) => {
+  test.setTimeout(300_000);
+  const context = await browser.newContext();
+  try {
+    const page = await open(context);
+    const reloads: Array<{ ms: number; handedOver: boolean }> = [];
+    for (let reload = 0; reload < 20; reload++) {
+      // The other release is served and found waiting (unless one still waits from the last round).
+      if (!(await hasWaiting(page))) {
+        await serve((await servedRelease(page)) === 'first' ? 'next' : 'first');
+        await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+        await nextReleaseWaiting(page);
+      }
+      const before = await shownEntry(page);
+      const startedAt = Date.now();
+      await page.reload({ waitUntil: 'commit' });
+      // A hand-over that stalls gives up after about a second: well inside this, far short of a
+      // start that waits on the activation itself.
+      await expect(page.getByTestId('start-practice')).toBeVisible({ timeout: 5_000 });
+      reloads.push({ ms: Date.now() - startedAt, handedOver: (await shownEntry(page)) !== before });
+    }
+    const longest = Math.max(...reloads.map((r) => r.ms));
+    const handedOver = reloads.filter((r) => r.handedOver).length;
+    const note = `${reloads.length} reloads, ${handedOver} handed over, longest to the first screen ${longest} ms`;
+    test.info().annotations.push({ type: 'reloads', description: note });
+    console.log(`hand-over: ${note}`);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a waiting release does not take over when a page asks it to skip waiting', async ({ browser }) => {
+  const context = await browser.newContext();
+  try {
+    await (await open(context)).close();
+    await serve('next');
+    const page = await open(context);
+    await nextReleaseWaiting(page);
+    // A second window, so that the take-over request below is answered "not alone" and changes nothing.
+    const second = await context.newPage();
+    await second.goto(url);
+    await expect(second.getByTestId('start-practice')).toBeVisible();
+
+    const outcome = await page.evaluate(async () => {
+      const waiting = (await navigator.serviceWorker.getRegistration())?.waiting;
+      if (!waiting) return 'nothing waiting';
+      const changed = new Promise<string>((resolve) => waiting.addEventListener('statechange', () => resolve(`became ${waiting.state}`)));
+      waiting.postMessage({ type: 'SKIP_WAITING' });
+      // The worker handles its messages in order: once this one is answered, the first was handled too.
+      const channel = new MessageChannel();
+      const answered = new Promise((resolve) => (channel.port1.onmessage = resolve));
+      waiting.postMessage({ type: 'TAKE_OVER_IF_ALONE' }, [channel.port2]);
+      await answered;
+      // An activation would be under way by now; give its state change the time to arrive.
+      const stillWaiting = new Promise<string>((resolve) => setTimeout(() => resolve('still waiting'), 2_000));
+      return Promise.race([changed, stillWaiting]);
+    });
+    expect(outcome).toBe('still waiting');
+    expect(await shownEntry(page)).toBe(entryOf('first'));
   } finally {
     await context.close();
   }

@@ -22,6 +22,13 @@ async function tabTo(page: Page, testId: string, back = false) {
   throw new Error(`Tab never reached ${testId}`);
 }
 
+/** No tooltip bubble is up, two frames after the last change (a bubble would be up by then). */
+async function expectNoTooltip(page: Page) {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  // The bubble is only for the eye (its control is named by the same words), so it is found by its look.
+  await expect(page.locator('.tooltip-bubble')).toHaveCount(0);
+}
+
 async function press(page: Page, key: string, times: number) {
   for (let i = 0; i < times; i++) await page.keyboard.press(key);
 }
@@ -52,20 +59,16 @@ test('the whole routine by keyboard alone, in Chinese', async ({ page }) => {
   await expect(page.getByTestId('reading-announcement')).toHaveText(/^调目已达标：4(\.\d+)?目$/);
   await expect(page.getByRole('img', { name: /剖面示意/ })).toHaveAccessibleDescription(/^浮漂读数 4(\.\d+)?目。$/);
 
-  // The rig details open on their first control; the first Escape closes its tooltip, the next the card.
+  // The rig details open on their first control, without popping its tooltip; one Escape closes them.
   await tabTo(page, 'view-rig-info', true);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('rig-information-card')).toBeVisible();
   expect(await focused(page)).toBe('configure-rig-details');
-  // The bubble is only for the eye (the button is named by the same words), so it is found by its look.
-  const bubble = page.locator('.tooltip-bubble');
-  await expect(bubble).toHaveText('修改线组配置');
-  await page.keyboard.press('Escape');
-  await expect(bubble).toHaveCount(0);
-  await expect(page.getByTestId('rig-information-card')).toBeVisible();
+  await expectNoTooltip(page);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('rig-information-card')).toHaveCount(0);
   expect(await focused(page)).toBe('view-rig-info');
+  await expectNoTooltip(page);
 
   await tabTo(page, 'toggle-hooks');
   await page.keyboard.press('Enter');
@@ -112,4 +115,20 @@ test('a dialog closed by Escape gives focus back to the tool that opened it', as
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('no-hooks-dialog')).toHaveCount(0);
   expect(await focused(page)).toBe('toggle-bait');
+});
+
+test('the balance view opened by keyboard takes focus, and one Escape closes it without a tooltip on its opener', async ({ page }) => {
+  await page.goto('./');
+  await tabTo(page, 'start-practice');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('practice-screen')).toBeVisible();
+  await tabTo(page, 'open-balance');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('balance-view')).toBeVisible();
+  expect(await focused(page)).toBe('close-balance');
+  await expectNoTooltip(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('open-balance')).toHaveAttribute('aria-expanded', 'false');
+  expect(await focused(page)).toBe('open-balance');
+  await expectNoTooltip(page);
 });

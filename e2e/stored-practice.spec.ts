@@ -22,3 +22,28 @@ for (const [what, text] of unreadable) {
     expect(JSON.parse(current ?? 'null')).toMatchObject({ schema: 1, config: { rigLengthM: 5.4 } });
   });
 }
+
+// An unreadable text larger than half of what the origin may store cannot be copied beside itself;
+// it is still kept whole, and the rig is saved, in the room Chromium gives (5 Mi characters).
+for (const length of [2_700_000, 4_900_000]) {
+  test(`keeps an unreadable text of ${length} characters whole, and saves the rig`, async ({ page }) => {
+    await page.goto('./');
+    // Made and compared inside the page: millions of characters need not travel.
+    await page.evaluate((n) => {
+      const text = `{"schema":2,"config":"${'x'.repeat(n - 24)}"}`;
+      localStorage.setItem('bobline.practice.v1', text);
+    }, length);
+    await page.reload();
+    await page.getByTestId('调目').selectOption('7');
+    await page.getByTestId('start-practice').tap();
+    await expect(page.getByTestId('practice-screen')).toBeVisible();
+    const stored = () => page.evaluate(() => localStorage.getItem('bobline.practice.v1')?.slice(0, 200) ?? null);
+    await expect.poll(stored).toContain('"targetTune":7,');
+    await expect(page.getByTestId('save-notice')).toHaveCount(0);
+    const keptWhole = await page.evaluate((n) => {
+      const text = `{"schema":2,"config":"${'x'.repeat(n - 24)}"}`;
+      return localStorage.getItem('bobline.practice.v1.unreadable') === text;
+    }, length);
+    expect(keptWhole).toBe(true);
+  });
+}

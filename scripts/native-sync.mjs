@@ -17,7 +17,7 @@ function run(command, args) {
 
 run('npx', ['vite', 'build', '--mode', 'native', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn']);
 
-const workerFiles = ['sw.js', 'registerSW.js', 'manifest.webmanifest'].filter((f) => existsSync(join(outDir, f)));
+const workerFiles = ['sw.js', 'sw-take-over.js', 'registerSW.js', 'manifest.webmanifest'].filter((f) => existsSync(join(outDir, f)));
 const page = readFileSync(join(outDir, 'index.html'), 'utf8');
 if (workerFiles.length > 0 || /registerSW|serviceWorker|rel="manifest"/.test(page)) {
   console.error(`The native build must not register a service worker, but ${outDir}/ has ${workerFiles.join(', ') || 'a registration in index.html'}.`);

@@ -10,13 +10,15 @@ import { appServiceWorkers, handOverToWaitingVersion, watchForUpdates } from './
 
 async function start(): Promise<void> {
   const workers = appServiceWorkers();
-  watchForUpdates(workers);
-  // A newer version that is already waiting takes over now, before anything is shown.
+  // A newer version that is already waiting takes over now, before anything is shown (within a
+  // short budget). Only then does the app look for a newer one still: an update check of the
+  // registration while the waiting version activates can leave that activation hanging.
   const [handedOver, { repository, state }] = await Promise.all([
     handOverToWaitingVersion(workers),
     restorePractice(openPreferencesStore),
   ]);
   if (handedOver) return;
+  watchForUpdates(workers);
   const container = document.getElementById('root');
   if (!container) return;
   createRoot(container).render(

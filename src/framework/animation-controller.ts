@@ -8,6 +8,7 @@
 // it some other way (a compositor animation started from its phase) costs no frame at all.
 import { useEffect, useState } from 'react';
 import { useFrameTicker, rafTicker, type FrameTicker } from './frame-ticker';
+import { notifyAll } from '@/platform/notify-all';
 
 export type AnimationStatus = 'forward' | 'completed' | 'dismissed';
 
@@ -193,13 +194,13 @@ export class AnimationController {
   private setValue(v: number): void {
     if (v === this._value) return;
     this._value = v;
-    for (const fn of [...this.listeners]) fn();
+    notifyAll(this.listeners);
   }
 
   private setStatus(s: AnimationStatus): void {
     if (s === this._status) return;
     this._status = s;
-    for (const fn of [...this.statusListeners]) fn(s);
+    notifyAll(this.statusListeners, s);
   }
 }
 

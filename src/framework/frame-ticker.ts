@@ -1,6 +1,7 @@
 // One source of animation frames. Production uses requestAnimationFrame; tests swap in a
 // ManualTicker and decide exactly when time moves.
 import { createContext, useContext } from 'react';
+import { callListener } from '@/platform/notify-all';
 
 export interface FrameTicker {
   /** Calls `onFrame` once per animation frame with the frame's timestamp in ms; returns the unsubscribe. */
@@ -49,7 +50,7 @@ export class RafTicker implements FrameTicker {
   private readonly frame = (now: number): void => {
     this.handle = null;
     for (const cb of [...this.callbacks]) {
-      if (this.callbacks.has(cb)) cb(now);
+      if (this.callbacks.has(cb)) callListener(cb, now);
     }
     if (this.callbacks.size > 0) this.ensureRunning();
   };
@@ -85,7 +86,7 @@ export class ManualTicker implements FrameTicker {
   tick(nowMs: number): void {
     this._now = nowMs;
     for (const cb of [...this.callbacks]) {
-      if (this.callbacks.has(cb)) cb(nowMs);
+      if (this.callbacks.has(cb)) callListener(cb, nowMs);
     }
   }
 

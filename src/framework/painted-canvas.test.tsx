@@ -70,7 +70,15 @@ describe('PaintedCanvas', () => {
     render(<PaintedCanvas paint={painter} repaint={signal} keepsPicture />);
     act(() => signal.notify());
     fail = true;
-    expect(() => act(() => signal.notify())).toThrow('broken');
+    // The signal reports the painter's throw rather than passing it to whoever asked for the repaint.
+    const reported: unknown[] = [];
+    vi.stubGlobal('reportError', (error: unknown) => reported.push(error));
+    try {
+      act(() => signal.notify());
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(reported).toEqual([new Error('broken')]);
     fail = false;
     act(() => signal.notify());
     expect(occasions.slice(-3)).toEqual([false, false, true]);

@@ -12,6 +12,7 @@
 // painter, so that a paint may redraw only what changed.
 import { useEffect, useLayoutEffect, useRef, type CanvasHTMLAttributes, type ReactNode } from 'react';
 import { BitmapCanvas } from './bitmap-canvas';
+import { notifyAll } from '@/platform/notify-all';
 import type { Listenable } from './use-listenable';
 import { borderBoxOf } from './use-resize-observer';
 
@@ -47,7 +48,7 @@ export class RepaintSignal implements Listenable {
   }
 
   notify(): void {
-    for (const fn of [...this.listeners]) fn();
+    notifyAll(this.listeners);
   }
 
   /** Forgets every listener. */

@@ -35,6 +35,22 @@ export interface TooltipProps {
   'data-testid'?: string;
 }
 
+let quietTarget: Element | null = null;
+
+/**
+ * Moves focus to `el` without opening its focus tooltip: for focus the app moves by itself (into
+ * an overlay that opened, back to the control that opened it). The reader did not go there, so a
+ * bubble would only be in the way, and it would take the Escape meant for the overlay.
+ */
+export function focusQuietly(el: HTMLElement, options?: FocusOptions): void {
+  quietTarget = el;
+  try {
+    el.focus(options);
+  } finally {
+    quietTarget = null;
+  }
+}
+
 /** Press time that counts as a long press. */
 export const longPressMs = 500;
 /** The shortest time a tooltip opened by touch stays up after the finger lifts. */
@@ -173,6 +189,7 @@ export function Tooltip({ message, triggerMode = 'longPress', excludeFromSemanti
     if (longPress && e.pointerType !== 'touch') hide();
   };
   const onFocus = (e: ReactFocusEvent) => {
+    if (e.target === quietTarget) return;
     if (longPress && e.target instanceof Element && safeMatches(e.target, ':focus-visible')) showFor(null);
   };
 

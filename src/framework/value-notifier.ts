@@ -1,6 +1,8 @@
 // A single observable value: listeners hear about every change of `value`, and only about
 // real changes (setting the same value again is silent).
 
+import { notifyAll } from '@/platform/notify-all';
+
 export class ValueNotifier<T> {
   private _value: T;
   private readonly _listeners = new Set<() => void>();
@@ -17,8 +19,7 @@ export class ValueNotifier<T> {
   set value(next: T) {
     if (this._disposed || Object.is(next, this._value)) return;
     this._value = next;
-    // Copy first: a listener may remove itself (or another) while being told.
-    for (const listener of [...this._listeners]) listener();
+    notifyAll(this._listeners);
   }
 
   addListener(listener: () => void): void {

@@ -5,6 +5,7 @@
 import { useSyncExternalStore } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
+import { notifyAll } from './notify-all';
 
 export type LifecycleState = 'resumed' | 'hidden' | 'paused';
 
@@ -20,7 +21,7 @@ function fromVisibility(): LifecycleState {
 function set(next: LifecycleState): void {
   if (next === state) return;
   state = next;
-  for (const fn of [...listeners]) fn(next);
+  notifyAll(listeners, next);
 }
 
 function isNative(): boolean {

@@ -4,6 +4,7 @@
 // media queries are made once, and the text size and insets are read when they change
 // (ResizeObserver, resize events) and kept until the next change.
 import { useSyncExternalStore } from 'react';
+import { notifyAll } from './notify-all';
 
 export type ColorScheme = 'light' | 'dark';
 
@@ -122,7 +123,7 @@ export function subscribeTextScale(onChange: () => void): () => void {
     textObserver = new ResizeObserver(() => {
       // Style and layout are fresh when the observer reports, so reading the size is cheap here.
       knownTextScale = readTextScale();
-      for (const fn of [...textListeners]) fn();
+      notifyAll(textListeners);
     });
     textObserver.observe(textProbe);
   }
@@ -190,7 +191,7 @@ function readSafeAreaInsets(): SafeAreaInsets {
 
 function notifyInsets(): void {
   readSafeAreaInsets();
-  for (const fn of [...insetListeners]) fn();
+  notifyAll(insetListeners);
 }
 
 export function subscribeSafeAreaInsets(onChange: () => void): () => void {
@@ -221,7 +222,7 @@ const viewportListeners = new Set<() => void>();
 
 function onViewportResize(): void {
   knownViewportWidth = window.innerWidth;
-  for (const fn of [...viewportListeners]) fn();
+  notifyAll(viewportListeners);
 }
 
 /** The width of the viewport in CSS pixels, as of the last resize while someone follows it. */

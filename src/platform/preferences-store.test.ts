@@ -25,3 +25,20 @@ describe('openPreferencesStore on the web', () => {
     expect(await store.setString('bobline.practice.v1', 'x')).toBe(false);
   });
 });
+
+describe('watching a key on the web', () => {
+  it('reports another tab\'s writes of the key and a clear of everything, and nothing else', async () => {
+    const store = await openPreferencesStore();
+    const heard: Array<string | null> = [];
+    const stop = store.watch('bobline.practice.v1', (value) => heard.push(value));
+    const storage = (init: StorageEventInit) => window.dispatchEvent(new StorageEvent('storage', init));
+    storage({ key: 'bobline.practice.v1', newValue: 'from the other tab', storageArea: localStorage });
+    storage({ key: 'another key', newValue: 'x', storageArea: localStorage });
+    storage({ key: 'bobline.practice.v1', newValue: 'session only', storageArea: sessionStorage });
+    storage({ key: 'bobline.practice.v1', newValue: null, storageArea: localStorage });
+    storage({ key: null, storageArea: localStorage });
+    stop();
+    storage({ key: 'bobline.practice.v1', newValue: 'after', storageArea: localStorage });
+    expect(heard).toEqual(['from the other tab', null, null]);
+  });
+});

@@ -6,7 +6,7 @@ import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, 
 import { useStrings } from '@/l10n/strings';
 import { useBackHandler } from '@/framework/back-stack';
 import { PaintedCanvas, type PaintFunction } from '@/framework/painted-canvas';
-import { Tooltip } from '@/framework/tooltip';
+import { focusQuietly, Tooltip } from '@/framework/tooltip';
 import { useListenable } from '@/framework/use-listenable';
 import { LineIcon, type IconProps } from '@/ui/line-icon';
 import { usePalette } from '@/ui/theme-context';
@@ -100,7 +100,7 @@ export const BalancePanel = memo(function BalancePanel({ viewModel, link, reduce
     const active = document.activeElement;
     const hadFocus = active instanceof Node && box.current?.contains(active) === true;
     link.open.value = false;
-    if (hadFocus) link.opener?.focus({ preventScroll: true });
+    if (hadFocus && link.opener) focusQuietly(link.opener, { preventScroll: true });
   }, [link]);
   useBackHandler(open, close);
   const closeOnEscape = (e: ReactKeyboardEvent) => {
@@ -113,6 +113,16 @@ export const BalancePanel = memo(function BalancePanel({ viewModel, link, reduce
     setWasOpen(open);
     setClosing(!open && !reducedMotion);
   }
+
+  // Opened from the keyboard, the view takes focus, as the workbench's editors do: Escape and Tab
+  // then work in it at once. A tap leaves focus where it was.
+  useLayoutEffect(() => {
+    if (!open) return;
+    const opener = link.opener;
+    if (!opener || document.activeElement !== opener || !focusVisible(opener)) return;
+    const first = box.current?.querySelector<HTMLElement>('button:not([disabled]), summary, [tabindex]:not([tabindex="-1"])');
+    if (first) focusQuietly(first, { preventScroll: true });
+  }, [open, link]);
 
   useEffect(() => {
     if (!closing) return;
@@ -149,6 +159,14 @@ export const BalancePanel = memo(function BalancePanel({ viewModel, link, reduce
     </div>
   );
 });
+
+function focusVisible(el: Element): boolean {
+  try {
+    return el.matches(':focus-visible');
+  } catch {
+    return false;
+  }
+}
 
 /** Renders of the view since the page loaded, for the tests and benchmarks that check motion re-renders only it. */
 export const balanceViewRenderCounts = { view: 0 };

@@ -11,6 +11,7 @@ import {
   UnavailableRepository,
   unreadablePracticeKey,
 } from './practice-repository';
+import { fnv1a32, unreadablePrefixLength, unreadableRecord } from './unreadable-record';
 
 const defaultDocument =
   '{"schema":1,"config":{"floatSpecVersion":3,"rigWeightVersion":2,"tuneWithHooks":false,' +
@@ -382,6 +383,39 @@ describe('keeping a document that did not restore', () => {
     expect(store.peek(practiceStorageKey)).toContain('"targetFish":5');
   });
 
+  // Chromium gives an origin 5 Mi characters of keys and values together.
+  const chromiumQuota = 5 * 1024 * 1024;
+
+  it.each([2_700_000, 4_900_000])(
+    'puts a text of %i characters aside whole within the room there is, and saves again',
+    async (length) => {
+      const text = `{"schema":2,"config":"${'x'.repeat(length - 24)}"}`;
+      expect(text).toHaveLength(length);
+      const store = new MemoryPreferencesStore({ quota: chromiumQuota, initial: { [practiceStorageKey]: text } });
+      await loadAndSaveTwice(store);
+      // Compared as a flag: a diff of millions of characters helps nobody.
+      expect(store.peek(unreadablePracticeKey) === text).toBe(true);
+      expect(store.peek(practiceStorageKey)).toBe(defaultDocument.replace('"targetFish":2', '"targetFish":5'));
+    },
+  );
+
+  it('keeps a record of a text that cannot be copied whole at all, and saves again', async () => {
+    // A store that holds no value over a million characters (the original was put there by other means).
+    class LimitedValues extends MemoryPreferencesStore {
+      override async setString(key: string, value: string): Promise<boolean> {
+        return value.length > 1_000_000 ? false : super.setString(key, value);
+      }
+    }
+    const text = `{"schema":2,"notes":"${'🎣 '.repeat(500_000)}"}`;
+    const store = new LimitedValues({ initial: { [practiceStorageKey]: text } });
+    await loadAndSaveTwice(store);
+    expect(JSON.parse(store.peek(unreadablePracticeKey)!)).toEqual({
+      // The 4096th code unit is the first half of a fishing pole: the beginning stops before it.
+      unreadableText: { length: text.length, fnv1a32: fnv1a32(text), prefix: text.slice(0, unreadablePrefixLength - 1) },
+    });
+    expect(store.peek(practiceStorageKey)).toBe(defaultDocument.replace('"targetFish":2', '"targetFish":5'));
+  });
+
   it('writes nothing over the unreadable text while it cannot be put aside', async () => {
     // A store that refuses only the copy, so that writing the rig itself would succeed.
     class RefusingCopies extends MemoryPreferencesStore {
@@ -402,6 +436,71 @@ describe('keeping a document that did not restore', () => {
     await repository.save(defaultPractice);
     expect(store.peek(unreadablePracticeKey)).toBe(newer);
     expect(store.peek(practiceStorageKey)).toBe(defaultDocument);
+  });
+});
+
+describe('another window', () => {
+  const withTune = (tune: number) => defaultDocument.replace('"targetTune":4', `"targetTune":${tune}`);
+
+  async function twoWindows(text: string | undefined = defaultDocument) {
+    const store = storeWith(text);
+    const repository = new LocalPracticeRepository(store);
+    const state = (await repository.load()) ?? defaultPractice;
+    const heard: RigConfig[] = [];
+    repository.watch((config) => heard.push(config));
+    return { store, repository, state, heard };
+  }
+
+  it('tells its watchers of a rig the other window stored, once, and not of the text it holds', async () => {
+    const { store, heard } = await twoWindows();
+    store.changeElsewhere(practiceStorageKey, defaultDocument);
+    expect(heard).toEqual([]);
+    store.changeElsewhere(practiceStorageKey, withTune(7));
+    expect(heard.map((c) => c.targetTune)).toEqual([7]);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['a stored rig', defaultDocument],
+    ['nothing stored at first', undefined],
+  ])('merges its own change with the other window\'s instead of writing over it (%s)', async (_, text) => {
+    const { store, repository, state, heard } = await twoWindows(text);
+    store.changeElsewhere(practiceStorageKey, withTune(7));
+    await repository.save(state.copyWith({ config: state.config.copyWith({ targetFish: 5 }) }));
+    expect(store.peek(practiceStorageKey)).toBe(withTune(7).replace('"targetFish":2', '"targetFish":5'));
+    // The window hears of the rig now stored, which it did not hold.
+    expect(heard.map((c) => [c.targetTune, c.targetFish])).toEqual([
+      [7, 2],
+      [7, 5],
+    ]);
+  });
+
+  it('leaves the other window\'s rig in place when its own did not change', async () => {
+    const { store, repository, state } = await twoWindows();
+    store.changeElsewhere(practiceStorageKey, withTune(7));
+    const writes = store.writeCount;
+    await repository.save(state.copyWith({ started: true, lead: 2 }));
+    await repository.save(state.copyWith({ config: state.config.copyWith() }));
+    expect(store.writeCount).toBe(writes);
+    expect(store.peek(practiceStorageKey)).toBe(withTune(7));
+  });
+
+  it('writes its rig again after the other window wiped it, though the rig is the same object', async () => {
+    const { store, repository, state } = await twoWindows();
+    const changed = state.copyWith({ config: state.config.copyWith({ targetTune: 6 }) });
+    await repository.save(changed);
+    store.changeElsewhere(practiceStorageKey, null);
+    await repository.save(changed);
+    expect(store.peek(practiceStorageKey)).toBe(withTune(6));
+  });
+
+  it('puts aside a text the other window stored that this build cannot read, before writing over it', async () => {
+    const { store, repository, state, heard } = await twoWindows();
+    const newer = '{"schema":2,"config":{"rigLengthM":6.3}}';
+    store.changeElsewhere(practiceStorageKey, newer);
+    await repository.save(state.copyWith({ config: state.config.copyWith({ targetTune: 6 }) }));
+    expect(store.peek(unreadablePracticeKey)).toBe(newer);
+    expect(store.peek(practiceStorageKey)).toBe(withTune(6));
+    expect(heard).toEqual([]);
   });
 });
 
@@ -427,5 +526,22 @@ describe('restorePractice', () => {
     const { repository, state } = await restorePractice(() => openMemoryPreferencesStore(store));
     expect(state).toBeNull();
     await expect(repository.save(defaultPractice)).rejects.toThrow('Storage unavailable');
+  });
+});
+
+describe('the record of an unreadable text', () => {
+  it.each([
+    ['', '811c9dc5'],
+    ['a', 'e40c292c'],
+    ['foobar', 'bf9cf968'],
+  ])('hashes %j as FNV-1a gives it', (text, hash) => {
+    expect(fnv1a32(text)).toBe(hash);
+  });
+
+  it('never cuts a character in two', () => {
+    const text = `a${'🎣'.repeat(unreadablePrefixLength)}`;
+    const { prefix } = (JSON.parse(unreadableRecord(text)) as { unreadableText: { prefix: string } }).unreadableText;
+    expect(prefix).toBe(text.slice(0, unreadablePrefixLength - 1));
+    expect(prefix.endsWith('🎣')).toBe(true);
   });
 });

@@ -2,8 +2,10 @@
 // JSON text under one preferences key. The reader is tolerant: bad data never
 // stops start-up, it only means nothing (or one field less) is restored.
 
-import { PracticeState } from '@/features/practice/domain/practice-state';
+import { defaultPractice, PracticeState } from '@/features/practice/domain/practice-state';
 import { RigConfig, RigConfigTypeError, type RigConfigJson } from '@/features/practice/domain/rig-config';
+import { mergeRigChanges, sameStoredRig } from '@/features/practice/domain/rig-merge';
+import { unreadableRecord } from '@/features/practice/data/unreadable-record';
 
 export const practiceStorageKey = 'bobline.practice.v1';
 /**
@@ -24,10 +26,17 @@ export interface PracticePreferences {
   getString(key: string): Promise<string | null>;
   /** Resolves false when the write did not succeed. */
   setString(key: string, value: string): Promise<boolean>;
+  /** Reports another window's changes of `key` (null: removed); returns the unsubscribe. */
+  watch?(key: string, onChange: (value: string | null) => void): () => void;
 }
 
 export interface PracticeRepository {
   save(state: PracticeState): Promise<void>;
+  /**
+   * Calls `listener` with the stored rig whenever it becomes one this window does not hold:
+   * written by another window, or merged with such a change by a save. Returns the unsubscribe.
+   */
+  watch?(listener: (config: RigConfig) => void): () => void;
 }
 
 // Members written as JSON integers; every other number member is a double and
@@ -97,6 +106,19 @@ export function decodeConfiguration(text: string): RigConfig | null {
   }
 }
 
+/** Tells every watcher; one that throws is reported as an uncaught error and the others still hear. */
+function tellAll(watchers: ReadonlySet<(config: RigConfig) => void>, config: RigConfig): void {
+  for (const watcher of [...watchers]) {
+    try {
+      watcher(config);
+    } catch (error) {
+      queueMicrotask(() => {
+        throw error;
+      });
+    }
+  }
+}
+
 export class LocalPracticeRepository implements PracticeRepository {
   private readonly _preferences: PracticePreferences;
   /** The text last known to be in the store. */
@@ -105,20 +127,59 @@ export class LocalPracticeRepository implements PracticeRepository {
   private _lastConfig: RigConfig | null = null;
   /** A stored text that did not restore and is not yet put aside. */
   private _unreadable: string | null = null;
+  /** The rig this window last had in common with the store: what its own changes start from. */
+  private _base: RigConfig | null = null;
+  /** The rig in the store as last known, when it is one this build reads. */
+  private _stored: RigConfig | null = null;
+  private readonly _watchers = new Set<(config: RigConfig) => void>();
 
   constructor(preferences: PracticePreferences) {
     this._preferences = preferences;
+    // The repository lives for the whole run, and so does this subscription.
+    preferences.watch?.(practiceStorageKey, (text) => this._changedElsewhere(text));
+  }
+
+  watch(listener: (config: RigConfig) => void): () => void {
+    const entry = (config: RigConfig) => listener(config);
+    this._watchers.add(entry);
+    return () => this._watchers.delete(entry);
+  }
+
+  // Another window wrote the key (or removed it). What this window knew of the store no longer
+  // holds: the next save writes again, merges its own changes with the new rig, or first puts
+  // aside a text it cannot read.
+  private _changedElsewhere(text: string | null): void {
+    if (text !== null && text === this._lastEncoded) return;
+    this._lastEncoded = null;
+    this._lastConfig = null;
+    this._stored = null;
+    if (text === null) return;
+    const config = decodeConfiguration(text);
+    if (config === null) {
+      this._unreadable = text;
+      return;
+    }
+    this._stored = config;
+    if (encodeConfiguration(config) === text) {
+      this._lastEncoded = text;
+      this._lastConfig = config;
+    }
+    tellAll(this._watchers, config);
   }
 
   /** The stored rig as a practice that is not yet started, or null when nothing usable is stored. */
   async load(): Promise<PracticeState | null> {
     const text = await this._preferences.getString(practiceStorageKey);
+    // Without a stored rig the app starts from the default one.
+    this._base = defaultPractice.config;
     if (text === null) return null;
     const config = decodeConfiguration(text);
     if (config === null) {
       this._unreadable = text;
       return null;
     }
+    this._base = config;
+    this._stored = config;
     const state = PracticeState.initial(config).copyWith({ started: false });
     // Remember the text only when it is exactly what we would write; otherwise
     // the first save rewrites the store in the current format.
@@ -136,24 +197,53 @@ export class LocalPracticeRepository implements PracticeRepository {
   async save(state: PracticeState): Promise<void> {
     const config = state.config;
     if (config === this._lastConfig) return;
-    const text = encodeConfiguration(config);
+    // A rig another window stored since is never simply written over: the changes of both are kept.
+    const base = this._base;
+    const stored = this._stored;
+    const target = base !== null && stored !== null ? mergeRigChanges(base, config, stored) : config;
+    const text = encodeConfiguration(target);
     if (text !== this._lastEncoded) {
-      await this._putUnreadableAside();
+      const aside = await this._putUnreadableAside();
       const written = await this._preferences.setString(practiceStorageKey, text);
       if (!written) throw new Error(unableToSaveMessage);
+      if (aside === 'record') await this._keepWholeUnreadable();
     }
     this._lastEncoded = text;
     this._lastConfig = config;
+    this._base = config;
+    this._stored = target;
+    if (!sameStoredRig(target, config)) tellAll(this._watchers, target);
   }
 
-  // The unreadable text is copied unchanged before anything is written over it; when the copy
-  // cannot be made, the save fails and the original stays where it was.
-  private async _putUnreadableAside(): Promise<void> {
+  // The unreadable text is copied unchanged before anything is written over it. A text larger
+  // than the room left beside it (browsers give an origin about 5 M characters in all) cannot be
+  // copied while the original is still there: then a short record of it (length, hash, beginning)
+  // is put aside first, and the whole copy is written from memory once the rig has taken the
+  // original's room. When not even the record fits, the save fails and the original stays.
+  private async _putUnreadableAside(): Promise<'none' | 'whole' | 'record'> {
     const unreadable = this._unreadable;
-    if (unreadable === null) return;
-    const kept = await this._preferences.setString(unreadablePracticeKey, unreadable);
-    if (!kept) throw new Error(unableToSaveMessage);
+    if (unreadable === null) return 'none';
+    if (await this._preferences.setString(unreadablePracticeKey, unreadable)) {
+      this._unreadable = null;
+      return 'whole';
+    }
+    if (!(await this._preferences.setString(unreadablePracticeKey, unreadableRecord(unreadable)))) {
+      throw new Error(unableToSaveMessage);
+    }
+    return 'record';
+  }
+
+  // After the rig replaced the original: the whole copy in place of the record, if it fits now.
+  // Either way the text counts as put aside; the record stays when the whole does not fit.
+  private async _keepWholeUnreadable(): Promise<void> {
+    const unreadable = this._unreadable;
     this._unreadable = null;
+    if (unreadable === null) return;
+    try {
+      await this._preferences.setString(unreadablePracticeKey, unreadable);
+    } catch {
+      // The rig is saved; the record stays in place of the copy.
+    }
   }
 }
 

@@ -552,3 +552,24 @@ describe('save queue', () => {
     expect(vm.saveNotice).toBeNull();
   });
 });
+
+describe('listeners', () => {
+  it('tells every listener though one before them throws, and reports the throw', () => {
+    const reported: unknown[] = [];
+    vi.stubGlobal('reportError', (error: unknown) => reported.push(error));
+    try {
+      const vm = new PracticeViewModel(new AcceptingRepository(), started());
+      const failure = new Error('listener broke');
+      vm.addListener(() => {
+        throw failure;
+      });
+      const after = withCounter(vm);
+      vm.setWaterDepth(3);
+      vm.toggleHooks();
+      expect(after.count).toBe(2);
+      expect(reported).toEqual([failure, failure]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

@@ -9,6 +9,7 @@ import { PracticeState } from '@/features/practice/domain/practice-state';
 import type { RigConfig } from '@/features/practice/domain/rig-config';
 import { simulationEngine, type SimulationEngine } from '@/features/practice/domain/simulation-engine';
 import type { PracticeRepository } from '@/features/practice/data/practice-repository';
+import { notifyAll } from '@/platform/notify-all';
 import {
   describeExposure,
   describeHooks,
@@ -99,8 +100,7 @@ export class PracticeViewModel implements GuidanceSource {
 
   private _notify(): void {
     if (this._disposed) return;
-    // Copy first: a listener may remove itself while being told.
-    for (const listener of [...this._listeners]) listener();
+    notifyAll(this._listeners);
   }
 
   // ---- Getters ----------------------------------------------------------

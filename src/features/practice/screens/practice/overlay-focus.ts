@@ -1,9 +1,10 @@
-// Where the keyboard goes when a workbench overlay opens and closes. Opening one moves focus to
-// its first control (the content underneath turns inert, which would drop focus on the page);
+// Where the keyboard goes when a workbench overlay opens and closes (without opening the focus
+// tooltips of the controls it lands on). Opening one moves focus to its first control (the content underneath turns inert, which would drop focus on the page);
 // closing it gives focus back to the tool that opens that overlay, unless focus has meanwhile
 // gone somewhere that still works (the lake scene, say). Each overlay has one opener, so the
 // tool is known from the overlay alone, also when something else (a reset, a new rig) closed it.
 import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { focusQuietly } from '@/framework/tooltip';
 
 /** The tool that opens an overlay, by the overlay's key. */
 export function openerTestId(overlayKey: string): string {
@@ -41,7 +42,7 @@ export function useOverlayFocus(workbenchRef: RefObject<HTMLElement | null>, ove
       const overlay = workbench.querySelector('.practice-overlay-layer > .practice-overlay:not([inert])');
       const target = overlay ? firstControl(overlay) : null;
       if (!overlay || !target) return;
-      target.focus({ preventScroll: true });
+      focusQuietly(target, { preventScroll: true });
       // Bring the whole card into view, so the open editor is seen with the control it starts
       // on; a card taller than the window (very large text) shows from its top.
       const taller = workbench.getBoundingClientRect().height > window.innerHeight;
@@ -54,14 +55,15 @@ export function useOverlayFocus(workbenchRef: RefObject<HTMLElement | null>, ove
         const control = bodyControl(overlay);
         if (!control) return;
         built.disconnect();
-        if (document.activeElement === target || focusLost()) control.focus({ preventScroll: true });
+        if (document.activeElement === target || focusLost()) focusQuietly(control, { preventScroll: true });
       });
       built.observe(overlay, { subtree: true, childList: true });
       return () => built.disconnect();
     } else if (previous !== null && focusLost()) {
       // The tools stand in the screen's dock, outside the card.
       const page = workbench.closest('.practice-screen') ?? workbench;
-      page.querySelector<HTMLElement>(`[data-testid="${openerTestId(previous)}"]`)?.focus({ preventScroll: true });
+      const opener = page.querySelector<HTMLElement>(`[data-testid="${openerTestId(previous)}"]`);
+      if (opener) focusQuietly(opener, { preventScroll: true });
     }
   }, [workbenchRef, overlayKey]);
 }

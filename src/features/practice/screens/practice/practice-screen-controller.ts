@@ -9,6 +9,7 @@ import type { Listenable } from '@/framework/use-listenable';
 import { ValueNotifier } from '@/framework/value-notifier';
 import { PracticePhase } from '@/features/practice/domain/practice-state';
 import type { PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
+import { notifyAll } from '@/platform/notify-all';
 
 interface Progress {
   readonly tuneMet: boolean;
@@ -176,6 +177,6 @@ export class PracticeScreenController implements Listenable {
   private setCelebrating(phase: PracticePhase | null): void {
     if (this._celebrating === phase) return;
     this._celebrating = phase;
-    for (const fn of [...this.listeners]) fn();
+    notifyAll(this.listeners);
   }
 }

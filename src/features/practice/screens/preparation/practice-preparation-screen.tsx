@@ -19,7 +19,9 @@ import { usePageOpening } from './use-page-opening';
 import { MethodPresetsPicker } from '@/features/practice/method-presets/method-presets-picker';
 import { RigQuizEntry } from '@/features/practice/reading-curve/rig-quiz-entry';
 import type { QuizRound } from '@/features/practice/reading-curve/rig-quiz';
+import { mergeRigChanges } from '@/features/practice/domain/rig-merge';
 import './practice-preparation-screen.css';
+import { useRigChangesElsewhere } from './use-rig-changes-elsewhere';
 
 // The two pages opened from here are not part of the first screen: they come in chunks of their
 // own, fetched while the home screen is idle, so that a tap finds them ready.
@@ -61,6 +63,7 @@ export function PracticePreparationScreen({ viewModel }: PracticePreparationScre
   const navigator = useNavigator();
 
   const [draft, setDraft] = useState<RigConfig>(() => viewModel.state.config);
+  const rigChanges = useRigChangesElsewhere(viewModel, setDraft);
   // Observed by the ad block; the notifiers only hold listeners, which their users remove.
   const [pageReturns] = useState(() => new ValueNotifier(0));
   const [scrollHint] = useState(() => new ValueNotifier(false));
@@ -109,31 +112,38 @@ export function PracticePreparationScreen({ viewModel }: PracticePreparationScre
 
   const openPage = usePageOpening();
 
-  const _openWorkbench = () =>
-    openPage(
+  const _openWorkbench = () => {
+    let startedFrom: RigConfig | null = null;
+    return openPage(
       practiceScreenModule,
       ({ PracticeScreen }) => {
+        startedFrom = draft;
         viewModel.applyConfig(draft);
         return navigator.push(() => <PracticeScreen viewModel={viewModel} />);
       },
       () => {
         // Left by the back gesture: the practice is still marked started and must be put away.
         if (viewModel.state.started) viewModel.reset({ started: false });
-        // The rig may have been changed on the workbench; show what the practice ended with.
-        setDraft(viewModel.state.config);
+        // The rig may have been changed on the workbench (or in another window meanwhile); show what
+        // the practice ended with, with the other window's changes.
+        setDraft(rigChanges.practiceEnded(startedFrom ?? viewModel.state.config));
         raisePageReturns();
       },
     );
+  };
 
-  const _editRig = () =>
-    openPage(
+  const _editRig = () => {
+    const opened = draft;
+    return openPage(
       configurationScreenModule,
-      ({ ConfigurationScreen }) => navigator.push<RigConfig>(() => <ConfigurationScreen initialConfig={draft} fromWorkbench={false} />),
+      ({ ConfigurationScreen }) => navigator.push<RigConfig>(() => <ConfigurationScreen initialConfig={opened} fromWorkbench={false} />),
       (result) => {
-        if (result) setDraft(result);
+        // The working copy may have taken another window's changes while the rig was being edited.
+        if (result) setDraft((current) => mergeRigChanges(opened, result, current));
         raisePageReturns();
       },
     );
+  };
 
   const _openQuiz = () =>
     openPage(
