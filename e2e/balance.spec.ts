@@ -39,7 +39,11 @@ test('opened during a practice, it follows a trim of the lead in words and in it
   };
   await dragScissorsTo(19.1);
   // (On screen a figure and its unit are held together by a no-break space.)
-  await expect(sentence).toHaveText(/^浮漂托起 1\.9\d+\sg，吃铅量剩下的 0\.\d+\sg 让漂尾露出 [\d.]+目，每目 0\.011\sg。$/, { timeout: 15_000 });
+  const free = /^浮漂托起 1\.9\d+\sg，吃铅量还剩 (0\.\d+)\sg，由露出水面的漂尾承担：\1\sg ÷ 每目 (0\.0113\d*)\sg = ([\d.]+)目。$/;
+  await expect(sentence).toHaveText(free, { timeout: 15_000 });
+  // The figures shown give the reading shown.
+  const [, spare, perMark, reading] = free.exec((await sentence.textContent()) ?? '')!;
+  expect((Number(spare) / Number(perMark)).toFixed(2)).toBe(Number(reading).toFixed(2));
   const trimmed = await barPicture(page);
   expect(trimmed.equals(heavy)).toBe(false);
 
@@ -47,7 +51,7 @@ test('opened during a practice, it follows a trim of the lead in words and in it
   // the float are its grams over the 0.01135 g of one mark.
   const position = parseFloat((await page.getByTestId('lead-position').textContent()) ?? '');
   await dragScissorsTo(position - 0.3);
-  const trim = /^剪掉 (0\.\d+)\sg 铅皮，浮漂升高 ([\d.]+)目：这支漂尾每目约 0\.011\sg。$/;
+  const trim = /^剪掉 (0\.\d+)\sg 铅皮，浮漂升高 ([\d.]+)目：这支漂尾每目约 0\.0113\sg。$/;
   await expect(sentence).toHaveText(trim, { timeout: 15_000 });
   const [, grams, marks] = trim.exec(((await sentence.textContent()) ?? '').replace(/\u00a0/g, ' '))!;
   expect(Number(grams)).toBeGreaterThan(0.02);
@@ -57,7 +61,7 @@ test('opened during a practice, it follows a trim of the lead in words and in it
 
   // One more tenth of a millimetre off: 0.01 g, and the float rises by 0.01 / 0.01135 marks.
   await page.getByTestId('lead-decrease').tap();
-  await expect(sentence).toHaveText('剪掉 0.01 g 铅皮，浮漂升高 0.9目：这支漂尾每目约 0.011 g。', { timeout: 15_000 });
+  await expect(sentence).toHaveText('剪掉 0.01 g 铅皮，浮漂升高 0.9目：这支漂尾每目约 0.0113 g。', { timeout: 15_000 });
   expect((await barPicture(page)).equals(cut)).toBe(false);
 
   await page.getByTestId('close-balance').tap();
@@ -91,7 +95,7 @@ test.describe('in English', () => {
     await page.getByTestId('open-balance').tap();
     const sentence = page.getByTestId('balance-sentence');
     // Opened after the first cut, the view already knows what it did.
-    const trimSentence = 'Trimming 0.01 g of lead raised the float 0.9 marks, because one mark of this tail is 0.011 g.';
+    const trimSentence = 'Trimming 0.01 g of lead raised the float 0.9 marks, as each mark of this tail is worth 0.0113 g.';
     await expect(sentence).toHaveText(trimSentence);
     const open = await oneCut();
     await expect(sentence).toHaveText(trimSentence);

@@ -92,7 +92,7 @@ test('the depth gauge fades two seconds after the finger lifts', async ({ page }
   await page.goto(tuneUrl);
   const gauge = page.getByTestId('water-depth-opacity');
   await expect(gauge).toHaveAttribute('data-faded', 'true', { timeout: 5_000 });
-  await expect(gauge).toHaveCSS('opacity', '0.45');
+  await expect(gauge).toHaveCSS('opacity', '0.65');
   const box = (await page.getByTestId('water-depth-slider').boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.8);
   await expect(gauge).toHaveAttribute('data-faded', 'false');
@@ -197,7 +197,7 @@ for (const [name, viewport] of [
     test('the scene keeps its proportions', async ({ page }) => {
       await page.goto('fixtures.html?fixture=practice-screen&lead=1.91');
       await expect(page.getByTestId('float-readout')).toBeVisible();
-      if (viewport.width > 600) await expect(page.getByTestId('practice-split')).toBeVisible();
+      if (viewport.width > 600 && viewport.width > viewport.height) await expect(page.getByTestId('practice-split')).toBeVisible();
       expect(await drawnLeadAspect(page)).toBeCloseTo(8 / 14, 1);
     });
   });

@@ -1,9 +1,10 @@
-// One line of content that shrinks as a whole when it is wider than its box, and is never
-// enlarged: labels and figures keep their size on a phone and stay whole on a narrow one. It
-// never shrinks text below `minFitTextPx`, though: a line that would need that wraps instead,
-// onto two lines at the largest size that allows (or more lines at the smallest size), so large
-// text and narrow screens stay readable.
+// One line of content that, when it is wider than its box, first wraps between its words at
+// its own size (so a label and the figure beside it grow together with the text size), and
+// shrinks only when one word alone is wider than the box: as little as lets every word fit,
+// never below `minFitTextPx` (below that a word breaks). It is never enlarged. A figure in a
+// text child keeps its unit on its line.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { keepUnitsWithFigures } from './figure-text';
 
 interface FitTextProps {
   readonly children: ReactNode;
@@ -66,6 +67,8 @@ export function FitText({ children, className, style, align = 'start', 'data-tes
         whiteSpace: 'normal',
         width: `${available / scale}px`,
         overflowWrap: breakWords ? 'anywhere' : 'normal',
+        // Chinese breaks between words, not inside one: a phrase is kept whole.
+        wordBreak: breakWords ? 'normal' : 'keep-all',
       });
     };
     const shrinkWrapped = (scale: number, available: number) => {
@@ -92,6 +95,7 @@ export function FitText({ children, className, style, align = 'start', 'data-tes
           width: '',
           whiteSpace: 'nowrap',
           overflowWrap: '',
+          wordBreak: '',
           transformOrigin: `${origin[align]} center`,
         });
       }
@@ -102,34 +106,35 @@ export function FitText({ children, className, style, align = 'start', 'data-tes
         setMode('natural');
         return;
       }
-      const { scale, wrap } = fitFor(natural, available, smallestTextPx(inner));
-      if (!wrap) {
-        inner.style.transform = `scale(${scale})`;
+      const textPx = smallestTextPx(inner);
+      if (!Number.isFinite(textPx)) {
+        // No text (an icon): nothing to wrap, so it shrinks.
+        inner.style.transform = `scale(${fitFor(natural, available, textPx).scale})`;
         setMode('shrink');
         return;
       }
       setMode('wrap');
-      // Wrapped, the text may be larger than the smallest size: as large as lets it stand on
-      // two lines without breaking a word. Failing that, it wraps at the smallest size onto as
-      // many lines as it needs, breaking a word only when a word alone is too wide.
-      const lineHeight = inner.offsetHeight;
-      const twoLines = (s: number) => {
-        wrapAt(s, available, false);
-        return inner.scrollWidth <= inner.clientWidth + 0.5 && inner.offsetHeight <= 2.25 * lineHeight;
+      const fits = (s: number, breakWords = false) => {
+        wrapAt(s, available, breakWords);
+        return inner.scrollWidth <= inner.clientWidth + 0.5;
       };
-      let low = scale;
-      let high = Math.min(1, (2 * available) / natural);
-      if (high <= low || !twoLines(low)) {
-        wrapAt(scale, available, true);
-        shrinkWrapped(scale, available);
+      // Before anything shrinks, the line becomes two (or more) at its own size.
+      if (fits(1)) return;
+      // A word alone is too wide: shrink as little as lets every word fit, down to the floor.
+      const floor = Math.min(1, minFitTextPx / textPx);
+      if (!fits(floor)) {
+        fits(floor, true);
+        shrinkWrapped(floor, available);
         return;
       }
+      let low = floor;
+      let high = 1;
       for (let i = 0; i < 6; i++) {
         const mid = (low + high) / 2;
-        if (twoLines(mid)) low = mid;
+        if (fits(mid)) low = mid;
         else high = mid;
       }
-      wrapAt(low, available, false);
+      fits(low);
       shrinkWrapped(low, available);
     };
     // Fitting runs from the observer's reports (after layout, before the frame is painted, and
@@ -180,7 +185,7 @@ export function FitText({ children, className, style, align = 'start', 'data-tes
           transformOrigin: `${origin[align]} center`,
         }}
       >
-        {children}
+        {typeof children === 'string' ? keepUnitsWithFigures(children) : children}
       </span>
     </span>
   );

@@ -1,5 +1,6 @@
 // The app's round icon button: the label is its accessible name and, on a long press, its
-// tooltip, which therefore stays out of the accessibility tree.
+// tooltip, which therefore stays out of the accessibility tree. A caption, when given, is a short
+// visible name under the icon. Every one takes at least 48 × 48 px of touch.
 import type { ReactNode, Ref } from 'react';
 import { Tooltip } from '@/framework/tooltip';
 import './icon-button.css';
@@ -14,16 +15,19 @@ export interface IconButtonProps {
   readonly buttonRef?: Ref<HTMLButtonElement>;
   /** For a button that opens and closes something: whether it is open. */
   readonly expanded?: boolean;
+  /** A short visible name under the icon (the label stays the full name). */
+  readonly caption?: string;
   readonly children: ReactNode;
 }
 
-export function IconButton({ label, onClick, testId, disabled, className, buttonRef, expanded, children }: IconButtonProps): ReactNode {
+export function IconButton({ label, onClick, testId, disabled, className, buttonRef, expanded, caption, children }: IconButtonProps): ReactNode {
+  const classes = ['icon-button', caption === undefined ? null : 'icon-button--captioned', className ?? null].filter(Boolean).join(' ');
   return (
     <Tooltip message={label} triggerMode="longPress" excludeFromSemantics>
       <button
         ref={buttonRef}
         type="button"
-        className={className ? `icon-button ${className}` : 'icon-button'}
+        className={classes}
         data-testid={testId}
         aria-label={label}
         aria-expanded={expanded}
@@ -32,6 +36,11 @@ export function IconButton({ label, onClick, testId, disabled, className, button
         onClick={onClick}
       >
         {children}
+        {caption !== undefined && (
+          <span className="icon-button-caption" aria-hidden="true">
+            {caption}
+          </span>
+        )}
       </button>
     </Tooltip>
   );

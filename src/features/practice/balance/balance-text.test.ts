@@ -1,10 +1,13 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '@/l10n/strings';
 import { defaultPractice, type PracticeState, type PracticeStateChanges } from '@/features/practice/domain/practice-state';
 import { balanceAt } from '@/features/practice/domain/rig-balance';
+import { hookBottomStates } from '@/features/practice/domain/hook-bottom-state';
+import { formatMarkCount } from '@/features/practice/view-models/number-text';
 import { RigConfig } from '@/features/practice/domain/rig-config';
 import { simulationEngine as engine } from '@/features/practice/domain/simulation-engine';
-import { balanceFigures, balanceGlossary, balanceSentence, gramsText } from './balance-text';
+import { balanceBarLegend, balanceFigures, balanceGlossary, balanceSentence, gramsText } from './balance-text';
 
 const en: AppLocalizations = new AppLocalizationsEn();
 const zh: AppLocalizations = new AppLocalizationsZh();
@@ -21,8 +24,8 @@ function sentence(state: PracticeState, { previous = null, shown }: { previous?:
 
 describe('balanceSentence names why the float reads what it reads', () => {
   it.each<[string, PracticeStateChanges, RegExp]>([
-    // Load 1.955 g of the 2 g capacity: 0.045 g spare is 4 marks at 0.011 g.
-    ['the spare capacity of a free float', {}, /^The float holds up 1\.955 g; the 0\.045 g of its capacity left over stands 4 marks out, at 0\.011 g a mark\.$/],
+    // Load 1.9546 g of the 2 g capacity: 0.0454 g spare is 4 marks at 0.01135 g.
+    ['the spare capacity of a free float', {}, /^The float carries 1\.95460 g, leaving 0\.04540 g of its capacity for the tail to hold up: 0\.04540 g ÷ 0\.01135 g a mark = 4 marks showing\.$/],
     // The lower hook holds the float at 2 marks, the bottom taking 0.0018 g of it.
     ['the lower hook on the bottom', { hooksAttached: true, floatDistance: 139 }, /^The lower hook now rests on the bottom and the bottom carries 0\.002 g, so the float rests at 2 marks\.$/],
     // At 139 cm the lower hook touches at 4 cm; 1.9083 g of lead leaves 2 − 1.9772863 = 0.0227 g
@@ -49,8 +52,8 @@ describe('balanceSentence names why the float reads what it reads', () => {
 
   it.each([
     // 1.95 g rests at 0.48 marks; 0.09 g less, 1.86 g, at 8.41: 7.93 marks up, 0.09 / 0.01135.
-    [1.95, 1.86, 'Trimming 0.09 g of lead raised the float 7.9 marks, because one mark of this tail is 0.011 g.', '剪掉 0.09 g 铅皮，浮漂升高 7.9目：这支漂尾每目约 0.011 g。'],
-    [1.86, 1.9, 'Adding 0.04 g of lead lowered the float 3.5 marks, because one mark of this tail is 0.011 g.', '加了 0.04 g 铅皮，浮漂降低 3.5目：这支漂尾每目约 0.011 g。'],
+    [1.95, 1.86, 'Trimming 0.09 g of lead raised the float 7.9 marks, as each mark of this tail is worth 0.0113 g.', '剪掉 0.09 g 铅皮，浮漂升高 7.9目：这支漂尾每目约 0.0113 g。'],
+    [1.86, 1.9, 'Adding 0.04 g of lead lowered the float 3.5 marks, as each mark of this tail is worth 0.0113 g.', '加了 0.04 g 铅皮，浮漂降低 3.5目：这支漂尾每目约 0.0113 g。'],
   ])('after a lead change from %s g to %s g, names the change and the grams per mark', (from, to, english, chinese) => {
     const previous = defaultPractice.copyWith({ lead: from });
     const state = previous.copyWith({ lead: to });
@@ -63,7 +66,7 @@ describe('balanceSentence names why the float reads what it reads', () => {
     ['the lead was on the bottom before', { lead: 3 }],
   ])('does not credit the lead when %s', (_, before) => {
     const previous = tuned.copyWith(before);
-    expect(sentence(tuned.copyWith({ lead: 1.9 }), { previous })).toMatch(/^The float holds up/);
+    expect(sentence(tuned.copyWith({ lead: 1.9 }), { previous })).toMatch(/^The float carries/);
   });
 
   it.each([
@@ -77,7 +80,7 @@ describe('balanceSentence names why the float reads what it reads', () => {
   });
 
   it('counts a float within 0.02 marks of rest as resting', () => {
-    expect(sentence(tuned, { shown: engine.equilibrium(tuned) + 0.015 })).toMatch(/^The float holds up/);
+    expect(sentence(tuned, { shown: engine.equilibrium(tuned) + 0.015 })).toMatch(/^The float carries/);
   });
 
   it('writes one mark in the singular and a weight too small to show as such', () => {
@@ -111,21 +114,60 @@ describe('balanceFigures', () => {
     expect(moving.figures.float[2]).toEqual({ key: 'net', label: 'Pull down', value: '0.023 g' });
   });
 
-  it('writes every figure with three decimals', () => {
+  it('writes the weights with three decimals, and the spare lift and one mark with as many as their quotient needs', () => {
     const { figures } = keys(tuned);
     expect(figures.down.map((f) => f.value)).toEqual(['1.910 g', '0.005 g', '0.040 g', '1.955 g']);
-    expect(figures.float.map((f) => f.value)).toEqual(['0.045 g', '0.011 g']);
+    expect(figures.float.map((f) => f.value)).toEqual(['0.04540 g', '0.01135 g']);
+    // Four decimals would give 0.0455 ÷ 0.0113 = 4.03 for a float at 4.01 marks.
+    const at401 = tuned.copyWith({ lead: 1.90995 });
+    expect(formatMarkCount(engine.equilibrium(at401))).toBe('4.01');
+    expect(keys(at401).figures.float.map((f) => f.value)).toEqual(['0.04552 g', '0.01135 g']);
+  });
+
+  it('shows a spare lift and a mark whose quotient is the shown reading, for any free float', () => {
+    fc.assert(
+      fc.property(fc.double({ min: 1.86, max: 1.955, noNaN: true }), (lead) => {
+        const state = defaultPractice.copyWith({ lead });
+        const rest = engine.equilibrium(state);
+        const [spare, perMark] = balanceFigures(en, state, balanceAt(state, rest), rest).float.map((f) => parseFloat(f.value));
+        expect(formatMarkCount(spare! / perMark!)).toBe(formatMarkCount(rest));
+      }),
+      // A reading on a rounding edge once needed more decimals than the first limit allowed.
+      { examples: [[1.8629173337918379]] },
+    );
+  });
+});
+
+describe('balanceBarLegend', () => {
+  it.each([
+    [0, 'Top row: pulls down · Bottom row: holds up', '上排：往下拉\u3000下排：往上托'],
+    [1.75, 'Top row: pulls down · Bottom row: holds up · the slanted cut leaves out 0–1.75 g', '上排：往下拉\u3000下排：往上托\u3000斜线处省去 0–1.75 g'],
+  ])('names the rows, and the grams cut out of a bar starting at %s g', (start, english, chinese) => {
+    expect(balanceBarLegend(en, start)).toBe(english);
+    expect(balanceBarLegend(zh, start)).toBe(chinese);
   });
 });
 
 describe('balanceGlossary', () => {
-  it('explains the words of the screens in both languages', () => {
-    expect(balanceGlossary(zh).map((e) => e.term)).toEqual(['目', '调目', '钓目', '吃铅', '找底', '空钩', '钓灵', '钓钝', '子线弯曲']);
+  it('explains the words of the screens in both languages, the four hook states among them', () => {
+    expect(balanceGlossary(zh).map((e) => e.term)).toEqual([
+      '目', '调目', '钓目', '吃铅', '露出水面', '平水', '八字环', '子线',
+      ...hookBottomStates.map((h) => h.label),
+      '找底', '空钩', '钓灵', '钓钝', '子线弯曲',
+    ]);
     expect(balanceGlossary(en).map((e) => e.term)).toEqual([
       'Marks (目)',
       'Tune reading (调目)',
       'Fishing reading (钓目)',
       'Capacity (吃铅)',
+      'Tail above water (露出水面)',
+      'Flush (平水)',
+      'Swivel (八字环)',
+      'Leaders (子线)',
+      'Both hooks off bottom (双钩离底)',
+      'One hook touching bottom (单钩触底)',
+      'One hook touching, one resting (一钩触底一钩躺底)',
+      'Both hooks resting on bottom (双钩躺底)',
       'Finding the bottom (找底)',
       'Bare hooks (空钩)',
       'Lively (钓灵)',

@@ -32,6 +32,37 @@ function gramsFigure(grams: number): string {
   return `${Math.abs(grams) < 0.0005 ? '0.000' : grams.toFixed(3)} g`;
 }
 
+/**
+ * The float's spare lift and the grams of one mark, written with just enough decimals (four
+ * at least, eight at most) that dividing the one shown figure by the other gives the shown
+ * count of marks: "0.04547 g ÷ 0.01135 g" reads as 4.01 marks, where "0.045 g ÷ 0.011 g"
+ * would not. Each figure keeps its trailing zeros so that the two line up.
+ */
+export function spareAndPerMark(
+  spare: number,
+  perMark: number,
+  count: string | null,
+): { spare: string; perMark: string; digits: number } {
+  let digits = minimumPerMarkDecimals;
+  if (count !== null && perMark > 0) {
+    for (; digits < maximumDecimals; digits++) {
+      const a = Number(spare.toFixed(digits));
+      const b = Number(perMark.toFixed(digits));
+      if (b > 0 && formatMarkCount(a / b) === count) break;
+    }
+  }
+  const text = (grams: number) => `${Math.abs(grams) < 0.5 * 10 ** -digits ? (0).toFixed(digits) : grams.toFixed(digits)} g`;
+  return { spare: text(spare), perMark: text(perMark), digits };
+}
+
+/** A mark weighs a hundredth of a gram or so: fewer decimals than four would not tell two tails apart. */
+const minimumPerMarkDecimals = 4;
+/**
+ * Enough for any reading but one that lies within a hair of a rounding edge (8.155 marks, say),
+ * where even the float's own arithmetic cannot say which way it rounds.
+ */
+const maximumDecimals = 8;
+
 function marksEn(count: string): string {
   return count === '1' ? '1 mark' : `${count} marks`;
 }
@@ -139,7 +170,7 @@ export function balanceSentence(strings: AppLocalizations, story: BalanceStory):
         );
   }
 
-  const perMark = g(balance.gramsPerMark);
+  const perMark = spareAndPerMark(0, balance.gramsPerMark, null).perMark;
   const change = leadChange(story);
   if (change !== null && Math.abs(change.marks) >= 0.005) {
     const grams = g(Math.abs(change.grams));
@@ -147,11 +178,11 @@ export function balanceSentence(strings: AppLocalizations, story: BalanceStory):
     return change.grams < 0
       ? strings.pick(
           `剪掉 ${grams} 铅皮，浮漂升高 ${marks}目：这支漂尾每目约 ${perMark}。`,
-          `Trimming ${grams} of lead raised the float ${marksEn(marks)}, because one mark of this tail is ${perMark}.`,
+          `Trimming ${grams} of lead raised the float ${marksEn(marks)}, as each mark of this tail is worth ${perMark}.`,
         )
       : strings.pick(
           `加了 ${grams} 铅皮，浮漂降低 ${marks}目：这支漂尾每目约 ${perMark}。`,
-          `Adding ${grams} of lead lowered the float ${marksEn(marks)}, because one mark of this tail is ${perMark}.`,
+          `Adding ${grams} of lead lowered the float ${marksEn(marks)}, as each mark of this tail is worth ${perMark}.`,
         );
   }
 
@@ -170,9 +201,12 @@ export function balanceSentence(strings: AppLocalizations, story: BalanceStory):
     );
   }
   const count = formatMarkCount(rest);
+  const shown = spareAndPerMark(balance.aboveWater, balance.gramsPerMark, count);
+  // The load to as many decimals as the spare lift, so that the two add up to the capacity.
+  const held = `${(config.capacity - Number(shown.spare.slice(0, -2))).toFixed(shown.digits)} g`;
   return strings.pick(
-    `浮漂托起 ${load}，吃铅量剩下的 ${spare} 让漂尾露出 ${count}目，每目 ${perMark}。`,
-    `The float holds up ${load}; the ${spare} of its capacity left over stands ${marksEn(count)} out, at ${perMark} a mark.`,
+    `浮漂托起 ${held}，吃铅量还剩 ${shown.spare}，由露出水面的漂尾承担：${shown.spare} ÷ 每目 ${shown.perMark} = ${count}目。`,
+    `The float carries ${held}, leaving ${shown.spare} of its capacity for the tail to hold up: ${shown.spare} ÷ ${shown.perMark} a mark = ${marksEn(count)} showing.`,
   );
 }
 
@@ -211,9 +245,12 @@ export function balanceFigures(strings: AppLocalizations, state: PracticeState, 
     up.push({ key: 'bed', label: strings.pick('水底承托', 'Bottom carries'), value: gramsFigure(balance.bedTotal) });
   }
 
+  const tail = tailMarksOf(state);
+  const onTail = balance.exposure > 0 && balance.exposure <= tail;
+  const shown = spareAndPerMark(balance.aboveWater, balance.gramsPerMark, onTail ? formatMarkCount(balance.exposure) : null);
   const float: BalanceFigure[] = [
-    { key: 'aboveWater', label: strings.pick('露出水面', 'Above water'), value: gramsFigure(balance.aboveWater) },
-    { key: 'perMark', label: strings.pick('每目', 'One mark'), value: gramsFigure(balance.gramsPerMark) },
+    { key: 'aboveWater', label: strings.pick('露出水面的漂尾', 'Tail above water'), value: shown.spare },
+    { key: 'perMark', label: strings.pick('每目', 'One mark'), value: shown.perMark },
   ];
   if (Math.abs(balance.exposure - rest) > restTolerance) {
     const rising = balance.netLift > 0;
@@ -224,6 +261,17 @@ export function balanceFigures(strings: AppLocalizations, state: PracticeState, 
     });
   }
   return { down, up, float };
+}
+
+/**
+ * What the two rows of the bar are, and, when the bar does not start at 0 g, the grams its
+ * two slanted cuts leave out. The screen reader has the figures themselves.
+ */
+export function balanceBarLegend(strings: AppLocalizations, start: number): string {
+  const rows = strings.pick('上排：往下拉\u3000下排：往上托', 'Top row: pulls down · Bottom row: holds up');
+  if (start <= 0) return rows;
+  const cut = trimmedDecimals(start, 2);
+  return strings.pick(`${rows}\u3000斜线处省去 0–${cut} g`, `${rows} · the slanted cut leaves out 0–${cut} g`);
 }
 
 export interface GlossaryEntry {
@@ -260,6 +308,59 @@ export function balanceGlossary(strings: AppLocalizations): readonly GlossaryEnt
       meaning: strings.pick(
         '浮漂整支没入水中时能托起的水中重量。铅皮、线、钩和饵加起来越接近它，露出的目数越少。',
         'The weight in water the float holds up when wholly under. The closer lead, line, hooks and bait come to it, the fewer marks show.',
+      ),
+    },
+    {
+      term: strings.pick('露出水面', 'Tail above water (露出水面)'),
+      meaning: strings.pick(
+        '漂尾露出水面的那一段不再提供浮力。吃铅量中线组没有用掉的部分，正好等于这一段的浮力：剩下的克数除以每目的克数，就是露出的目数。',
+        'The part of the tail out of the water gives no lift, so the capacity the rig leaves unused pushes just that much tail out: the spare grams divided by the grams of one mark is the reading.',
+      ),
+    },
+    {
+      term: strings.pick('平水', 'Flush (平水)'),
+      meaning: strings.pick(
+        '漂尾顶端正好与水面齐平，一目也不露。调平水就是把调目定为 0。',
+        'The tip of the tail sits level with the surface and no mark shows. Tuning flush means a tune reading of 0.',
+      ),
+    },
+    {
+      term: strings.pick('八字环', 'Swivel (八字环)'),
+      meaning: strings.pick(
+        '铅坠下方连接主线和子线的小金属环，也能防止线打转。',
+        'The small metal link below the sinker that joins the main line to the two leaders and keeps them from twisting.',
+      ),
+    },
+    {
+      term: strings.pick('子线', 'Leaders (子线)'),
+      meaning: strings.pick(
+        '八字环下的两段细线，各系一个钩：短的 15 cm，长的 20 cm。',
+        'The two fine lines below the swivel, one hook on each: the short one 15 cm, the long one 20 cm.',
+      ),
+    },
+    {
+      term: strings.pick('双钩离底', 'Both hooks off bottom (双钩离底)'),
+      meaning: strings.pick('两个钩都悬在水中，没有碰到水底，浮漂托着线组的全部重量。', 'Both hooks hang clear of the bottom; the float carries all the weight.'),
+    },
+    {
+      term: strings.pick('单钩触底', 'One hook touching bottom (单钩触底)'),
+      meaning: strings.pick(
+        '长子线上的下钩碰到水底，短子线上的上钩还悬在水中。',
+        'The lower hook, on the long leader, touches the bottom; the upper one, on the short leader, still hangs.',
+      ),
+    },
+    {
+      term: strings.pick('一钩触底一钩躺底', 'One hook touching, one resting (一钩触底一钩躺底)'),
+      meaning: strings.pick(
+        '短子线上的上钩刚碰到水底，长子线上的下钩已经躺在底上。',
+        'The upper hook just touches the bottom while the lower one already lies on it.',
+      ),
+    },
+    {
+      term: strings.pick('双钩躺底', 'Both hooks resting on bottom (双钩躺底)'),
+      meaning: strings.pick(
+        '两个钩都躺在水底，水底承托它们的重量，浮漂露出的目数随之增多。',
+        'Both hooks lie on the bottom, which carries their weight, so more of the tail shows.',
       ),
     },
     {

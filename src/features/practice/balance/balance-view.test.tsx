@@ -41,7 +41,7 @@ describe('the balance view', () => {
 
     fireEvent.click(open);
     expect(open).toHaveAttribute('aria-expanded', 'true');
-    expect(screen.getByRole('region', { name: 'Why it reads so' })).toBe(screen.getByTestId('balance-view'));
+    expect(screen.getByRole('region', { name: 'Why this reading' })).toBe(screen.getByTestId('balance-view'));
     fireEvent.click(screen.getByRole('button', { name: 'Close the balance' }));
     expect(screen.queryByTestId('balance-view')).toBeNull();
 
@@ -82,7 +82,7 @@ describe('the balance view', () => {
     const { vm, link } = setUp();
     fireEvent.click(screen.getByTestId('open-balance'));
     // At 1.95 g the float rests at 0.48 marks.
-    expect(sentence()).toMatch(/stands 0\.48 marks out/);
+    expect(sentence()).toMatch(/= 0\.48 marks showing\.$/);
 
     // A cut to 1.86 g: until the scene moves, the float is still shown where it was.
     act(() => link.reportShown(vm.exposure));
@@ -98,8 +98,8 @@ describe('the balance view', () => {
     expect(sentence()).toMatch(/the water lifts 0\.05 g more/);
 
     act(() => link.reportShown(vm.exposure));
-    expect(sentence()).toBe('Trimming 0.09 g of lead raised the float 7.9 marks, because one mark of this tail is 0.011 g.');
-    expect(screen.getByTestId('balance-sentence').textContent).toContain('0.011\u00a0g.');
+    expect(sentence()).toBe('Trimming 0.09 g of lead raised the float 7.9 marks, as each mark of this tail is worth 0.0113 g.');
+    expect(screen.getByTestId('balance-sentence').textContent).toContain('0.0113\u00a0g.');
     expect(screen.getByTestId('balance-sentence')).toHaveAttribute('aria-live', 'polite');
   });
 
@@ -119,7 +119,7 @@ describe('the balance view', () => {
     // Coming to rest brings the words up to date at once.
     act(() => link.reportShown(vm.exposure));
     expect(renders() - opened).toBe(2 + Math.floor(12 / stepsPerTextUpdate));
-    expect(sentence()).toMatch(/^The float holds up/);
+    expect(sentence()).toMatch(/^The float carries/);
   });
 
   it('gives screen readers the figures as text', () => {
@@ -128,7 +128,7 @@ describe('the balance view', () => {
     const lists = Array.from(screen.getByTestId('balance-figures').querySelectorAll('dl'));
     expect(lists.map((l) => l.getAttribute('aria-label'))).toEqual(['往下拉', '往上托', '浮漂']);
     const terms = Array.from(screen.getByTestId('balance-figures').querySelectorAll('dt')).map((t) => t.textContent);
-    expect(terms).toEqual(['铅皮', '主线', '八字环与配件', '共计', '浮漂托起', '露出水面', '每目']);
+    expect(terms).toEqual(['铅皮', '主线', '八字环与配件', '共计', '浮漂托起', '露出水面的漂尾', '每目']);
     expect(screen.getByTestId('balance-figures')).toHaveTextContent('1.950 g');
     expect(screen.getByTestId('balance-bar')).toHaveAttribute('aria-hidden', 'true');
     expect(screen.getByTestId('balance-glossary')).toHaveTextContent('找底');

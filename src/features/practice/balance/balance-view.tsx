@@ -11,13 +11,14 @@ import { useListenable } from '@/framework/use-listenable';
 import { IconButton } from '@/ui/icon-button';
 import { LineIcon, type IconProps } from '@/ui/line-icon';
 import { usePalette } from '@/ui/theme-context';
+import { keepUnitsWithFigures } from '@/ui/figure-text';
 import type { PracticeState } from '@/features/practice/domain/practice-state';
 import { balanceAt } from '@/features/practice/domain/rig-balance';
 import type { PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
 import { OpenReadingCurveButton } from '@/ui/reading-curve-button';
-import { balancePartColors, paintBalanceBar } from './balance-bar-painter';
+import { balanceBarWindow, balancePartColors, paintBalanceBar } from './balance-bar-painter';
 import type { BalanceLink } from './balance-link';
-import { balanceFigures, balanceGlossary, balanceSentence, restTolerance, type BalanceFigure } from './balance-text';
+import { balanceBarLegend, balanceFigures, balanceGlossary, balanceSentence, restTolerance, type BalanceFigure } from './balance-text';
 import './balance-view.css';
 
 /** How long the view takes to open or close. */
@@ -56,6 +57,7 @@ export function OpenBalanceButton({ link }: { readonly link: BalanceLink }) {
       testId="open-balance"
       label={label}
       expanded={open}
+      caption={strings.pick('来由', 'Why')}
       onClick={() => {
         link.open.value = !link.open.value;
       }}
@@ -161,11 +163,6 @@ function focusVisible(el: Element): boolean {
   }
 }
 
-/** A line never breaks between a figure and its unit ("0.011 g", "55 cm"). */
-function keepUnitsWithFigures(text: string): string {
-  return text.replace(/(\d) (g|cm)(?![\p{L}])/gu, '$1\u00a0$2');
-}
-
 /** Renders of the view since the page loaded, for the tests and benchmarks that check motion re-renders only it. */
 export const balanceViewRenderCounts = { view: 0 };
 
@@ -250,7 +247,7 @@ function BalanceView({ viewModel, link, onClose, onOpenReadingCurve }: BalanceVi
           <BalanceIcon size={20} />
         </span>
         <h2 className="balance-view-title" id={titleId}>
-          {strings.pick('读数的来由', 'Why it reads so')}
+          {strings.pick('读数的来由', 'Why this reading')}
         </h2>
         {onOpenReadingCurve && (
           <OpenReadingCurveButton compact label={strings.pick('看整条读数曲线', 'See the whole reading curve')} onOpen={onOpenReadingCurve} />
@@ -266,6 +263,9 @@ function BalanceView({ viewModel, link, onClose, onOpenReadingCurve }: BalanceVi
       <div className="balance-bar-box">
         <PaintedCanvas className="balance-bar" paint={paint} repaint={link.shownClock} aria-hidden data-testid="balance-bar" />
       </div>
+      <p className="balance-bar-legend" data-testid="balance-bar-legend" aria-hidden="true">
+        {keepUnitsWithFigures(balanceBarLegend(strings, balanceBarWindow(balance, capacity).start))}
+      </p>
       <div className="balance-figures" data-testid="balance-figures">
         <FigureGroup title={strings.pick('往下拉', 'Pulls down')} figures={figures.down} colors={colors} />
         <FigureGroup title={strings.pick('往上托', 'Holds up')} figures={figures.up} colors={colors} />
@@ -316,7 +316,7 @@ function Glossary(): ReactNode {
   const entries = useMemo(() => balanceGlossary(strings), [strings]);
   return (
     <details className="balance-glossary" data-testid="balance-glossary">
-      <summary>{strings.pick('这些词的意思', 'Words on the screens')}</summary>
+      <summary>{strings.pick('这些词的意思', 'Float-fishing terms')}</summary>
       <dl>
         {entries.map((e) => (
           <div className="balance-glossary-entry" key={e.term}>

@@ -45,13 +45,13 @@ describe('water depth control', () => {
     expect(slider).toHaveAttribute('step', '0.1');
   });
 
-  it('fades to 0.45 two seconds after it appears', () => {
+  it('fades to 0.65 two seconds after it appears', () => {
     renderControl(2);
     expect(opacity()).toBe('1');
     wait(1999);
     expect(opacity()).toBe('1');
     wait(1);
-    expect(opacity()).toBe('0.45');
+    expect(opacity()).toBe('0.65');
   });
 
   it('stays visible while a finger is down, and fades 2 s after it lifts', () => {
@@ -66,7 +66,7 @@ describe('water depth control', () => {
     wait(1999);
     expect(opacity()).toBe('1');
     wait(1);
-    expect(opacity()).toBe('0.45');
+    expect(opacity()).toBe('0.65');
   });
 
   it('hears a release that lands outside the control', () => {
@@ -74,20 +74,20 @@ describe('water depth control', () => {
     fireEvent.pointerDown(screen.getByTestId('water-depth-slider'));
     fireEvent.pointerUp(window);
     wait(2000);
-    expect(opacity()).toBe('0.45');
+    expect(opacity()).toBe('0.65');
   });
 
   it('wakes for two seconds on a depth change from anywhere', () => {
     const { setDepth } = renderControl(2);
     wait(2000);
-    expect(opacity()).toBe('0.45');
+    expect(opacity()).toBe('0.65');
     setDepth(2.5);
     expect(opacity()).toBe('1');
     wait(1500);
     // The same depth again is no change and does not restart the two seconds.
     setDepth(2.5);
     wait(500);
-    expect(opacity()).toBe('0.45');
+    expect(opacity()).toBe('0.65');
   });
 
   it('moving the slider wakes the control and reports tenths of a metre', () => {

@@ -5,15 +5,18 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProp
 import { usePalette } from '@/ui/theme-context';
 import { useStrings } from '@/l10n/strings';
 import { PaintedCanvas } from '@/framework/painted-canvas';
-import { FitText } from '@/ui/fit-text';
 import { labelFontFamily } from '@/theme/fonts';
 import { maxDepthM, minDepthM, paintDepthTicks } from './painters/depth-ticks-painter';
 import './water-panel-controls.css';
 
 const depthFadeDelayMs = 2000;
 /** 55 steps between 0.5 m and 6.0 m. */
-const depthStepM = 0.1;
-const fadedOpacity = 0.45;
+export const depthStepM = 0.1;
+/**
+ * How far the gauge fades when left alone: with its figures in ink, far enough to give the
+ * scene the stage and no further than keeps them at 3:1 against the water.
+ */
+export const fadedOpacity = 0.65;
 /** PageUp and PageDown change the depth by this much, m. */
 const depthPageStepM = 0.5;
 
@@ -141,12 +144,12 @@ export function WaterDepthControl({ depth, onDepthChanged }: WaterDepthControlPr
       onPointerUp={release}
       onPointerCancel={release}
     >
-      <FitText className="water-depth-label" data-testid="water-depth-label">
+      <span className="water-depth-label" data-testid="water-depth-label">
         {strings.pick(`水深 ${printed}m`, `Water depth ${printed} m`)}
-      </FitText>
+      </span>
       <div className="water-depth-gap" />
       <div className="water-depth-gauge">
-        <DepthTicks color={palette.mutedInk} />
+        <DepthTicks color={palette.ink} />
         <input
           type="range"
           className="water-depth-slider"

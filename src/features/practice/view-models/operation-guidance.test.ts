@@ -4,7 +4,7 @@ import { RigConfig } from '@/features/practice/domain/rig-config';
 import { simulationEngine } from '@/features/practice/domain/simulation-engine';
 import type { PracticeRepository } from '@/features/practice/data/practice-repository';
 import { AppLocalizationsEn, AppLocalizationsZh } from '@/l10n/strings';
-import { meetsTarget, operationHintFor, describeExposure, type GuidanceSource } from './operation-guidance';
+import { meetsTarget, operationHintFor, describeExposure, describeHooks, type GuidanceSource } from './operation-guidance';
 import { PracticeViewModel } from './practice-view-model';
 
 const zh = new AppLocalizationsZh();
@@ -57,6 +57,25 @@ describe('exposureDescription', () => {
     expect(vm.engine.leadOnBottom(vm.state, vm.exposure)).toBe(true);
     expect(vm.exposureDescription(zh)).toBe(zhText);
     expect(vm.exposureDescription(en)).toBe(enText);
+  });
+});
+
+describe('describeHooks', () => {
+  it.each([
+    // Lead 1.91007 g rests at 4 marks 100 cm below the float; at 139 cm the long leader's hook
+    // reaches the bottom, at 145 the baited upper hook touches as the lower lies; with the lead down both lie.
+    [{ floatDistance: 100 }, '双钩离底', 'Both hooks off bottom'],
+    [{ floatDistance: 139 }, '单钩触底', 'One hook touching bottom'],
+    [{ floatDistance: 145, bait: true }, '一钩触底一钩躺底', 'One hook touching, one resting'],
+    [{ floatDistance: 300 }, '双钩躺底', 'Both hooks resting on bottom'],
+  ])('names how the hooks rest: %o', (changes, zhText, enText) => {
+    const vm = viewModel({ lead: tunedLead, hooksAttached: true, ...changes });
+    expect(vm.hookDescription(zh)).toBe(zhText);
+    expect(vm.hookDescription(en)).toBe(enText);
+  });
+
+  it('says nothing of hooks that are off', () => {
+    expect(describeHooks(sourceAt(4, { hooksAttached: false }), zh)).toBeNull();
   });
 });
 

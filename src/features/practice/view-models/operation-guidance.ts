@@ -5,6 +5,7 @@
 
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { roundHalfAwayFromZero } from '@/features/practice/domain/number-rules';
+import { HookBottomState, hookBottomStateFor } from '@/features/practice/domain/hook-bottom-state';
 import type { PracticeState } from '@/features/practice/domain/practice-state';
 import { bottomHeightCm, lowerHookDrop, upperHookDrop, type SimulationEngine } from '@/features/practice/domain/simulation-engine';
 import { formatMarkCount } from './number-text';
@@ -55,6 +56,32 @@ export function describeExposure(source: GuidanceSource, strings: AppLocalizatio
   if (e < 0.005) return strings.pick('浮漂平水', 'Float tip flush with water');
   const count = formatMarkCount(e);
   return strings.pick(`${count}目`, `${count} marks`);
+}
+
+/** How the hooks rest at the float's rest: both lying once the lead is down, else by the lead's clearance. */
+export function hookStateAtRest(source: Pick<GuidanceSource, 'state' | 'exposure' | 'engine'>): HookBottomState {
+  const { state, exposure: e, engine } = source;
+  if (engine.leadOnBottom(state, e)) return HookBottomState.bothLying;
+  return hookBottomStateFor(e * state.config.markLengthCm - bottomHeightCm(state));
+}
+
+/** The name of a way the hooks rest, as the scene and the guidance write it. */
+export function hookStateLabel(hooks: HookBottomState, strings: AppLocalizations): string {
+  switch (hooks) {
+    case HookBottomState.suspended:
+      return strings.pick('双钩离底', 'Both hooks off bottom');
+    case HookBottomState.singleContact:
+      return strings.pick('单钩触底', 'One hook touching bottom');
+    case HookBottomState.mixed:
+      return strings.pick('一钩触底一钩躺底', 'One hook touching, one resting');
+    default:
+      return strings.pick('双钩躺底', 'Both hooks resting on bottom');
+  }
+}
+
+/** How the hooks rest, in words, when they are on; null without hooks. */
+export function describeHooks(source: Pick<GuidanceSource, 'state' | 'exposure' | 'engine'>, strings: AppLocalizations): string | null {
+  return source.state.hooksAttached ? hookStateLabel(hookStateAtRest(source), strings) : null;
 }
 
 /**

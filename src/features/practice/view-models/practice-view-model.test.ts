@@ -290,6 +290,37 @@ describe('rig and practice operations', () => {
     expect(vm.state.started).toBe(true);
   });
 
+  it('undoReset brings back the practice a reset wiped, readings and lead history included', () => {
+    const vm = new PracticeViewModel(new AcceptingRepository(), started({ lead: 2, tuneRecord: 4 }));
+    vm.openEditor(LeadEditorMode.adjust);
+    vm.updateLeadLength(19);
+    const trimmed = vm.state;
+    const history = vm.leadHistory;
+    vm.reset();
+    expect(vm.canUndoReset).toBe(true);
+    // A reading recorded after the reset does not take the undo away: the user did nothing.
+    vm.observeSettling(vm.exposure, 2);
+    vm.undoReset();
+    expect(vm.state).toBe(trimmed);
+    expect(vm.leadHistory).toEqual(history);
+    expect(vm.canUndoReset).toBe(false);
+  });
+
+  it.each<[string, (vm: PracticeViewModel) => void]>([
+    ['the hooks are toggled', (vm) => vm.toggleHooks()],
+    ['the float is slid', (vm) => vm.setDistance(120)],
+    ['the depth changes', (vm) => vm.setWaterDepth(3)],
+    ['the config is edited', (vm) => vm.updateConfig(vm.state.config.copyWith({ rigLengthM: 2.7 }))],
+  ])('undoReset does nothing once %s after the reset', (_, change) => {
+    const vm = new PracticeViewModel(new AcceptingRepository(), started({ lead: 2, tuneRecord: 4 }));
+    vm.reset();
+    change(vm);
+    const after = vm.state;
+    vm.undoReset();
+    expect(vm.state).toBe(after);
+    expect(vm.canUndoReset).toBe(false);
+  });
+
   it('applyConfig begins the new rig with its hooks and lead', () => {
     const vm = new PracticeViewModel(new AcceptingRepository(), defaultPractice);
     const config = new RigConfig({ tuneWithHooks: true, rigLengthM: 7.2 });

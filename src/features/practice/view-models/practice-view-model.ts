@@ -13,6 +13,7 @@ import { simulationEngine, type SimulationEngine } from '@/features/practice/dom
 import type { PracticeRepository } from '@/features/practice/data/practice-repository';
 import {
   describeExposure,
+  describeHooks,
   meetsTarget,
   operationHintFor,
   targetFishDistance,
@@ -85,6 +86,8 @@ export class PracticeViewModel implements GuidanceSource {
   private _pendingSave: PracticeState | null = null;
   private _saving = false;
   private _disposed = false;
+  /** What the last reset replaced, until anything else changes the practice. */
+  private _beforeReset: { readonly state: PracticeState; readonly leadHistory: readonly number[] } | null = null;
   private readonly listeners = new Emitter();
 
   constructor(repository: PracticeRepository, state: PracticeState) {
@@ -187,6 +190,11 @@ export class PracticeViewModel implements GuidanceSource {
     return describeExposure(this, strings);
   }
 
+  /** How the hooks rest when the float is at rest, in words; null when they are off. */
+  hookDescription(strings: AppLocalizations): string | null {
+    return describeHooks(this, strings);
+  }
+
   operationHint(strings: AppLocalizations): OperationHint {
     return operationHintFor(this, strings);
   }
@@ -230,10 +238,33 @@ export class PracticeViewModel implements GuidanceSource {
 
   /** Back to the rig's initial state; `started: false` when leaving the workbench. */
   reset({ started = true }: { started?: boolean } = {}): void {
+    const before = { state: this._state, leadHistory: this._leadHistory };
     this._state = PracticeState.initial(this._state.config).copyWith({ started });
     this.covering = null;
     this._leadHistory = Object.freeze([]);
     this._changed();
+    this._beforeReset = before;
+  }
+
+  /** Whether `undoReset` would bring back what the last reset wiped: nothing was changed since. */
+  get canUndoReset(): boolean {
+    return this._beforeReset !== null;
+  }
+
+  /**
+   * Puts back the practice as it was just before the last reset, readings and lead history
+   * included, as long as nothing else changed it since; otherwise does nothing.
+   */
+  undoReset(): void {
+    const before = this._beforeReset;
+    if (before === null) return;
+    this._beforeReset = null;
+    this._state = before.state;
+    this._leadHistory = before.leadHistory;
+    this._leadGestureRecorded = false;
+    this._settledSeconds = 0;
+    this._notify();
+    this._save();
   }
 
   toggleHooks(): void {
@@ -363,6 +394,7 @@ export class PracticeViewModel implements GuidanceSource {
   // ---- Change and save --------------------------------------------------
 
   private _changed({ invalidateTune = false }: { invalidateTune?: boolean } = {}): void {
+    this._beforeReset = null;
     this._settledSeconds = 0;
     this._state = this._state.copyWith({ clearTune: invalidateTune, clearFish: true });
     this._notify();

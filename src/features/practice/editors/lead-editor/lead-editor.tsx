@@ -25,6 +25,7 @@ import { clampNumber } from '@/features/practice/domain/number-rules';
 import { simulationEngine } from '@/features/practice/domain/simulation-engine';
 import { gramsPerMm } from '@/features/practice/domain/rig-catalogue';
 import { FitText } from '@/ui/fit-text';
+import { keepUnitsWithFigures } from '@/ui/figure-text';
 import { AddCircleOutlineIcon, CutIcon, RemoveCircleOutlineIcon } from '@/features/practice/editors/editor-icons';
 import { labelFontFamily } from '@/theme/fonts';
 import { paintFineRuler, paintLeadRuler } from './lead-ruler-painter';
@@ -271,10 +272,10 @@ function LeadWeightRow(): ReactNode {
     <div className="lead-weight-row">
       <FitText className="lead-weight-value">
         <span className="visually-hidden">{strings.pick('当前铅量', 'Current lead')} </span>
-        <span data-testid="live-lead-weight">{`${lead.toFixed(wd)} g`}</span>
+        <span className="lead-weight-figure" data-testid="live-lead-weight">{`${lead.toFixed(wd)} g`}</span>
       </FitText>
       <FitText className="lead-weight-change" align="end">
-        <span data-testid="lead-weight-change">{changeText}</span>
+        <span data-testid="lead-weight-change">{keepUnitsWithFigures(changeText)}</span>
       </FitText>
     </div>
   );

@@ -57,10 +57,10 @@ const trimmed = lerpColor(palette.surface, '#9AA0A6', 0.5);
 
 describe('paintLeadRuler', () => {
   it.each([
-    // 30 mm label dropped: only half a millimetre is left to the end label.
-    { length: 30.5, labels: ['0', '1', '2', '3.05'] },
-    { length: 30, labels: ['0', '1', '2', '3'] },
-    { length: 25, labels: ['0', '1', '2', '2.50'] },
+    // 30 mm label dropped: only half a millimetre is left to the end label, which names the unit.
+    { length: 30.5, labels: ['0', '1', '2', '3.05\u00a0cm'] },
+    { length: 30, labels: ['0', '1', '2', '3\u00a0cm'] },
+    { length: 25, labels: ['0', '1', '2', '2.50\u00a0cm'] },
   ])('labels a $length mm ruler with $labels', ({ length, labels }) => {
     const width = 305;
     const { ctx, texts, inkIn } = setup(width, 80);

@@ -37,6 +37,7 @@ export interface RulerLabel {
  * The centimetre labels of a ruler `length` mm long on a `width`-wide canvas.
  * A label close to the end is left out so it cannot collide with the end
  * label; a length that is not whole centimetres gets a two-decimal end label.
+ * The last label carries the unit.
  */
 function leadRulerLabels(length: number, width: number): RulerLabel[] {
   if (!(length > 0)) return [];
@@ -50,6 +51,9 @@ function leadRulerLabels(length: number, width: number): RulerLabel[] {
   if (!isWholeCentimetres(length)) {
     labels.push({ text: (length / 10).toFixed(2), anchorX: width });
   }
+  // The last figure names the unit for all of them.
+  const end = labels[labels.length - 1]!;
+  labels[labels.length - 1] = { ...end, text: `${end.text}\u00a0cm` };
   return labels;
 }
 

@@ -230,6 +230,7 @@ export class LakeSceneLayers {
       palette: inputs.palette,
       strings: inputs.strings,
       textScale: inputs.textScale,
+      devicePixelRatio: this.currentLayout?.devicePixelRatio ?? 1,
       view,
     };
   }
@@ -292,7 +293,7 @@ export class LakeSceneLayers {
     const size = { width: layout.pixelWidth, height: layout.pixelHeight };
     const input = this.painterInput(layout.view);
     // The texts and where they go decide; the exposure only through them.
-    const labels = paintedLakeLabels(this.measuring, input);
+    const labels = paintedLakeLabels(this.measuring, input, size, layout.view);
     const key = [layout, inputs.palette, inputs.textScale];
     if (sameValues(this.labelsKey, key) && sameLabels(this.paintedLabels, labels)) return;
     placeOver(this.labels.canvas, { x0: 0, y0: 0, x1: size.width, y1: size.height }, layout.devicePixelRatio);

@@ -3,6 +3,7 @@ import { HookBottomState, hookBottomStates } from '@/features/practice/domain/ho
 import { simulationEngine } from '@/features/practice/domain/simulation-engine';
 import { PracticeState } from '@/features/practice/domain/practice-state';
 import { RigConfig } from '@/features/practice/domain/rig-config';
+import { hookStateAtRest } from '@/features/practice/view-models/operation-guidance';
 import { FloatVisualPose, RigPose, sceneFrameFor, tracePath, type Offset, type PathCommand } from './rig-pose';
 
 const defaultConfig = new RigConfig();
@@ -131,6 +132,19 @@ describe('RigPose.settled', () => {
     expect(pose.shortHook.x).toBeCloseTo(234 - 0.17 * 18, 6);
     // Long leader: 5 cm (6 units) lie on the bed.
     expect(pose.longHook.x).toBeCloseTo(234 + 0.17 * 24 + 0.35 * 6, 6);
+  });
+});
+
+describe('the drawn hooks and the words for them', () => {
+  it('agree on how the hooks rest at any rest of the float', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 540 }), fc.double({ min: 1.5, max: 3, noNaN: true }), fc.boolean(), (floatDistance, lead, bait) => {
+        const state = PracticeState.initial(new RigConfig()).copyWith({ floatDistance, lead, hooksAttached: true, bait });
+        const exposure = simulationEngine.equilibrium(state);
+        const source = { state, exposure, engine: simulationEngine };
+        expect(RigPose.settled(state, exposure).hookBottomState).toBe(hookStateAtRest(source));
+      }),
+    );
   });
 });
 

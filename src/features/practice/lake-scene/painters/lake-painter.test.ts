@@ -80,7 +80,9 @@ function labelInk(state: PracticeState, exposure: number, strings: AppLocalizati
   const w = 390 * ratio;
   let box: Box | null = null;
   for (let i = 0; i < shown.length; i += 4) {
-    if (Math.max(...[0, 1, 2].map((k) => Math.abs(shown[i + k]! - blank[i + k]!))) < 24) continue;
+    // The text's dark ink, not the light backing it stands on (which the layout keeps inside
+    // the label's box, as the test of the drawn rig below checks).
+    if (Math.max(...[0, 1, 2].map((k) => blank[i + k]! - shown[i + k]!)) < 24) continue;
     const x = ((i / 4) % w) / ratio;
     const y = Math.floor(i / 4 / w) / ratio + frame.topCrop;
     if (!box) box = { left: x, right: x, top: y, bottom: y };

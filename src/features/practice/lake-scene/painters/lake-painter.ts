@@ -9,7 +9,8 @@
 import { labelFontFamily } from '@/theme/fonts';
 import { withOpacity, type LakePalette } from '@/theme/lake-palette';
 import type { AppLocalizations } from '@/l10n/app-localizations';
-import { HookBottomState } from '@/features/practice/domain/hook-bottom-state';
+import type { HookBottomState } from '@/features/practice/domain/hook-bottom-state';
+import { hookStateLabel } from '@/features/practice/view-models/operation-guidance';
 import type { PracticeState } from '@/features/practice/domain/practice-state';
 import type { FishSchool } from '@/features/practice/lake-scene/geometry/fish-school';
 import { paintFishSchool } from './fish-painter';
@@ -70,6 +71,12 @@ export interface LakePainterInput {
   /** The user's text scale (root font size ÷ 16) for the labels; 1 when absent. */
   readonly textScale?: number;
   /**
+   * Device pixels per CSS pixel of the painted canvas; 1 when absent. With it the labels are
+   * as large on screen as the page's own 12 px text at the user's text scale, however large
+   * or small the scene is drawn.
+   */
+  readonly devicePixelRatio?: number;
+  /**
    * The part of the scene the canvas shows; absent, the whole width from the top crop to just
    * below the bed (`lakeRows`). A view larger than that shows more water, bed and sky.
    */
@@ -82,16 +89,7 @@ function drawnExposure(input: Pick<LakePainterInput, 'exposure' | 'displayExposu
 }
 
 export function contactLabel(state: HookBottomState, strings: AppLocalizations): string {
-  switch (state) {
-    case HookBottomState.suspended:
-      return strings.pick('双钩离底', 'Both hooks off bottom');
-    case HookBottomState.singleContact:
-      return strings.pick('单钩触底', 'One hook touching bottom');
-    case HookBottomState.mixed:
-      return strings.pick('一钩触底一钩躺底', 'One hook touching, one resting');
-    default:
-      return strings.pick('双钩躺底', 'Both hooks resting on bottom');
-  }
+  return hookStateLabel(state, strings);
 }
 
 /** y of the wavy surface at x for a wave phase in [0, 1). */
@@ -326,8 +324,13 @@ export function labelFont(textScale: number): string {
  * paintLakeLabels writes. `ctx` measures the texts (through the remembered widths); its font is
  * set to the label font.
  */
-export function paintedLakeLabels(ctx: Pick<CanvasRenderingContext2D, 'font' | 'measureText'>, input: LakePainterInput): PlacedLakeLabel[] {
-  const textScale = input.textScale ?? 1;
+export function paintedLakeLabels(
+  ctx: Pick<CanvasRenderingContext2D, 'font' | 'measureText'>,
+  input: LakePainterInput,
+  size: PaintSize,
+  view: SceneView,
+): PlacedLakeLabel[] {
+  const textScale = labelTextScale(input, size, view);
   const font = labelFont(textScale);
   ctx.font = font;
   const pose = RigPose.settled(input.state, drawnExposure(input));
@@ -337,25 +340,71 @@ export function paintedLakeLabels(ctx: Pick<CanvasRenderingContext2D, 'font' | '
 /**
  * The bed and contact labels, on a canvas showing `view`, placed clear of the rig and of each
  * other. They change only with the inputs and with how the drawn rig rests on the bed; `labels`
- * are paintedLakeLabels(input) when the caller has them already.
+ * are paintedLakeLabels(input, size, view) when the caller has them already.
  */
 export function paintLakeLabels(
   ctx: CanvasRenderingContext2D,
   size: PaintSize,
   input: LakePainterInput,
   view: SceneView,
-  labels: readonly PlacedLakeLabel[] = paintedLakeLabels(ctx, input),
+  labels: readonly PlacedLakeLabel[] = paintedLakeLabels(ctx, input, size, view),
 ): void {
+  const { palette } = input;
+  const fontSize = labelFontSize(labelTextScale(input, size, view));
+  const font = `${fontSize}px ${labelFontFamily}`;
   ctx.save();
   enterScene(ctx, size, view);
-  ctx.font = labelFont(input.textScale ?? 1);
+  ctx.font = font;
   ctx.textBaseline = 'top';
   ctx.textAlign = 'left';
-  ctx.fillStyle = input.palette.mutedInk;
+  const measure = rememberedWidths(font, (t) => ctx.measureText(t).width);
+  // Each line on a backing of the card's surface, so that the ink reads against it wherever
+  // the water, the bed or a fish lies behind. The backing keeps inside the room the layout
+  // gave the line, so it covers nothing the layout keeps clear.
+  ctx.fillStyle = withOpacity(palette.surface, labelBackingOpacity);
+  for (const label of labels) {
+    for (const line of label.lines) {
+      if (line.text === '') continue;
+      const pad = 0.1 * fontSize;
+      roundedRect(ctx, line.x - pad, line.y - 0.03 * fontSize, measure(line.text) + 2 * pad, 1.11 * fontSize, 0.25 * fontSize);
+      ctx.fill();
+    }
+  }
+  ctx.fillStyle = palette.ink;
   for (const label of labels) {
     for (const line of label.lines) ctx.fillText(line.text, line.x, line.y);
   }
   ctx.restore();
+}
+
+/** How opaque the labels' backing is: the water still shows through, the ink reads at 4.5:1 or better. */
+export const labelBackingOpacity = 0.85;
+
+/**
+ * The labels' text scale in scene units: the user's text scale, divided by how many CSS
+ * pixels one scene unit takes, so that a 12-unit label is 12 px × the text scale on screen,
+ * as large as the page's own small text beside the scene. On a narrow scene with large text
+ * that would leave no room around the rig: there the labels grow no further than the text
+ * scale in scene units (and at least 1.6 of it).
+ */
+export function labelTextScale(input: Pick<LakePainterInput, 'textScale' | 'devicePixelRatio'>, size: PaintSize, view: SceneView): number {
+  const textScale = input.textScale ?? 1;
+  const cssPerUnit = size.width / (input.devicePixelRatio ?? 1) / (view.right - view.left);
+  if (!(cssPerUnit > 0) || !Number.isFinite(cssPerUnit)) return textScale;
+  return Math.min(textScale / cssPerUnit, Math.max(textScale, maxNarrowLabelScale));
+}
+
+/** The largest label scale in scene units where the user's own text scale is below it. */
+const maxNarrowLabelScale = 1.6;
+
+function roundedRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {
+  ctx.beginPath();
+  ctx.moveTo(x + r, y);
+  ctx.arcTo(x + w, y, x + w, y + h, r);
+  ctx.arcTo(x + w, y + h, x, y + h, r);
+  ctx.arcTo(x, y + h, x, y, r);
+  ctx.arcTo(x, y, x + w, y, r);
+  ctx.closePath();
 }
 
 /** What the drawn rig is made of at one exposure: its pose, hooks, line width and float. */

@@ -60,7 +60,9 @@ export function useOverlayFocus(workbenchRef: RefObject<HTMLElement | null>, ove
       built.observe(overlay, { subtree: true, childList: true });
       return () => built.disconnect();
     } else if (previous !== null && focusLost()) {
-      const opener = workbench.querySelector<HTMLElement>(`[data-testid="${openerTestId(previous)}"]`);
+      // The tools stand in the screen's dock, outside the card.
+      const page = workbench.closest('.practice-screen') ?? workbench;
+      const opener = page.querySelector<HTMLElement>(`[data-testid="${openerTestId(previous)}"]`);
       if (opener) focusQuietly(opener, { preventScroll: true });
     }
   }, [workbenchRef, overlayKey]);

@@ -2,7 +2,7 @@
 // from the components so that they can be checked without rendering anything.
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import type { PracticeState } from '@/features/practice/domain/practice-state';
-import { plainNumber } from '@/features/practice/view-models/number-text';
+import { formatMarkCount, plainNumber } from '@/features/practice/view-models/number-text';
 
 /** Both hook leaders are this long everywhere in the app (cm). */
 export const leaderLengthsCm = [15, 20] as const;
@@ -184,5 +184,20 @@ export function rigInformationSections(strings: AppLocalizations, state: Practic
         },
       ],
     },
+  ];
+}
+
+/**
+ * What a finished practice records: the two readings, the lead that gave them and where the
+ * float sat on the line. Empty until the practice is complete.
+ */
+export function completionFigures(strings: AppLocalizations, state: PracticeState): LabelledValue[] {
+  if (!state.completed || state.tuneRecord === null || state.fishRecord === null) return [];
+  const marks = (m: number) => strings.pick(`${formatMarkCount(m)}目`, `${formatMarkCount(m)} ${formatMarkCount(m) === '1' ? 'mark' : 'marks'}`);
+  return [
+    { label: strings.pick('调目', 'Tune reading'), value: marks(state.tuneRecord) },
+    { label: strings.pick('钓目', 'Fishing reading'), value: marks(state.fishRecord) },
+    { label: strings.pick('铅量', 'Lead'), value: `${state.lead.toFixed(3)} g` },
+    { label: strings.pick('浮漂到铅坠', 'Float above the lead'), value: `${plainNumber(state.floatDistance)} cm` },
   ];
 }

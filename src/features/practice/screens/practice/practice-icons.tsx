@@ -40,6 +40,16 @@ export function TuneIcon(props: IconProps) {
   );
 }
 
+/** Back to where the practice was set up: an arrow turning back. */
+export function ReturnIcon(props: IconProps) {
+  return (
+    <FineIcon {...props}>
+      <path d="M9 14 4 9l5-5" />
+      <path d="M4 9h11a5 5 0 0 1 0 10h-4" />
+    </FineIcon>
+  );
+}
+
 export function CloseIcon(props: IconProps) {
   return (
     <FineIcon {...props}>

@@ -1,9 +1,8 @@
 // The status card, the guidance panel and the metric of the practice screen. They hold no
 // state: each part follows only the readings it shows (selectors over the view model), so a
 // change of the practice renders just the parts whose texts it changes.
-import { memo, type CSSProperties } from 'react';
+import { memo } from 'react';
 import { useStrings } from '@/l10n/strings';
-import { Tooltip } from '@/framework/tooltip';
 import { useTextScale } from '@/platform/media';
 import { sameItems, useListenableSelector } from '@/framework/use-listenable';
 import { PracticePhase } from '@/features/practice/domain/practice-state';
@@ -14,7 +13,7 @@ import type { PracticeViewModel } from '@/features/practice/view-models/practice
 import type { PracticeScreenController } from './practice-screen-controller';
 import { SmallLabel } from '@/ui/small-label';
 import { FitText } from '@/ui/fit-text';
-import { TuneIcon } from './practice-icons';
+import { ReturnIcon } from './practice-icons';
 import { IconButton } from '@/ui/icon-button';
 import {
   guidanceGoal,
@@ -89,8 +88,8 @@ export const SessionPanel = memo(function SessionPanel({
         </div>
       </div>
       <div className="practice-status-side">
-        <IconButton label={returnLabel} testId="restart-practice" disabled={!canReturn} onClick={onReturn}>
-          <TuneIcon size={20} />
+        <IconButton label={returnLabel} caption={strings.pick('返回', 'Setup')} testId="restart-practice" disabled={!canReturn} onClick={onReturn}>
+          <ReturnIcon size={20} />
         </IconButton>
         {balance && <OpenBalanceButton link={balance} />}
       </div>
@@ -136,47 +135,58 @@ const ProgressNode = memo(function ProgressNode({ viewModel, controller, tune }:
   );
 });
 
-/** A text cut to one line, with its full wording on long press. */
-const CutText = memo(function CutText({ text, testId, style }: { readonly text: string; readonly testId: string; readonly style?: CSSProperties }) {
+/**
+ * What to do next, in the tool dock beside the tools that do it; announced politely. It follows
+ * the hint alone.
+ */
+export const OperationHintBox = memo(function OperationHintBox({ viewModel }: { readonly viewModel: PracticeViewModel }) {
+  const strings = useStrings();
+  const action = useListenableSelector(viewModel, () => viewModel.operationHint(strings).action);
   return (
-    <Tooltip message={text} triggerMode="longPress" excludeFromSemantics>
-      <span className="practice-cut-text" data-testid={testId} style={style}>
-        {text}
+    <div className="practice-guidance-hint" data-testid="operation-hint" aria-live="polite" role="status">
+      <span className="practice-guidance-hint-label">{strings.pick('操作提示', 'What to do')}</span>
+      <span className="practice-guidance-hint-text" data-testid="operation-hint-secondary">
+        {action}
       </span>
-    </Tooltip>
+    </div>
   );
 });
 
-/** What to do next, the goal of the stage and where the float stands; announced politely. */
+/** The goal of the stage and where the float (and, when they are on, the hooks) stand; announced politely. */
 export const OperationGuidance = memo(function OperationGuidance({ viewModel }: { readonly viewModel: PracticeViewModel }) {
   const strings = useStrings();
-  const [action, goal, status] = useListenableSelector(
+  const [goal, status, hooks] = useListenableSelector(
     viewModel,
     () => {
       const state = viewModel.state;
       const hint = viewModel.operationHint(strings);
       const now = hint.status ?? (state.started ? viewModel.exposureDescription(strings) : strings.pick('待开始', 'Not started'));
-      return [hint.action, guidanceGoal(strings, state, viewModel.tuneMet), now] as const;
+      // How the hooks rest is what the fishing phase is about: said in words, not only painted.
+      const hooks = state.started ? viewModel.hookDescription(strings) : null;
+      return [guidanceGoal(strings, state, viewModel.tuneMet), now, hooks] as const;
     },
     sameItems,
   );
 
-  const field = (label: string, value: string, testId: string, share: number) => (
+  const field = (label: string, value: string, testId: string, share: number, more: string | null = null) => (
     <div className="practice-guidance-field" style={{ flex: `${share} 1 0` }}>
       <span className="practice-guidance-field-label">{label}</span>
-      <CutText text={value} testId={testId} />
+      <span className="practice-guidance-value" data-testid={testId}>
+        {value}
+      </span>
+      {more !== null && (
+        <span className="practice-guidance-value" data-testid="operation-hook-state">
+          {more}
+        </span>
+      )}
     </div>
   );
 
   return (
     <div className="practice-guidance" data-testid="operation-guidance" aria-live="polite" role="status">
-      <div className="practice-guidance-hint">
-        <span className="practice-guidance-hint-label">{strings.pick('操作提示', 'What to do')}</span>
-        <CutText text={action} testId="operation-hint-secondary" />
-      </div>
       <div className="practice-guidance-fields">
         {field(strings.pick('阶段目标', 'Goal'), goal, 'operation-hint-primary', 3)}
-        {field(strings.pick('当前状态', 'Status'), status, 'operation-current-status', 2)}
+        {field(strings.pick('当前状态', 'Status'), status, 'operation-current-status', 2, hooks)}
       </div>
     </div>
   );

@@ -12,6 +12,7 @@ import { RigConfig } from '@/features/practice/domain/rig-config';
 import type { PracticeRepository } from '@/features/practice/data/practice-repository';
 import { LeadEditorMode, PracticeViewModel, WorkbenchPanel } from '@/features/practice/view-models/practice-view-model';
 import { PracticeScreen, usesSplitLayout } from './practice-screen';
+import { resetUndoMs } from './reset-undo-bar';
 
 vi.mock('@/platform/haptics', () => ({ lightImpact: vi.fn(() => Promise.resolve()) }));
 
@@ -412,14 +413,21 @@ describe('workbench actions and overlays', () => {
 
   it('keeps the content out of reach while an overlay is open', () => {
     renderPractice(startedViewModel());
-    const content = screen.getByTestId('adjust-lead').closest<HTMLElement>('.practice-workbench-content')!;
+    const content = screen.getByTestId('practice-workbench').querySelector<HTMLElement>('.practice-workbench-content')!;
+    // The tools stand in the dock at the bottom of the column, which gives way to the overlay.
+    const dock = screen.getByTestId('practice-tool-dock');
+    expect(dock).toContainElement(screen.getByTestId('adjust-lead'));
     expect(content).not.toHaveAttribute('inert');
+    expect(dock).not.toHaveAttribute('inert');
     fireEvent.click(screen.getByTestId('float-distance'));
     expect(screen.getByTestId('float-distance-editor')).toBeInTheDocument();
     expect(content).toHaveAttribute('inert');
     expect(content).toHaveAttribute('aria-hidden', 'true');
+    expect(dock).toHaveAttribute('inert');
+    expect(dock).not.toBeVisible();
     fireEvent.click(screen.getByText('close-distance'));
     expect(content).not.toHaveAttribute('inert');
+    expect(dock).toBeVisible();
   });
 
   it('opening the lead editor closes the distance editor and the reverse', () => {
@@ -469,6 +477,30 @@ describe('workbench actions and overlays', () => {
     expect(vm.state.lead).toBe(3);
   });
 
+  it('offers to undo a reset for a few seconds, longer while focus is on the offer', () => {
+    const vm = startedViewModel();
+    renderPractice(vm);
+    fireEvent.click(screen.getByTestId('toggle-hooks'));
+    const hooked = vm.state;
+    fireEvent.click(screen.getByTestId('reset-workbench'));
+    expect(screen.getByTestId('reset-undo-bar')).toHaveTextContent('已重置 · 撤销');
+    expect(screen.getByTestId('reset-undo-bar')).toHaveAttribute('role', 'status');
+    act(() => screen.getByTestId('reset-undo').focus());
+    act(() => void vi.advanceTimersByTime(resetUndoMs * 2));
+    fireEvent.click(screen.getByTestId('reset-undo'));
+    expect(vm.state).toBe(hooked);
+    expect(screen.queryByTestId('reset-undo-bar')).toBeNull();
+
+    // Left alone, the offer goes after its while; any other change takes it away at once.
+    fireEvent.click(screen.getByTestId('reset-workbench'));
+    act(() => void vi.advanceTimersByTime(resetUndoMs));
+    expect(screen.queryByTestId('reset-undo-bar')).toBeNull();
+    fireEvent.click(screen.getByTestId('reset-workbench'));
+    expect(screen.getByTestId('reset-undo-bar')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('toggle-hooks'));
+    expect(screen.queryByTestId('reset-undo-bar')).toBeNull();
+  });
+
   it('applies a configuration from the configuration screen and keeps rig details open when none comes back', async () => {
     const vm = startedViewModel();
     renderPractice(vm, { pushed: true });
@@ -492,7 +524,7 @@ describe('workbench actions and overlays', () => {
 describe('arrangement', () => {
   it.each([
     { device: 'a tablet in landscape', large: true, width: 1280, height: 800, split: true },
-    { device: 'a tablet in portrait', large: true, width: 800, height: 1280, split: true },
+    { device: 'a tablet in portrait', large: true, width: 800, height: 1280, split: false },
     { device: 'a phone held sideways', large: false, width: 915, height: 412, split: true },
     { device: 'a small phone held sideways', large: false, width: 740, height: 360, split: true },
     { device: 'a phone upright', large: false, width: 412, height: 915, split: false },
@@ -579,6 +611,42 @@ describe('texts', () => {
     expect(screen.getByTestId('operation-hint-secondary')).toHaveTextContent('剪铅');
     expect(screen.getByTestId('operation-current-status')).toHaveTextContent(vm.exposureDescription(new AppLocalizationsZh()));
     expect(screen.getByTestId('operation-current-status')).not.toHaveTextContent('待开始');
+  });
+
+  it('leaves a card with the recorded readings, the lead and the float distance once both targets are met', async () => {
+    const done = PracticeState.initial(new RigConfig()).copyWith({ lead: 1.91, floatDistance: 139, hooksAttached: true, bait: true, tuneRecord: 4.01, fishRecord: 2, completed: true });
+    const vm = new PracticeViewModel(repository, done);
+    renderPractice(vm, { strings: new AppLocalizationsEn(), pushed: true });
+    const card = screen.getByTestId('completion-card');
+    expect(within(card).getByRole('heading')).toHaveTextContent('Both targets met');
+    expect(Array.from(card.querySelectorAll('dd')).map((d) => d.textContent)).toEqual(['4.01 marks', '2 marks', '1.910 g', '139 cm']);
+
+    // The bite practice is the next step with this rig: its start takes the focus.
+    fireEvent.click(within(card).getByTestId('completion-bite-practice'));
+    expect(screen.getByTestId('start-bite-practice')).toHaveFocus();
+
+    // Another rig is the way back to setup, through its confirmation.
+    fireEvent.click(within(card).getByTestId('completion-other-rig'));
+    expect(screen.getByTestId('return-dialog')).toBeInTheDocument();
+    await act(async () => void fireEvent.click(screen.getByTestId('return-cancel')));
+    expect(vm.state.completed).toBe(true);
+
+    // Tuning again starts the rig over; the card goes with the readings.
+    fireEvent.click(within(card).getByTestId('completion-again'));
+    expect(vm.state.completed).toBe(false);
+    expect(vm.state.lead).toBe(3);
+    expect(screen.queryByTestId('completion-card')).toBeNull();
+  });
+
+  it('says in the status how the hooks rest, once they are on', () => {
+    const vm = new PracticeViewModel(repository, PracticeState.initial(new RigConfig()).copyWith({ lead: 1.91007, floatDistance: 139 }));
+    renderPractice(vm, { strings: new AppLocalizationsEn() });
+    expect(screen.queryByTestId('operation-hook-state')).toBeNull();
+    fireEvent.click(screen.getByTestId('toggle-hooks'));
+    const hooks = screen.getByTestId('operation-hook-state');
+    expect(hooks).toHaveTextContent('One hook touching bottom');
+    // Inside the live region, so screen readers hear it change.
+    expect(hooks.closest('[aria-live="polite"]')).toBe(screen.getByTestId('operation-guidance'));
   });
 
   it('reports a failed save in the active language', async () => {

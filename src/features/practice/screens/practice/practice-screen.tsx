@@ -26,6 +26,7 @@ import { BitePlay } from '@/features/practice/view-models/bite-play';
 import { workbenchOverflowFraction } from './practice-format';
 import { MessageDialog } from './message-dialog';
 import { SessionPanel } from './practice-panels';
+import { CompletionCard } from './completion-card';
 import { PracticeScreenController } from './practice-screen-controller';
 import { PracticeWorkbench } from './practice-workbench';
 import './practice-screen.css';
@@ -40,12 +41,14 @@ function readDeviceLayout(): boolean {
 }
 
 /**
- * The side-by-side arrangement: on a large device with a roomy safe area, and in any window
- * that is short and wide (a phone held sideways), where the column would leave the float out
- * of view whenever the workbench is in view.
+ * The side-by-side arrangement: on a large device held sideways with a roomy safe area, and in
+ * any window that is short and wide (a phone held sideways), where the column would leave the
+ * float out of view whenever the workbench is in view. An upright tablet keeps the column: the
+ * scene at its own proportions across it, the workbench under it, rather than a tall frame of
+ * empty sky beside a half-empty column.
  */
 export function usesSplitLayout(largeDevice: boolean, width: number, height: number): boolean {
-  if (largeDevice && width >= 550 && height >= 510) return true;
+  if (largeDevice && width >= 550 && height >= 510 && width >= height) return true;
   return width >= 600 && width >= 1.4 * height;
 }
 
@@ -85,6 +88,12 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
   const [bitePlay] = useState(() => new BitePlay());
   const [largeDevice] = useState(readDeviceLayout);
   const [split, setSplit] = useState(false);
+  const [dock, setDock] = useState<HTMLDivElement | null>(null);
+  const dockRef = useRef<HTMLDivElement | null>(null);
+  const dockSlot = useCallback((el: HTMLDivElement | null) => {
+    dockRef.current = el;
+    setDock(el);
+  }, []);
 
   const safeAreaRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -128,6 +137,10 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
   }, [controller]);
   // The column's content moves the workbench when anything above it changes height.
   useResizeObserver(scrollRef, measureWorkbench);
+  // Whatever is brought into view (an opened card, a focused control) stops above the dock.
+  useResizeObserver(dockRef, ({ height }) => {
+    scrollRef.current?.style.setProperty('scroll-padding-bottom', `${height}px`);
+  });
   useResizeObserver(columnRef, measureWorkbench);
   useResizeObserver(workbenchRef, measureWorkbench);
 
@@ -158,6 +171,15 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
     current.pop();
   }, [dialog, strings, vm]);
   const onReturn = useCallback(() => void returnToPreparation(), [returnToPreparation]);
+  // The bite practice has its own panel in the column: the card's step leads to its start.
+  const onBitePractice = useCallback(() => {
+    const start = safeAreaRef.current?.querySelector<HTMLElement>('[data-testid="start-bite-practice"]');
+    if (!start) return;
+    start.scrollIntoView?.({ block: 'center', behavior: reducedMotion ? 'auto' : 'smooth' });
+    start.focus({ preventScroll: true });
+  }, [reducedMotion]);
+  // A reset closes any overlay.
+  const onAgain = useCallback(() => vm.reset(), [vm]);
 
   const onDepthChanged = useCallback((metres: number) => vm.setWaterDepth(metres), [vm]);
   const onSettling = useCallback(
@@ -209,6 +231,7 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
                 />
               </PracticeCard>
               <div className="practice-gap-8" />
+              <CompletionCard viewModel={vm} onBitePractice={onBitePractice} onAgain={onAgain} onOtherRig={onReturn} reducedMotion={reducedMotion} />
               <BalancePanel viewModel={vm} link={balance} reducedMotion={reducedMotion} onOpenReadingCurve={curve.show} />
               <ReadingCurvePanel viewModel={vm} link={curve} reducedMotion={reducedMotion} />
               {!split && (
@@ -223,10 +246,15 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
                 overflow={controller.workbenchOverflow}
                 workbenchRef={workbenchRef}
                 reducedMotion={reducedMotion}
+                dock={dock}
                 onOpenReadingCurve={curve.show}
               />
               <div className="practice-gap-8" />
             </div>
+            {/* The next step and the tools stay in reach at the bottom of the column, the rest
+                (brand header included) scrolling behind them; where everything fits, they
+                follow the workbench. */}
+            <div className="practice-column-block practice-dock" ref={dockSlot} />
           </div>
         </div>
       </div>

@@ -1,8 +1,9 @@
-// The workbench card: header, metrics, guidance, the four tools, the save notice, and the
-// one overlay (rig details, float distance editor or lead editor, workbench-overlays.tsx) that
-// can cover them. Each
-// part subscribes to the readings it shows, so a step of the lead renders the lead's figures
-// and the editor's moving parts, and leaves the tools, the header and the card alone.
+// The workbench card: header, metrics, guidance, the save notice, and the one overlay (rig
+// details, float distance editor or lead editor, workbench-overlays.tsx) that can cover them;
+// and the tool dock that the screen keeps in reach at the bottom of its column: what to do next
+// and the four tools. Each part subscribes to the readings it shows, so a step of the lead
+// renders the lead's figures and the editor's moving parts, and leaves the tools, the header
+// and the card alone.
 import {
   memo,
   useCallback,
@@ -14,7 +15,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { flushSync } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
 import { useStrings } from '@/l10n/strings';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { lerpColor, withOpacity } from '@/theme/lake-palette';
@@ -37,8 +38,9 @@ import { MessageDialog } from './message-dialog';
 import { OverlaySwitcher, overlaySlideMs } from './overlay-switcher';
 import { workbenchOverlay } from './workbench-overlays';
 import { useOverlayFocus } from './overlay-focus';
-import { Metric, OperationGuidance } from './practice-panels';
+import { Metric, OperationGuidance, OperationHintBox } from './practice-panels';
 import { InfoIcon, ScissorsIcon } from './practice-icons';
+import { ResetUndoBar } from './reset-undo-bar';
 import { workbenchHeaderBreakpoint, workbenchMetrics } from './practice-format';
 
 interface WorkbenchProps {
@@ -46,6 +48,8 @@ interface WorkbenchProps {
   readonly overflow: ValueNotifier<number>;
   readonly workbenchRef: RefObject<HTMLDivElement | null>;
   readonly reducedMotion: boolean;
+  /** Where the tool dock goes: an element the screen keeps at the bottom of its column. */
+  readonly dock: HTMLElement | null;
   readonly onOpenReadingCurve?: (from: HTMLElement) => void;
 }
 
@@ -58,6 +62,7 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
   overflow,
   workbenchRef,
   reducedMotion,
+  dock,
   onOpenReadingCurve,
 }: WorkbenchProps) {
   const strings = useStrings();
@@ -102,8 +107,12 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
       />
     ));
   }, [dialog, strings, vm]);
-  // A reset closes any overlay.
-  const resetWorkbench = useCallback(() => vm.reset(), [vm]);
+  // A reset closes any overlay; it can be taken back for a few seconds.
+  const [resetCount, setResetCount] = useState(0);
+  const resetWorkbench = useCallback(() => {
+    vm.reset();
+    setResetCount((n) => n + 1);
+  }, [vm]);
   const openRigInfo = useCallback(() => vm.openOverlay(WorkbenchPanel.rigInformation), [vm]);
   const closeOverlay = useCallback(() => vm.openOverlay(null), [vm]);
   const configure = useCallback(async () => {
@@ -128,12 +137,39 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
   const hooksIcon = useMemo(() => <WorkbenchActionIcon glyph={WorkbenchActionGlyph.hooks} filled={false} active={hooks} />, [hooks]);
   const baitIcon = useMemo(() => <WorkbenchActionIcon glyph={WorkbenchActionGlyph.bait} filled={bait} active={false} />, [bait]);
 
+  const tools = (
+    <div className="practice-dock-inner" data-testid="practice-tool-dock" inert={overlayOpen} hidden={overlayOpen}>
+      {resetCount > 0 && <ResetUndoBar key={resetCount} viewModel={vm} />}
+      <OperationHintBox viewModel={vm} />
+      <div className="practice-tools">
+        <Tool label={strings.pick('调铅', 'Adjust lead')} icon={leadIcon} onClick={openLead} testId="adjust-lead" />
+        <Tool label={strings.pick('推浮漂', 'Slide float')} icon={distanceIcon} onClick={openDistance} testId="float-distance" />
+        <Tool
+          label={hooks ? strings.pick('卸双钩', 'Unhook') : strings.pick('挂双钩', 'Hook')}
+          icon={hooksIcon}
+          onClick={toggleHooks}
+          testId="toggle-hooks"
+          selected={hooks}
+        />
+        <Tool
+          label={bait ? strings.pick('卸饵', 'Remove bait') : strings.pick('挂饵', 'Add bait')}
+          icon={baitIcon}
+          onClick={toggleBait}
+          testId="toggle-bait"
+          selected={bait}
+        />
+      </div>
+    </div>
+  );
+
   return (
     <div
       ref={workbenchRef}
       className="practice-workbench"
       data-testid="practice-workbench"
-      style={{ minHeight: minimumCardHeight(textScale) }}
+      data-overlay={overlayOpen || undefined}
+      // The editors need their height; the card itself is as tall as its content.
+      style={{ minHeight: overlayOpen ? minimumCardHeight(textScale) : undefined }}
     >
       <WorkbenchShadow overflow={overflow} />
       <div className="practice-workbench-content" inert={overlayOpen} aria-hidden={overlayOpen || undefined}>
@@ -150,24 +186,6 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
         <WorkbenchMetrics viewModel={vm} />
         <div className="practice-workbench-divider" />
         <OperationGuidance viewModel={vm} />
-        <div className="practice-tools">
-          <Tool label={strings.pick('调铅', 'Adjust lead')} icon={leadIcon} onClick={openLead} testId="adjust-lead" />
-          <Tool label={strings.pick('推浮漂', 'Slide float')} icon={distanceIcon} onClick={openDistance} testId="float-distance" />
-          <Tool
-            label={hooks ? strings.pick('卸双钩', 'Unhook') : strings.pick('挂双钩', 'Hook')}
-            icon={hooksIcon}
-            onClick={toggleHooks}
-            testId="toggle-hooks"
-            selected={hooks}
-          />
-          <Tool
-            label={bait ? strings.pick('卸饵', 'Remove bait') : strings.pick('挂饵', 'Add bait')}
-            icon={baitIcon}
-            onClick={toggleBait}
-            testId="toggle-bait"
-            selected={bait}
-          />
-        </div>
         {saveNotice != null && (
           <p className="practice-save-notice" data-testid="save-notice" role="status">
             {saveNotice}
@@ -175,6 +193,7 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
         )}
       </div>
       <OverlaySwitcher current={overlay} durationMs={reducedMotion ? 0 : overlaySlideMs} />
+      {dock ? createPortal(tools, dock) : null}
     </div>
   );
 });

@@ -175,8 +175,8 @@ export function PracticePreparationScreen({ viewModel }: PracticePreparationScre
               }
             >
               <Pair>
-                <RigValue label={strings.pick('浮漂', 'Float')} value={texts.float} singleLine />
-                <RigValue label={strings.pick('主线', 'Main line')} value={texts.mainLine} singleLine />
+                <RigValue label={strings.pick('浮漂', 'Float')} value={texts.float} />
+                <RigValue label={strings.pick('主线', 'Main line')} value={texts.mainLine} />
               </Pair>
               <div className="preparation__gap-10" />
               <Pair>

@@ -3,8 +3,8 @@
 import type { ReactNode } from 'react';
 import { useStrings } from '@/l10n/strings';
 import { maxTailMarks } from '@/features/practice/domain/rig-catalogue';
-import { FitText } from '@/ui/fit-text';
 import { PracticeCard } from '@/ui/practice-card';
+import { keepUnitsWithFigures } from '@/ui/figure-text';
 import { SmallLabel } from '@/ui/small-label';
 import { marksText } from './preparation-texts';
 
@@ -38,11 +38,16 @@ export function Pair({ children }: { children: [ReactNode, ReactNode] }): ReactN
   return <div className="preparation__pair">{children}</div>;
 }
 
-export function RigValue({ label, value, singleLine = false }: { label: string; value: string; singleLine?: boolean }): ReactNode {
+/**
+ * A labelled figure of the rig. A value too long for its column wraps between its parts (at
+ * the " · " between them, Chinese phrases kept whole, each figure with its unit) at the same
+ * size as its neighbours, rather than shrinking beside its growing label.
+ */
+export function RigValue({ label, value }: { label: string; value: string }): ReactNode {
   return (
     <div className="preparation__rig-value">
       <SmallLabel text={label} />
-      {singleLine ? <FitText className="preparation__value">{value}</FitText> : <div className="preparation__value">{value}</div>}
+      <div className="preparation__value">{keepUnitsWithFigures(value)}</div>
     </div>
   );
 }
