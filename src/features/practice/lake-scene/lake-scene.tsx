@@ -12,6 +12,7 @@ import { usePalette } from '../../../ui/theme-context';
 import type { LakePalette } from '../../../theme/lake-palette';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { useStrings } from '../../../l10n/strings';
+import { ambientMotion } from '../../../platform/ambient-motion';
 import type { AnimationController } from '../../../platform/animation-controller';
 import { useFrameTicker } from '../../../platform/frame-ticker';
 import { currentLifecycleState, subscribeLifecycle } from '../../../platform/lifecycle';
@@ -125,11 +126,22 @@ export function LakeScene({
     };
   }, [motion]);
 
-  // A page in the background shows nothing, so nothing moves there either.
+  // A page in the background shows nothing, so nothing moves there either; nor while a finger
+  // works a control, so that the frames of a drag restyle nothing but what it moves.
   useEffect(() => {
     if (!layers) return;
-    layers.setActive(currentLifecycleState() === 'resumed');
-    return subscribeLifecycle((s) => layers.setActive(s === 'resumed'));
+    let resumed = currentLifecycleState() === 'resumed';
+    const sync = () => layers.setActive(resumed && !ambientMotion.held);
+    sync();
+    const unsubscribeLifecycle = subscribeLifecycle((s) => {
+      resumed = s === 'resumed';
+      sync();
+    });
+    const unsubscribeHolds = ambientMotion.subscribe(sync);
+    return () => {
+      unsubscribeLifecycle();
+      unsubscribeHolds();
+    };
   }, [layers]);
 
   // The float's steps repaint the rig (the overlay follows them by itself).

@@ -22,6 +22,7 @@ import { labelFontFamily } from '../../../../theme/fonts';
 import { NudgeButton } from '../nudge-button';
 import { WorkbenchActionGlyph, WorkbenchActionIcon } from '../../../../ui/workbench-action-icon';
 import { keepLastPartTogether, WorkbenchEditorCard } from '../workbench-editor-card';
+import { ambientMotion } from '../../../../platform/ambient-motion';
 import { keepSidewaysTouchesOnRuler, touchSlop } from '../sideways-touch';
 import './float-distance-editor.css';
 
@@ -67,11 +68,18 @@ function useSliderPointer(top: number, onChanged: (cm: number) => void) {
   const hitRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
   const track = useRef<PointerTrack | null>(null);
+  // The lake's decorative motion stands still while a finger is down on the track.
+  const releaseMotion = useRef<(() => void) | null>(null);
+  const letMotionGo = () => {
+    releaseMotion.current?.();
+    releaseMotion.current = null;
+  };
 
   useEffect(() => {
     const element = hitRef.current;
     return element ? keepSidewaysTouchesOnRuler(element) : undefined;
   }, []);
+  useEffect(() => letMotionGo, []);
 
   const setFromX = (clientX: number) => {
     const input = inputRef.current;
@@ -86,6 +94,7 @@ function useSliderPointer(top: number, onChanged: (cm: number) => void) {
     if (!e.isPrimary || track.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
     const mouse = e.pointerType === 'mouse';
     track.current = { id: e.pointerId, startX: e.clientX, startY: e.clientY, dragging: mouse, moved: false };
+    releaseMotion.current ??= ambientMotion.hold();
     if (mouse) {
       // The slider keeps the keyboard after a click, as a native one does.
       e.preventDefault();
@@ -116,6 +125,7 @@ function useSliderPointer(top: number, onChanged: (cm: number) => void) {
     const t = track.current;
     if (!t || t.id !== e.pointerId) return;
     track.current = null;
+    letMotionGo();
     if (cancelled || t.dragging || t.moved) return;
     if (Math.hypot(e.clientX - t.startX, e.clientY - t.startY) <= touchSlop) setFromX(e.clientX);
   };

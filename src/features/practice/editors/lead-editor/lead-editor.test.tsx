@@ -2,11 +2,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppLocalizationsEn, LocalizationScope } from '../../../../l10n/strings';
+import { ambientMotion } from '../../../../platform/ambient-motion';
 import { useListenable } from '../../../../platform/use-listenable';
 import { PracticeState } from '../../domain/practice-state';
 import { RigConfig } from '../../domain/rig-config';
 import { LeadEditorMode, PracticeViewModel } from '../../view-models/practice-view-model';
-import { LeadEditor, type LeadEditorProps } from './lead-editor';
+import { dragReportMs, LeadEditor, type LeadEditorProps } from './lead-editor';
 import { keepSidewaysTouchesOnRuler } from '../sideways-touch';
 
 // The theme module builds its colour scheme through a package that Node cannot load as is;
@@ -145,6 +146,62 @@ describe('LeadEditor', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('moves the scissors, the position and the weight every frame, and tells the practice at once, then at most every 100 ms, and on release', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'performance'] });
+    try {
+      const { vm, calls } = mountWithViewModel(3.0);
+      const frame = () => act(() => void vi.advanceTimersToNextFrame());
+      pointer('pointerDown', xOf(30));
+      pointer('pointerMove', xOf(28));
+      frame();
+      expect(calls.changed).toEqual([28]);
+      expect(vm.state.lead).toBe(2.8);
+
+      // The next frames come well within 100 ms: the editor shows them, the practice waits.
+      pointer('pointerMove', xOf(27));
+      frame();
+      expect([positionText(), weightText(), vm.state.lead]).toEqual(['27.0 mm', '2.70 g', 2.8]);
+      expect(screen.getByTestId('lead-scissors').style.left).toBe('calc(67.5% - 12.5px)');
+      pointer('pointerMove', xOf(26));
+      frame();
+      expect(calls.changed).toEqual([28]);
+
+      // 100 ms after the first report the newest position goes, and its reply leaves the scissors where the finger is.
+      act(() => void vi.advanceTimersByTime(dragReportMs));
+      expect(calls.changed).toEqual([28, 26]);
+      expect([positionText(), weightText(), vm.state.lead]).toEqual(['26.0 mm', '2.60 g', 2.6]);
+
+      pointer('pointerMove', xOf(24.5));
+      frame();
+      expect(calls.changed).toEqual([28, 26]);
+      pointer('pointerUp', xOf(24.5));
+      expect(calls.changed).toEqual([28, 26, 24.5]);
+      act(() => void vi.advanceTimersByTime(5 * dragReportMs));
+      expect(calls.changed).toEqual([28, 26, 24.5]);
+      expect([positionText(), weightText(), vm.state.lead]).toEqual(['24.5 mm', '2.45 g', 2.45]);
+      expect(vm.leadHistory).toEqual([3.0]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each<[string, (unmount: () => void) => void]>([
+    ['lifts', () => pointer('pointerUp', xOf(27))],
+    ['is cancelled', () => fireEvent.pointerCancel(control(), { pointerId: 1, isPrimary: true, pointerType: 'touch', clientX: xOf(27), clientY: 60 })],
+    ['goes with the editor', (unmount) => unmount()],
+  ])('holds the lake’s motion while a finger is down on the ruler, and lets it go when the finger %s', (_end, end) => {
+    const { unmount } = render(
+      <LeadEditor lead={3.0} maxLength={40} onChanged={vi.fn()} onGestureStart={vi.fn()} onFineChanged={vi.fn()} onClose={vi.fn()} />,
+    );
+    expect(ambientMotion.held).toBe(false);
+    pointer('pointerDown', xOf(30));
+    expect(ambientMotion.held).toBe(true);
+    pointer('pointerMove', xOf(27));
+    expect(ambientMotion.held).toBe(true);
+    end(unmount);
+    expect(ambientMotion.held).toBe(false);
   });
 
   it('hands on the position a cancelled drag had reached', () => {

@@ -5,7 +5,10 @@
 //
 // A step of the lead renders only what shows it: the weight row, the ruler and the position
 // under it read the live figures from a context, while the card around them stays as it is.
-// A drag reaches the practice at most once per frame, with the newest position of the frame.
+// A drag moves the scissors, the position and the weight once per frame, with the newest
+// position of the frame; the practice (and with it the scene, the figures and the stored rig)
+// hears of it at most every `dragReportMs`, and of the last position at once on release.
+// While a finger is down on the ruler the lake's decorative motion stands still.
 import {
   createContext,
   memo,
@@ -24,6 +27,7 @@ import {
 import { usePalette } from '../../../../ui/theme-context';
 import { useStrings } from '../../../../l10n/strings';
 import { PaintedCanvas, type PaintSize } from '../../../../platform/painted-canvas';
+import { ambientMotion } from '../../../../platform/ambient-motion';
 import { frameCoalescer } from '../../../../platform/frame-coalescer';
 import { clampNumber } from '../../domain/number-rules';
 import { simulationEngine } from '../../domain/simulation-engine';
@@ -57,6 +61,9 @@ const trackInset = 14;
 const scissorsReach = 22;
 /** Presses higher than this over the control are on the sheet, not on the scissors. */
 const scissorsTop = 40;
+
+/** During a drag, the practice hears of the cutter at most this often, ms. */
+export const dragReportMs = 100;
 
 /** PageUp and PageDown move the cutter by this much, mm. */
 const leadPageStepMm = 1;
@@ -143,14 +150,23 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
   const [held, setHeld] = useState(false);
   const [position, setPosition] = useState(() => clampNumber(current, 0, length));
   const [snapOrigin, setSnapOrigin] = useState(position);
-  // A lead set from outside (or the reply to our own report) moves the scissors there.
+  // A lead set from outside (or the reply to our own report) moves the scissors there, except
+  // while the finger holds them: the practice then hears of the cutter only now and then, and
+  // its reply must not pull the scissors back behind the finger.
   const [followedLead, setFollowedLead] = useState(lead);
   let shownPosition = position;
   if (lead !== followedLead) {
     setFollowedLead(lead);
-    shownPosition = clampNumber(current, 0, length);
-    setPosition(shownPosition);
+    if (!held) {
+      shownPosition = clampNumber(current, 0, length);
+      setPosition(shownPosition);
+    }
   }
+  // What the practice will make of the position while its report is still on the way.
+  const shownLead =
+    held && shownPosition !== clampNumber(current, 0, length)
+      ? simulationEngine.leadForLength(lead, length * gramsPerMm, shownPosition, fine)
+      : lead;
 
   // The handlers below are made once; they read the newest figures from here.
   const latest = useRef({ fine, length, snapOrigin, position: shownPosition, onChanged, onGestureStart, onFineChanged });
@@ -161,6 +177,32 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
   const [controls] = useState(() => {
     const controlRef: RefObject<HTMLDivElement | null> = { current: null };
     let track: PointerTrack | null = null;
+    let releaseMotion: (() => void) | null = null;
+
+    // A drag's positions for the practice: the first at once, then at most one per
+    // `dragReportMs` (the newest), and whatever waits as soon as the drag ends.
+    let reportedAt = Number.NEGATIVE_INFINITY;
+    let waiting: number | null = null;
+    let reportTimer: ReturnType<typeof setTimeout> | null = null;
+    const reportNow = (mm: number) => {
+      if (reportTimer !== null) clearTimeout(reportTimer);
+      reportTimer = null;
+      waiting = null;
+      reportedAt = performance.now();
+      latest.current.onChanged(mm);
+    };
+    const flushReport = () => {
+      if (waiting !== null) reportNow(waiting);
+    };
+    const report = (mm: number) => {
+      const sinceLast = performance.now() - reportedAt;
+      if (!track?.dragging || sinceLast >= dragReportMs) {
+        reportNow(mm);
+        return;
+      }
+      waiting = mm;
+      reportTimer ??= setTimeout(flushReport, dragReportMs - sinceLast);
+    };
 
     const set = (target: number) => {
       const { fine, length, snapOrigin } = latest.current;
@@ -170,7 +212,7 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
       latest.current = { ...latest.current, position: next };
       setPosition(next);
       if (fine) latest.current.onFineChanged(next);
-      else latest.current.onChanged(next);
+      else report(next);
     };
 
     const nudge = (delta: number) => {
@@ -200,6 +242,7 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
       const scissorsX = (length > 0 ? (position / length) * w : 0) + trackInset;
       if (Math.abs(x - scissorsX) <= scissorsReach && y >= scissorsTop) setHeld(true);
       track = { id: e.pointerId, startX: e.clientX, startY: e.clientY, left: rect.left, width: rect.width, dragging: false };
+      releaseMotion ??= ambientMotion.hold();
       // Keep receiving the moves when the finger leaves the ruler mid-drag.
       controlRef.current?.setPointerCapture?.(e.pointerId);
     };
@@ -225,6 +268,9 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
       track = null;
       // The drag's last position reaches the practice even when the frame has not come yet.
       moves.flush();
+      flushReport();
+      releaseMotion?.();
+      releaseMotion = null;
       setHeld(false);
       if (cancelled || t.dragging || latest.current.fine) return;
       if (Math.hypot(e.clientX - t.startX, e.clientY - t.startY) > touchSlop) return;
@@ -249,9 +295,17 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
       nudge(delta);
     };
 
-    return { controlRef, nudge, onPointerDown, onPointerMove, endPointer, onKeyDown, cancelMoves: () => moves.cancel() };
+    const dispose = () => {
+      moves.cancel();
+      if (reportTimer !== null) clearTimeout(reportTimer);
+      reportTimer = null;
+      waiting = null;
+      releaseMotion?.();
+      releaseMotion = null;
+    };
+    return { controlRef, nudge, onPointerDown, onPointerMove, endPointer, onKeyDown, dispose };
   });
-  useEffect(() => controls.cancelMoves, [controls]);
+  useEffect(() => controls.dispose, [controls]);
 
   const toggleFine = useCallback(() => {
     setFine((f) => !f);
@@ -261,8 +315,8 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
 
   const modeControls = useMemo<LeadControls>(() => ({ ...controls, fine, toggleFine }), [controls, fine, toggleFine]);
   const figures = useMemo<LeadFigures>(
-    () => ({ lead, initialLead, length, current, position: shownPosition, held }),
-    [lead, initialLead, length, current, shownPosition, held],
+    () => ({ lead: shownLead, initialLead, length, current, position: shownPosition, held }),
+    [shownLead, initialLead, length, current, shownPosition, held],
   );
 
   // The card and what it holds are made once; the parts inside follow the contexts.
