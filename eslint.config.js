@@ -3,10 +3,11 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import { resolve } from 'node:path';
 
 // Which folder may import which: every arrow points down the house, from the app root through the
 // screens and the capability folders to the view model, the stored rig and the domain; theme,
-// strings, platform and the shared UI pieces sit below every feature. A zone forbids `target`
+// strings, the small UI framework, platform and the shared UI pieces sit below every feature. A zone forbids `target`
 // files to import anything under `from`.
 const practice = 'src/features/practice';
 const capabilities = ['lake-scene', 'editors', 'celebration', 'native-ad', 'balance'];
@@ -15,17 +16,20 @@ const layerZones = [
   // Leaves: the theme and the strings import nothing of ours.
   { target: './src/theme', from: './src', except: ['./theme'] },
   { target: './src/l10n', from: './src', except: ['./l10n'] },
-  { target: './src/platform', from: above('src/app', 'src/features', 'src/ui', 'src/theme', 'src/l10n', 'src/fixtures') },
+  // Device and browser services know nothing of the UI built on them.
+  { target: './src/platform', from: above('src/app', 'src/features', 'src/framework', 'src/ui', 'src/theme', 'src/l10n', 'src/fixtures') },
+  // The UI framework (pages, dialogs, canvases, motion, listenables) stands on platform alone.
+  { target: './src/framework', from: above('src/app', 'src/features', 'src/ui', 'src/theme', 'src/l10n', 'src/fixtures') },
   { target: './src/ui', from: above('src/app', 'src/features', 'src/fixtures') },
   { target: './src/features', from: above('src/app', 'src/fixtures', 'src/main.tsx') },
   // Inside the practice feature: domain <- data <- view-models <- capabilities <- screens.
   {
     target: `./${practice}/domain`,
-    from: ['./src/platform', './src/ui', ...above(...['data', 'view-models', 'screens', ...capabilities].map((d) => `${practice}/${d}`))],
+    from: ['./src/platform', './src/framework', './src/ui', ...above(...['data', 'view-models', 'screens', ...capabilities].map((d) => `${practice}/${d}`))],
   },
   {
     target: `./${practice}/data/!(*.test).ts`,
-    from: ['./src/platform', './src/ui'],
+    from: ['./src/platform', './src/framework', './src/ui'],
   },
   { target: `./${practice}/data`, from: above(...['view-models', 'screens', ...capabilities].map((d) => `${practice}/${d}`)) },
   { target: `./${practice}/view-models`, from: above(...['screens', ...capabilities].map((d) => `${practice}/${d}`)) },
@@ -63,7 +67,12 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
-    settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.css'] })] },
+    settings: {
+      'import-x/resolver-next': [
+        // `@/x` is `src/x`, as in tsconfig.json and vite.config.ts.
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.css'], alias: { '@': [resolve(import.meta.dirname, 'src')] } }),
+      ],
+    },
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
     },

@@ -11,6 +11,8 @@ export default defineConfig(({ mode }) => ({
   // link, or the worker's navigation fallback). The native shell serves the build at the root
   // of its own scheme, where '/' is that folder too; a site under a subfolder builds with --base.
   base: '/',
+  // `@/x` is `src/x`, so an import says where it comes from without climbing folders.
+  resolve: { alias: [{ find: /^@\//, replacement: `${resolve(import.meta.dirname, 'src')}/` }] },
   plugins: [
     react(),
     themeStylesheet(),

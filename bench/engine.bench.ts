@@ -2,11 +2,11 @@
 // `equilibrium` is called once per state (and for a handful of trial states
 // when the guidance looks for the next step); `advance` once per animation frame.
 import { bench, describe } from 'vitest';
-import { defaultPractice } from '../src/features/practice/domain/practice-state';
-import { RigConfig } from '../src/features/practice/domain/rig-config';
-import { simulationEngine } from '../src/features/practice/domain/simulation-engine';
-import { PracticeViewModel } from '../src/features/practice/view-models/practice-view-model';
-import { AppLocalizationsZh } from '../src/l10n/app-localizations-zh';
+import { defaultPractice } from '@/features/practice/domain/practice-state';
+import { RigConfig } from '@/features/practice/domain/rig-config';
+import { simulationEngine } from '@/features/practice/domain/simulation-engine';
+import { PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
+import { AppLocalizationsZh } from '@/l10n/app-localizations-zh';
 
 const tuned = defaultPractice.copyWith({ lead: 1.91007 });
 const representativeStates = {

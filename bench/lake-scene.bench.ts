@@ -7,16 +7,16 @@
 
 import { createCanvas } from '@napi-rs/canvas';
 import { bench, describe } from 'vitest';
-import { LakePalette } from '../src/theme/lake-palette';
-import { AppLocalizationsZh } from '../src/l10n/app-localizations-zh';
-import { PracticeState } from '../src/features/practice/domain/practice-state';
-import { RigConfig } from '../src/features/practice/domain/rig-config';
-import { FishSchool } from '../src/features/practice/lake-scene/fish-school';
-import { planSwim } from '../src/features/practice/lake-scene/fish-swim-plan';
-import { lakeLayout, pixelBoxOf, rigBoundsBetween, viewOfPixelBox } from '../src/features/practice/lake-scene/lake-scene-layout';
-import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
-import { paintLake, paintLakeFront, paintLakeRig, type LakePainterInput } from '../src/features/practice/lake-scene/painters/lake-painter';
-import { sceneFrameFor } from '../src/features/practice/lake-scene/rig-pose';
+import { LakePalette } from '@/theme/lake-palette';
+import { AppLocalizationsZh } from '@/l10n/app-localizations-zh';
+import { PracticeState } from '@/features/practice/domain/practice-state';
+import { RigConfig } from '@/features/practice/domain/rig-config';
+import { FishSchool } from '@/features/practice/lake-scene/geometry/fish-school';
+import { planSwim } from '@/features/practice/lake-scene/geometry/fish-swim-plan';
+import { lakeLayout, pixelBoxOf, rigBoundsBetween, viewOfPixelBox } from '@/features/practice/lake-scene/geometry/lake-scene-layout';
+import { AppLocalizationsEn } from '@/l10n/app-localizations-en';
+import { paintLake, paintLakeFront, paintLakeRig, type LakePainterInput } from '@/features/practice/lake-scene/painters/lake-painter';
+import { sceneFrameFor } from '@/features/practice/lake-scene/geometry/rig-pose';
 
 const dpr = 3;
 const size = { width: 390, height: 420 };

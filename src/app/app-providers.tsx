@@ -2,10 +2,10 @@
 // language, the frame ticker and a place for dialogs. The app root and the test fixtures
 // both sit inside it, so a fixture sees exactly what a real page sees.
 import { useEffect, type ReactNode } from 'react';
-import { LocalizationScope, type AppLocalizations } from '../l10n/strings';
-import { FrameTickerContext, rafTicker, type FrameTicker } from '../platform/frame-ticker';
-import { DialogHost } from '../platform/dialog';
-import { ThemeProvider } from '../ui/theme-context';
+import { LocalizationScope, type AppLocalizations } from '@/l10n/strings';
+import { FrameTickerContext, rafTicker, type FrameTicker } from '@/framework/frame-ticker';
+import { DialogHost } from '@/framework/dialog';
+import { ThemeProvider } from '@/ui/theme-context';
 import { useDeviceStrings } from './device-locale';
 
 export interface AppProvidersProps {

@@ -2,11 +2,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { UnavailableRepository } from '../features/practice/data/practice-repository';
-import { defaultPractice } from '../features/practice/domain/practice-state';
-import { PracticeViewModel } from '../features/practice/view-models/practice-view-model';
-import { usePracticeViewModel } from '../features/practice/view-models/practice-view-model-context';
-import { AppLocalizationsEn, AppLocalizationsZh } from '../l10n/strings';
+import { UnavailableRepository } from '@/features/practice/data/practice-repository';
+import { defaultPractice } from '@/features/practice/domain/practice-state';
+import { PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
+import { usePracticeViewModel } from '@/features/practice/view-models/practice-view-model-context';
+import { AppLocalizationsEn, AppLocalizationsZh } from '@/l10n/strings';
 import { BoblineApp } from './bobline-app';
 
 function Probe({ seen }: { seen: PracticeViewModel[] }) {

@@ -1,18 +1,19 @@
 // The root: one practice view model for the whole run, the app's surroundings, and the page
 // stack with the home page at its bottom.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { PracticeRepository } from '../features/practice/data/practice-repository';
-import { defaultPractice, type PracticeState } from '../features/practice/domain/practice-state';
-import { PracticeViewModel } from '../features/practice/view-models/practice-view-model';
-import { PracticeViewModelContext } from '../features/practice/view-models/practice-view-model-context';
-import { DialogHost } from '../platform/dialog';
-import { NavigatorHost } from '../platform/navigator';
-import { useNativeBackButton, useStatusBarAppearance } from '../platform/native-shell';
-import { useBoblineTheme } from '../ui/theme-context';
-import type { FrameTicker } from '../platform/frame-ticker';
-import type { AppLocalizations } from '../l10n/strings';
+import type { PracticeRepository } from '@/features/practice/data/practice-repository';
+import { defaultPractice, type PracticeState } from '@/features/practice/domain/practice-state';
+import { PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
+import { PracticeViewModelContext } from '@/features/practice/view-models/practice-view-model-context';
+import { DialogHost } from '@/framework/dialog';
+import { NavigatorHost } from '@/framework/navigator';
+import { useBackStack } from '@/framework/back-stack';
+import { useNativeBackButton, useStatusBarAppearance } from '@/platform/native-shell';
+import { useBoblineTheme } from '@/ui/theme-context';
+import type { FrameTicker } from '@/framework/frame-ticker';
+import type { AppLocalizations } from '@/l10n/strings';
 import { AppProviders } from './app-providers';
-import { PracticePreparationScreen } from '../features/practice/screens/preparation/practice-preparation-screen';
+import { PracticePreparationScreen } from '@/features/practice/screens/preparation/practice-preparation-screen';
 
 export interface BoblineAppProps {
   repository: PracticeRepository;
@@ -62,7 +63,7 @@ export function BoblineApp({ repository, initialState, strings, ticker, home }: 
 /** Inside the native shell: the back button goes through the back stack, the status bar follows the theme. */
 function NativeShell(): null {
   const theme = useBoblineTheme();
-  useNativeBackButton();
+  useNativeBackButton(useBackStack());
   useStatusBarAppearance(theme.brightness === 'dark', theme.palette.background);
   return null;
 }

@@ -1,7 +1,7 @@
 // Which strings the device asks for: the first preferred language we have strings for, else
 // English. Follows the device when the user changes language while the app runs.
 import { useSyncExternalStore } from 'react';
-import { lookupAppLocalizations, supportedLanguages, type AppLocalizations, type SupportedLanguage } from '../l10n/strings';
+import { lookupAppLocalizations, supportedLanguages, type AppLocalizations, type SupportedLanguage } from '@/l10n/strings';
 
 function baseLanguage(tag: string): string | null {
   try {

@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { LakePalette } from '../theme/lake-palette';
+import { LakePalette } from '@/theme/lake-palette';
 
 const root = join(import.meta.dirname, '..', '..');
 const res = join(root, 'android/app/src/main/res');

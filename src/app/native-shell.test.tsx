@@ -5,15 +5,15 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Style } from '@capacitor/status-bar';
-import { UnavailableRepository } from '../features/practice/data/practice-repository';
-import { AppLocalizationsEn } from '../l10n/strings';
-import { lightImpact } from '../platform/haptics';
-import { subscribeLifecycle, type LifecycleState } from '../platform/lifecycle';
-import { openPreferencesStore } from '../platform/preferences-store';
+import { UnavailableRepository } from '@/features/practice/data/practice-repository';
+import { AppLocalizationsEn } from '@/l10n/strings';
+import { lightImpact } from '@/platform/haptics';
+import { subscribeLifecycle, type LifecycleState } from '@/platform/lifecycle';
+import { openPreferencesStore } from '@/platform/preferences-store';
 import { BoblineApp } from './bobline-app';
 
 const bridge = await vi.hoisted(async () => {
-  const { installCapacitorBridge } = await import('../test/capacitor-bridge');
+  const { installCapacitorBridge } = await import('@/test/capacitor-bridge');
   return installCapacitorBridge('android', {
     App: ['exitApp', 'getState'],
     StatusBar: ['setStyle', 'setBackgroundColor'],
@@ -23,9 +23,9 @@ const bridge = await vi.hoisted(async () => {
 });
 
 // The scene, the confetti and the lead editor paint on canvases; only their places matter here.
-vi.mock('../features/practice/lake-scene/lake-scene', () => ({ LakeScene: () => <div data-testid="lake-scene" /> }));
-vi.mock('../features/practice/celebration/target-celebration', () => ({ TargetCelebration: () => null }));
-vi.mock('../features/practice/editors/lead-editor/lead-editor', () => {
+vi.mock('@/features/practice/lake-scene/lake-scene', () => ({ LakeScene: () => <div data-testid="lake-scene" /> }));
+vi.mock('@/features/practice/celebration/target-celebration', () => ({ TargetCelebration: () => null }));
+vi.mock('@/features/practice/editors/lead-editor/lead-editor', () => {
   const LeadEditor = () => <div data-testid="lead-editor-card" />;
   LeadEditor.minimumCardHeight = () => 280;
   return { LeadEditor };

@@ -5,7 +5,6 @@ import { useEffect } from 'react';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { useBackStack } from './back-stack';
 
 export function isNativeShell(): boolean {
   try {
@@ -32,11 +31,10 @@ function keepListener(pending: Promise<PluginListenerHandle>): () => void {
 }
 
 /**
- * The Android back button closes the topmost dialog, editor, overlay or page of the back stack;
- * with nothing open it leaves the app.
+ * The Android back button closes the topmost dialog, editor, overlay or page of the given back
+ * stack; with nothing open it leaves the app.
  */
-export function useNativeBackButton(): void {
-  const stack = useBackStack();
+export function useNativeBackButton(stack: { back(): boolean }): void {
   useEffect(() => {
     if (!isNativeShell()) return;
     return keepListener(

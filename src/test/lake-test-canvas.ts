@@ -2,7 +2,7 @@
 // at a pixel ratio, probed back in logical coordinates.
 
 import { createCanvas } from '@napi-rs/canvas';
-import { parseHex } from '../theme/lake-palette';
+import { parseHex } from '@/theme/lake-palette';
 
 export type Rgba = readonly [number, number, number, number];
 

@@ -1,5 +1,5 @@
 import { floatColors, paintFishingFloat } from './fishing-float-painter';
-import { colorDistance, nearestColor, testCanvas } from '../test/lake-test-canvas';
+import { colorDistance, nearestColor, testCanvas } from '@/test/lake-test-canvas';
 
 // A big float so every band spans many pixels; x = −0.2 w is where the tail's
 // shading is fully transparent, so marks show their own colours there.

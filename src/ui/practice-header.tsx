@@ -2,7 +2,7 @@
 // place (so both forms are equally high) but is invisible and silent, and the setup title
 // stands over it.
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { useStrings } from '../l10n/strings';
+import { useStrings } from '@/l10n/strings';
 import { SmallLabel } from './small-label';
 import './shared-widgets.css';
 

@@ -2,12 +2,12 @@
 // Components read the palette object through usePalette(); stylesheets read the custom
 // properties of the same theme from the stylesheet imported here.
 import { createContext, useContext, type ReactNode } from 'react';
-import { useColorScheme } from '../platform/media';
-import { BoblineTheme, type BoblineThemeData } from '../theme/bobline-theme';
-import type { LakePalette } from '../theme/lake-palette';
+import { useColorScheme } from '@/platform/media';
+import { BoblineTheme, type BoblineThemeData } from '@/theme/bobline-theme';
+import type { LakePalette } from '@/theme/lake-palette';
 // The theme's custom properties, built with the app (scripts/theme-stylesheet-plugin.ts).
 import 'virtual:bobline-theme.css';
-import '../theme/base.css';
+import '@/theme/base.css';
 
 /** The theme in scope (set by ThemeProvider). */
 export const ThemeContext = createContext<BoblineThemeData | null>(null);

@@ -1,8 +1,8 @@
 // The painted icons of the three workbench actions, drawn on a 24 × 24 grid that is stretched
 // to whatever box the icon gets.
 import { createContext, useCallback, useContext, type ReactNode } from 'react';
-import { PaintedCanvas, type PaintSize } from '../platform/painted-canvas';
-import { lerpColor, withOpacity } from '../theme/lake-palette';
+import { PaintedCanvas, type PaintSize } from '@/framework/painted-canvas';
+import { lerpColor, withOpacity } from '@/theme/lake-palette';
 import { useBoblineTheme } from './theme-context';
 
 export const WorkbenchActionGlyph = Object.freeze({

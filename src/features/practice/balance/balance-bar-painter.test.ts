@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { colorDistance, testCanvas } from '../../../test/lake-test-canvas';
-import { LakePalette } from '../../../theme/lake-palette';
-import { defaultPractice, type PracticeState } from '../domain/practice-state';
-import { balanceAt } from '../domain/rig-balance';
-import { simulationEngine as engine } from '../domain/simulation-engine';
+import { colorDistance, testCanvas } from '@/test/lake-test-canvas';
+import { LakePalette } from '@/theme/lake-palette';
+import { defaultPractice, type PracticeState } from '@/features/practice/domain/practice-state';
+import { balanceAt } from '@/features/practice/domain/rig-balance';
+import { simulationEngine as engine } from '@/features/practice/domain/simulation-engine';
 import { balanceBarSegments, balanceBarWindow, balancePartColors, paintBalanceBar } from './balance-bar-painter';
 
 const palette = LakePalette.light;

@@ -4,9 +4,9 @@
 // water. Both rows share one gram scale, so at rest they end at the same place. The scale
 // starts where the interesting grams begin: the first part of the lead and of the lift is cut
 // (and marked with a break) so that a hook or a mark of tail is wide enough to see.
-import type { PaintSize } from '../../../platform/painted-canvas';
-import { lerpColor, type LakePalette } from '../../../theme/lake-palette';
-import type { RigBalance } from '../domain/rig-balance';
+import type { PaintSize } from '@/framework/painted-canvas';
+import { lerpColor, type LakePalette } from '@/theme/lake-palette';
+import type { RigBalance } from '@/features/practice/domain/rig-balance';
 import type { BalancePartKey } from './balance-text';
 
 export interface BalanceBarInput {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defaultPractice } from '../domain/practice-state';
-import { PracticeViewModel } from '../view-models/practice-view-model';
+import { defaultPractice } from '@/features/practice/domain/practice-state';
+import { PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
 import { BalanceLink } from './balance-link';
 
 describe('BalanceLink', () => {

@@ -2,10 +2,10 @@
 // exposure the lake scene is showing, and the rig as it was before its latest change (so the
 // view can say what a cut of the lead did). Plain observable pieces outside React: a report of
 // the moving float costs one comparison and, while the view is closed, no render at all.
-import { RepaintSignal } from '../../../platform/painted-canvas';
-import type { Listenable } from '../../../platform/use-listenable';
-import { ValueNotifier } from '../../../platform/value-notifier';
-import type { PracticeState } from '../domain/practice-state';
+import { RepaintSignal } from '@/framework/painted-canvas';
+import type { Listenable } from '@/framework/use-listenable';
+import { ValueNotifier } from '@/framework/value-notifier';
+import type { PracticeState } from '@/features/practice/domain/practice-state';
 
 /** What is read of the view model: its state, and its lead history, which grows at each gesture's first change. */
 export interface StateSource extends Listenable {

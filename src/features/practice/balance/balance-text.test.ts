@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '../../../l10n/strings';
-import { defaultPractice, type PracticeState, type PracticeStateChanges } from '../domain/practice-state';
-import { balanceAt } from '../domain/rig-balance';
-import { RigConfig } from '../domain/rig-config';
-import { simulationEngine as engine } from '../domain/simulation-engine';
+import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '@/l10n/strings';
+import { defaultPractice, type PracticeState, type PracticeStateChanges } from '@/features/practice/domain/practice-state';
+import { balanceAt } from '@/features/practice/domain/rig-balance';
+import { RigConfig } from '@/features/practice/domain/rig-config';
+import { simulationEngine as engine } from '@/features/practice/domain/simulation-engine';
 import { balanceFigures, balanceGlossary, balanceSentence, gramsText } from './balance-text';
 
 const en: AppLocalizations = new AppLocalizationsEn();

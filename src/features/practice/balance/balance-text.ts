@@ -1,11 +1,11 @@
 // The words of the balance view: the one sentence that names why the float reads what it
 // reads, the figures behind it, and the glossary of the words the screens use. Pure functions
 // of the practice, the balance at the shown exposure and the strings.
-import type { AppLocalizations } from '../../../l10n/app-localizations';
-import type { PracticeState } from '../domain/practice-state';
-import type { RigBalance } from '../domain/rig-balance';
-import { simulationEngine } from '../domain/simulation-engine';
-import { formatMarkCount, trimmedDecimals } from '../view-models/number-text';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import type { PracticeState } from '@/features/practice/domain/practice-state';
+import type { RigBalance } from '@/features/practice/domain/rig-balance';
+import { simulationEngine } from '@/features/practice/domain/simulation-engine';
+import { formatMarkCount, trimmedDecimals } from '@/features/practice/view-models/number-text';
 
 /** Within this many marks of its rest the shown float counts as resting. */
 export const restTolerance = 0.02;

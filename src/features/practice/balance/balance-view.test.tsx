@@ -2,17 +2,17 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalizationsEn, AppLocalizationsZh, LocalizationScope, type AppLocalizations } from '../../../l10n/strings';
-import { defaultPractice } from '../domain/practice-state';
-import { LeadEditorMode, PracticeViewModel } from '../view-models/practice-view-model';
-import { appBackStack } from '../../../platform/back-stack';
+import { AppLocalizationsEn, AppLocalizationsZh, LocalizationScope, type AppLocalizations } from '@/l10n/strings';
+import { defaultPractice } from '@/features/practice/domain/practice-state';
+import { LeadEditorMode, PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
+import { appBackStack } from '@/framework/back-stack';
 import { BalanceLink } from './balance-link';
 import { BalancePanel, OpenBalanceButton, balanceSlideMs, balanceViewRenderCounts, stepsPerTextUpdate } from './balance-view';
 
 // The colour-scheme generator behind the theme module does not load in Node; the palette is all
 // these components take from it.
-vi.mock('../../../ui/theme-context', async () => {
-  const palette = await import('../../../theme/lake-palette');
+vi.mock('@/ui/theme-context', async () => {
+  const palette = await import('@/theme/lake-palette');
   return { usePalette: () => palette.LakePalette.light };
 });
 

@@ -3,16 +3,16 @@
 // glossary. It opens under the status card and follows the float live: it listens to the
 // practice and to the exposure the lake scene shows, and nothing else re-renders for it.
 import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
-import { useStrings } from '../../../l10n/strings';
-import { useBackHandler } from '../../../platform/back-stack';
-import { PaintedCanvas, type PaintFunction } from '../../../platform/painted-canvas';
-import { Tooltip } from '../../../platform/tooltip';
-import { useListenable } from '../../../platform/use-listenable';
-import { LineIcon, type IconProps } from '../../../ui/line-icon';
-import { usePalette } from '../../../ui/theme-context';
-import type { PracticeState } from '../domain/practice-state';
-import { balanceAt } from '../domain/rig-balance';
-import type { PracticeViewModel } from '../view-models/practice-view-model';
+import { useStrings } from '@/l10n/strings';
+import { useBackHandler } from '@/framework/back-stack';
+import { PaintedCanvas, type PaintFunction } from '@/framework/painted-canvas';
+import { Tooltip } from '@/framework/tooltip';
+import { useListenable } from '@/framework/use-listenable';
+import { LineIcon, type IconProps } from '@/ui/line-icon';
+import { usePalette } from '@/ui/theme-context';
+import type { PracticeState } from '@/features/practice/domain/practice-state';
+import { balanceAt } from '@/features/practice/domain/rig-balance';
+import type { PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
 import { balancePartColors, paintBalanceBar } from './balance-bar-painter';
 import type { BalanceLink } from './balance-link';
 import { balanceFigures, balanceGlossary, balanceSentence, restTolerance, type BalanceFigure } from './balance-text';

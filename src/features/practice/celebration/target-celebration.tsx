@@ -1,8 +1,8 @@
 // The short burst of confetti beside a progress text whose target was just met. The screen owns
 // the driving animation; this only paints it, repainting on every tick without re-rendering.
 import { useCallback, useEffect, useState } from 'react';
-import type { AnimationController } from '../../../platform/animation-controller';
-import { PaintedCanvas, RepaintSignal } from '../../../platform/painted-canvas';
+import type { AnimationController } from '@/framework/animation-controller';
+import { PaintedCanvas, RepaintSignal } from '@/framework/painted-canvas';
 import { celebrationHeight, celebrationWidth, confettiPieces, paintCelebration } from './target-celebration-painter';
 
 export interface TargetCelebrationProps {

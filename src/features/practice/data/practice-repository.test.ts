@@ -1,7 +1,7 @@
 import fc from 'fast-check';
-import { MemoryPreferencesStore, openMemoryPreferencesStore } from '../../../platform/preferences-store';
-import { defaultPractice, PracticeState } from '../domain/practice-state';
-import { RigConfig } from '../domain/rig-config';
+import { MemoryPreferencesStore, openMemoryPreferencesStore } from '@/platform/preferences-store';
+import { defaultPractice, PracticeState } from '@/features/practice/domain/practice-state';
+import { RigConfig } from '@/features/practice/domain/rig-config';
 import {
   encodeConfiguration,
   formatDouble,

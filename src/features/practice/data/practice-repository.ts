@@ -2,8 +2,8 @@
 // JSON text under one preferences key. The reader is tolerant: bad data never
 // stops start-up, it only means nothing (or one field less) is restored.
 
-import { PracticeState } from '../domain/practice-state';
-import { RigConfig, RigConfigTypeError, type RigConfigJson } from '../domain/rig-config';
+import { PracticeState } from '@/features/practice/domain/practice-state';
+import { RigConfig, RigConfigTypeError, type RigConfigJson } from '@/features/practice/domain/rig-config';
 
 export const practiceStorageKey = 'bobline.practice.v1';
 /**

@@ -3,7 +3,8 @@
 // States compare by identity, which lets the view model cache results per state.
 
 import { clampNumber } from './number-rules';
-import { RigConfig, steelInWater } from './rig-config';
+import { RigConfig } from './rig-config';
+import { steelInWater } from './rig-catalogue';
 
 export const PracticePhase = Object.freeze({
   /** Tuning: no bait on the hooks. */

@@ -11,7 +11,7 @@
 
 import { HookBottomState, hookBottomStateFor } from './hook-bottom-state';
 import type { PracticeState } from './practice-state';
-import { steelInWater } from './rig-config';
+import { steelInWater } from './rig-catalogue';
 import {
   bottomHeightCm,
   lowerHookDrop,

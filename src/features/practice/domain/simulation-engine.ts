@@ -6,7 +6,7 @@
 import { hookBottomStateFor, HookBottomState } from './hook-bottom-state';
 import { clampNumber, roundHalfAwayFromZero, roundToThreeDecimals } from './number-rules';
 import type { PracticeState } from './practice-state';
-import { steelInWater } from './rig-config';
+import { steelInWater } from './rig-catalogue';
 
 /** The lower hook hangs this far (cm) below the lead. */
 export const lowerHookDrop = 20;

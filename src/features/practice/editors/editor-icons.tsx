@@ -1,5 +1,5 @@
 // Line icons of the editors and the configuration screen, drawn in the current text colour.
-import { LineIcon, type IconProps } from '../../../ui/line-icon';
+import { LineIcon, type IconProps } from '@/ui/line-icon';
 
 /** Scissors with the blades pointing right; the same shape the lens paints. */
 export function CutIcon(props: IconProps) {

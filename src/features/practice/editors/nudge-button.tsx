@@ -1,7 +1,7 @@
 // The round ± button of the bench editors: an icon in the accent colour, its label as the
 // accessible name and as a tooltip.
 import { memo, type ReactNode } from 'react';
-import { Tooltip } from '../../../platform/tooltip';
+import { Tooltip } from '@/framework/tooltip';
 import './nudge-button.css';
 
 export const NudgeButton = memo(function NudgeButton({

@@ -2,10 +2,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useContext } from 'react';
-import { LakePalette } from '../../../theme/lake-palette';
-import { ActionIconColorContext } from '../../../ui/workbench-action-icon';
+import { LakePalette } from '@/theme/lake-palette';
+import { ActionIconColorContext } from '@/ui/workbench-action-icon';
 import { WorkbenchEditorCard } from './workbench-editor-card';
-import { installPointerEventShim } from '../../../test/pointer-event-shim';
+import { installPointerEventShim } from '@/test/pointer-event-shim';
 
 beforeAll(installPointerEventShim);
 

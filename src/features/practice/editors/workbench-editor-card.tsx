@@ -2,10 +2,10 @@
 // close button, the editor's body and footer. Pulling the handle down far enough, or flicking
 // it down fast enough, closes the card.
 import { memo, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { usePalette } from '../../../ui/theme-context';
-import { Tooltip } from '../../../platform/tooltip';
-import { useReadyAfterFirstFrame } from '../../../platform/use-after-paint';
-import { ActionIconColorContext } from '../../../ui/workbench-action-icon';
+import { usePalette } from '@/ui/theme-context';
+import { Tooltip } from '@/framework/tooltip';
+import { useReadyAfterFirstFrame } from '@/framework/use-after-paint';
+import { ActionIconColorContext } from '@/ui/workbench-action-icon';
 import './workbench-editor-card.css';
 
 /** A drag that ends further down than this closes the card. */

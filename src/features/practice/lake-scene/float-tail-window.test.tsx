@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
-import { AppLocalizationsEn } from '../../../l10n/app-localizations-en';
-import { LocalizationScope } from '../../../l10n/strings';
-import { RigConfig } from '../domain/rig-config';
+import { AppLocalizationsEn } from '@/l10n/app-localizations-en';
+import { LocalizationScope } from '@/l10n/strings';
+import { RigConfig } from '@/features/practice/domain/rig-config';
 import { FloatTailWindow } from './float-tail-window';
 
 // The theme module builds its scheme through a package Node cannot load as is; only the palette is needed.
-vi.mock('../../../ui/theme-context', async () => {
-  const { LakePalette } = await import('../../../theme/lake-palette');
+vi.mock('@/ui/theme-context', async () => {
+  const { LakePalette } = await import('@/theme/lake-palette');
   return { usePalette: () => LakePalette.light };
 });
 

@@ -1,11 +1,11 @@
 // The magnified tail beside the lake scene, so the marks above water can be read.
 
 import { useCallback } from 'react';
-import { usePalette } from '../../../ui/theme-context';
-import { withOpacity, type LakePalette } from '../../../theme/lake-palette';
-import { useStrings } from '../../../l10n/strings';
-import { PaintedCanvas, type RepaintSignal } from '../../../platform/painted-canvas';
-import type { RigConfig } from '../domain/rig-config';
+import { usePalette } from '@/ui/theme-context';
+import { withOpacity, type LakePalette } from '@/theme/lake-palette';
+import { useStrings } from '@/l10n/strings';
+import { PaintedCanvas, type RepaintSignal } from '@/framework/painted-canvas';
+import type { RigConfig } from '@/features/practice/domain/rig-config';
 import { paintFloatTail } from './painters/float-tail-painter';
 
 export interface FloatTailWindowProps {

@@ -1,9 +1,9 @@
-import { AppLocalizationsEn, AppLocalizationsZh } from '../../../l10n/strings';
-import { PracticeState } from '../domain/practice-state';
-import { RigConfig } from '../domain/rig-config';
-import { simulationEngine } from '../domain/simulation-engine';
+import { AppLocalizationsEn, AppLocalizationsZh } from '@/l10n/strings';
+import { PracticeState } from '@/features/practice/domain/practice-state';
+import { RigConfig } from '@/features/practice/domain/rig-config';
+import { simulationEngine } from '@/features/practice/domain/simulation-engine';
 import { floatReadoutText, lakeSceneDescription, showsTailWindow } from './lake-scene-text';
-import { FloatVisualPose } from './rig-pose';
+import { FloatVisualPose } from './geometry/rig-pose';
 
 const config = new RigConfig();
 const zh = new AppLocalizationsZh();

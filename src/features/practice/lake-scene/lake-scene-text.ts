@@ -1,11 +1,11 @@
 // Texts of the lake scene that follow from the state and the shown exposure alone, kept apart
 // from the component so they can be checked without rendering.
-import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { PracticePhase, type PracticeState } from '../domain/practice-state';
-import type { RigConfig } from '../domain/rig-config';
-import { formatMarkCount, trimmedDecimals } from '../view-models/number-text';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { PracticePhase, type PracticeState } from '@/features/practice/domain/practice-state';
+import type { RigConfig } from '@/features/practice/domain/rig-config';
+import { formatMarkCount, trimmedDecimals } from '@/features/practice/view-models/number-text';
 import { contactLabel } from './painters/lake-painter';
-import { FloatVisualPose, longLeaderCm, RigPose, shortLeaderCm } from './rig-pose';
+import { FloatVisualPose, longLeaderCm, RigPose, shortLeaderCm } from './geometry/rig-pose';
 
 /** The large readout over the scene for the exposure being shown (marks). */
 export function floatReadoutText(shown: number, config: RigConfig, strings: AppLocalizations, pose?: FloatVisualPose): string {

@@ -1,22 +1,22 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { LocalizationScope, AppLocalizationsEn, AppLocalizationsZh } from '../../../l10n/strings';
-import { AnimationController } from '../../../platform/animation-controller';
-import { FrameTickerContext, ManualTicker } from '../../../platform/frame-ticker';
-import { useListenable } from '../../../platform/use-listenable';
-import { PracticeState } from '../domain/practice-state';
-import { RigConfig } from '../domain/rig-config';
-import { simulationEngine } from '../domain/simulation-engine';
-import { PracticeViewModel } from '../view-models/practice-view-model';
-import { mulberry32 } from '../../../test/lake-test-canvas';
+import { LocalizationScope, AppLocalizationsEn, AppLocalizationsZh } from '@/l10n/strings';
+import { AnimationController } from '@/framework/animation-controller';
+import { FrameTickerContext, ManualTicker } from '@/framework/frame-ticker';
+import { useListenable } from '@/framework/use-listenable';
+import { PracticeState } from '@/features/practice/domain/practice-state';
+import { RigConfig } from '@/features/practice/domain/rig-config';
+import { simulationEngine } from '@/features/practice/domain/simulation-engine';
+import { PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
+import { mulberry32 } from '@/test/lake-test-canvas';
 import { LakeScene, type LakeSceneProps } from './lake-scene';
 import { lakeSceneDescription } from './lake-scene-text';
 
 // The theme module builds its colour scheme through a package that Node cannot load as is;
 // the scene only needs the palette from it.
-vi.mock('../../../ui/theme-context', async () => {
-  const { LakePalette } = await import('../../../theme/lake-palette');
+vi.mock('@/ui/theme-context', async () => {
+  const { LakePalette } = await import('@/theme/lake-palette');
   return { usePalette: () => LakePalette.light };
 });
 

@@ -8,26 +8,26 @@
 // changes. It keeps the scene's proportions in any box: a box of another shape than the scene
 // shows more water and sky instead of a stretched picture.
 import { useCallback, useEffect, useId, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { usePalette } from '../../../ui/theme-context';
-import type { LakePalette } from '../../../theme/lake-palette';
-import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { useStrings } from '../../../l10n/strings';
-import { ambientMotion } from '../../../platform/ambient-motion';
-import type { AnimationController } from '../../../platform/animation-controller';
-import { useFrameTicker } from '../../../platform/frame-ticker';
-import { currentLifecycleState, subscribeLifecycle } from '../../../platform/lifecycle';
-import { useTextScale } from '../../../platform/media';
-import { RepaintSignal } from '../../../platform/painted-canvas';
-import type { PracticeState } from '../domain/practice-state';
-import { FitText } from '../../../ui/fit-text';
-import { FishSchool } from './fish-school';
+import { usePalette } from '@/ui/theme-context';
+import type { LakePalette } from '@/theme/lake-palette';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { useStrings } from '@/l10n/strings';
+import { ambientMotion } from '@/framework/ambient-motion';
+import type { AnimationController } from '@/framework/animation-controller';
+import { useFrameTicker } from '@/framework/frame-ticker';
+import { currentLifecycleState, subscribeLifecycle } from '@/platform/lifecycle';
+import { useTextScale } from '@/platform/media';
+import { RepaintSignal } from '@/framework/painted-canvas';
+import type { PracticeState } from '@/features/practice/domain/practice-state';
+import { FitText } from '@/ui/fit-text';
+import { FishSchool } from './geometry/fish-school';
 import { FloatTailWindow } from './float-tail-window';
-import { belowWaterLinePx } from './lake-scene-layout';
-import { LakeSceneLayers } from './lake-scene-layers';
-import { LakeSceneMotion, type SettlingReport } from './lake-scene-motion';
+import { belowWaterLinePx } from './geometry/lake-scene-layout';
+import { LakeSceneLayers } from './engine/lake-scene-layers';
+import { LakeSceneMotion, type SettlingReport } from './engine/lake-scene-motion';
 import { floatReadoutText, lakeSceneDescription, lakeSceneLabel, rigLengthSummary, showsTailWindow } from './lake-scene-text';
 import { ReadingAnnouncer } from './reading-announcer';
-import { FloatVisualPose, sceneFrameFor, sceneWidth } from './rig-pose';
+import { FloatVisualPose, sceneFrameFor, sceneWidth } from './geometry/rig-pose';
 import { WaterDepthControl } from './water-panel-controls';
 import './lake-scene.css';
 

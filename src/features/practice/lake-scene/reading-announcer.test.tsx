@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
-import { AppLocalizationsEn, AppLocalizationsZh, LocalizationScope } from '../../../l10n/strings';
-import { PracticeState } from '../domain/practice-state';
-import { RigConfig } from '../domain/rig-config';
+import { AppLocalizationsEn, AppLocalizationsZh, LocalizationScope } from '@/l10n/strings';
+import { PracticeState } from '@/features/practice/domain/practice-state';
+import { RigConfig } from '@/features/practice/domain/rig-config';
 import { ReadingAnnouncer, readingAnnouncement } from './reading-announcer';
 
 // Targets: tune to 4, fish at 2.

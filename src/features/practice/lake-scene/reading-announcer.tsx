@@ -2,11 +2,11 @@
 // recorded, and whether it meets its target. Sighted users see the same in the progress nodes
 // and the celebration.
 import { useState } from 'react';
-import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { useStrings } from '../../../l10n/strings';
-import type { PracticeState } from '../domain/practice-state';
-import { formatMarkCount } from '../view-models/number-text';
-import { meetsTarget } from '../view-models/operation-guidance';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { useStrings } from '@/l10n/strings';
+import type { PracticeState } from '@/features/practice/domain/practice-state';
+import { formatMarkCount } from '@/features/practice/view-models/number-text';
+import { meetsTarget } from '@/features/practice/view-models/operation-guidance';
 
 /** What to announce when the practice goes from `previous` to `next`; null when no reading is new. */
 export function readingAnnouncement(previous: PracticeState, next: PracticeState, strings: AppLocalizations): string | null {

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AppLocalizationsEn, LocalizationScope } from '../../../l10n/strings';
+import { AppLocalizationsEn, LocalizationScope } from '@/l10n/strings';
 import { WaterDepthControl } from './water-panel-controls';
 
 // The theme module builds its colour scheme through a package that Node cannot load as is;
 // the gauge only needs the palette from it.
-vi.mock('../../../ui/theme-context', async () => {
-  const { LakePalette } = await import('../../../theme/lake-palette');
+vi.mock('@/ui/theme-context', async () => {
+  const { LakePalette } = await import('@/theme/lake-palette');
   return { usePalette: () => LakePalette.light };
 });
 

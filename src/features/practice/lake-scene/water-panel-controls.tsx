@@ -2,11 +2,11 @@
 // top to 6.0 m at the bottom and an upright slider beside it. It fades back two seconds after
 // the last touch or change so that it does not hide the scene.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { usePalette } from '../../../ui/theme-context';
-import { useStrings } from '../../../l10n/strings';
-import { PaintedCanvas } from '../../../platform/painted-canvas';
-import { FitText } from '../../../ui/fit-text';
-import { labelFontFamily } from '../../../theme/fonts';
+import { usePalette } from '@/ui/theme-context';
+import { useStrings } from '@/l10n/strings';
+import { PaintedCanvas } from '@/framework/painted-canvas';
+import { FitText } from '@/ui/fit-text';
+import { labelFontFamily } from '@/theme/fonts';
 import { maxDepthM, minDepthM, paintDepthTicks } from './painters/depth-ticks-painter';
 import './water-panel-controls.css';
 

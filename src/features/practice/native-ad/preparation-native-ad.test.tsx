@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { AppLocalizationsEn, LocalizationScope } from '../../../l10n/strings';
+import { AppLocalizationsEn, LocalizationScope } from '@/l10n/strings';
 import {
   AdPlatformContext,
   AdPlatformError,
@@ -15,8 +15,8 @@ import {
   type NativeAd,
   type NativeAdOptions,
   type NativeAdService,
-} from '../../../platform/ads';
-import { ValueNotifier } from '../../../platform/value-notifier';
+} from '@/platform/ads';
+import { ValueNotifier } from '@/framework/value-notifier';
 import { nativeAdSlotGeometry, PreparationNativeAd } from './preparation-native-ad';
 
 function deferred<T>() {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { PracticeState } from '../domain/practice-state';
-import { RigConfig } from '../domain/rig-config';
-import { simulationEngine } from '../domain/simulation-engine';
-import type { PracticeRepository } from '../data/practice-repository';
-import { AppLocalizationsEn, AppLocalizationsZh } from '../../../l10n/strings';
+import { PracticeState } from '@/features/practice/domain/practice-state';
+import { RigConfig } from '@/features/practice/domain/rig-config';
+import { simulationEngine } from '@/features/practice/domain/simulation-engine';
+import type { PracticeRepository } from '@/features/practice/data/practice-repository';
+import { AppLocalizationsEn, AppLocalizationsZh } from '@/l10n/strings';
 import { meetsTarget, operationHintFor, describeExposure, type GuidanceSource } from './operation-guidance';
 import { PracticeViewModel } from './practice-view-model';
 

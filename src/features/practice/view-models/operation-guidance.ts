@@ -3,10 +3,10 @@
 // the fishing target to show with the baits on the bottom. Everything is
 // derived from the current state; nothing is remembered between calls.
 
-import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { roundHalfAwayFromZero } from '../domain/number-rules';
-import type { PracticeState } from '../domain/practice-state';
-import { bottomHeightCm, lowerHookDrop, upperHookDrop, type SimulationEngine } from '../domain/simulation-engine';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { roundHalfAwayFromZero } from '@/features/practice/domain/number-rules';
+import type { PracticeState } from '@/features/practice/domain/practice-state';
+import { bottomHeightCm, lowerHookDrop, upperHookDrop, type SimulationEngine } from '@/features/practice/domain/simulation-engine';
 import { formatMarkCount } from './number-text';
 
 /**

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { PracticeState, defaultPractice } from '../domain/practice-state';
-import { RigConfig } from '../domain/rig-config';
-import type { PracticeRepository } from '../data/practice-repository';
+import { PracticeState, defaultPractice } from '@/features/practice/domain/practice-state';
+import { RigConfig } from '@/features/practice/domain/rig-config';
+import type { PracticeRepository } from '@/features/practice/data/practice-repository';
 import { LeadEditorMode, PracticeViewModel } from './practice-view-model';
 
 const configs: readonly RigConfig[] = [

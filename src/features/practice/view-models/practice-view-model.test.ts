@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PracticeState, defaultPractice } from '../domain/practice-state';
-import { RigConfig } from '../domain/rig-config';
-import { simulationEngine } from '../domain/simulation-engine';
-import { UnavailableRepository, type PracticeRepository } from '../data/practice-repository';
-import { AppLocalizationsEn, AppLocalizationsZh } from '../../../l10n/strings';
+import { PracticeState, defaultPractice } from '@/features/practice/domain/practice-state';
+import { RigConfig } from '@/features/practice/domain/rig-config';
+import { simulationEngine } from '@/features/practice/domain/simulation-engine';
+import { UnavailableRepository, type PracticeRepository } from '@/features/practice/data/practice-repository';
+import { AppLocalizationsEn, AppLocalizationsZh } from '@/l10n/strings';
 import { LeadEditorMode, PracticeViewModel, saveFailedNotice } from './practice-view-model';
 
 /** A repository whose every save waits until the test settles it. */

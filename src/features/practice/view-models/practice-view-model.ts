@@ -3,12 +3,12 @@
 // float has rested, and saves the rig in the background. Screens subscribe with
 // addListener and rebuild from its getters after each notification.
 
-import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { clampNumber, roundHalfAwayFromZero } from '../domain/number-rules';
-import { PracticeState } from '../domain/practice-state';
-import type { RigConfig } from '../domain/rig-config';
-import { simulationEngine, type SimulationEngine } from '../domain/simulation-engine';
-import type { PracticeRepository } from '../data/practice-repository';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { clampNumber, roundHalfAwayFromZero } from '@/features/practice/domain/number-rules';
+import { PracticeState } from '@/features/practice/domain/practice-state';
+import type { RigConfig } from '@/features/practice/domain/rig-config';
+import { simulationEngine, type SimulationEngine } from '@/features/practice/domain/simulation-engine';
+import type { PracticeRepository } from '@/features/practice/data/practice-repository';
 import {
   describeExposure,
   meetsTarget,

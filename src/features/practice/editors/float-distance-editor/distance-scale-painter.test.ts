@@ -1,5 +1,5 @@
 import { createCanvas } from '@napi-rs/canvas';
-import { LakePalette, parseHex } from '../../../../theme/lake-palette';
+import { LakePalette, parseHex } from '@/theme/lake-palette';
 import {
   distanceLabelInterval,
   distanceScaleLabels,

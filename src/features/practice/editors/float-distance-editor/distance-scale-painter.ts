@@ -1,10 +1,10 @@
 // The centimetre scale under the float distance slider, and the little float
 // used as the slider's thumb. Pure canvas code: no React, no DOM.
 
-import { withOpacity, type HexColor } from '../../../../theme/lake-palette';
-import { paintFishingFloat } from '../../../../ui/fishing-float-painter';
-import type { PaintSize } from '../../../../platform/painted-canvas';
-import { labelFontFamily } from '../../../../theme/fonts';
+import { withOpacity, type HexColor } from '@/theme/lake-palette';
+import { paintFishingFloat } from '@/ui/fishing-float-painter';
+import type { PaintSize } from '@/framework/painted-canvas';
+import { labelFontFamily } from '@/theme/fonts';
 
 export interface DistanceScaleInputs {
   /** First centimetre of the scale (whole number). */

@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
-import { ambientMotion } from '../../../../platform/ambient-motion';
+import { ambientMotion } from '@/framework/ambient-motion';
 import userEvent from '@testing-library/user-event';
-import { AppLocalizationsEn, AppLocalizationsZh, LocalizationScope } from '../../../../l10n/strings';
+import { AppLocalizationsEn, AppLocalizationsZh, LocalizationScope } from '@/l10n/strings';
 import { distanceValueText, FloatDistanceEditor } from './float-distance-editor';
-import { installPointerEventShim } from '../../../../test/pointer-event-shim';
+import { installPointerEventShim } from '@/test/pointer-event-shim';
 
 beforeAll(installPointerEventShim);
 
 // The theme module builds its colour scheme through a package that Node cannot load as is;
 // the editor and its icon only need the palette from it.
-vi.mock('../../../../ui/theme-context', async () => {
-  const palette = await import('../../../../theme/lake-palette');
+vi.mock('@/ui/theme-context', async () => {
+  const palette = await import('@/theme/lake-palette');
   const light = palette.LakePalette.light;
   return { ...palette, usePalette: () => light, useBoblineTheme: () => ({ palette: light, brightness: 'light' }) };
 });

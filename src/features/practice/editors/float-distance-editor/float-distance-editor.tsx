@@ -11,19 +11,19 @@ import {
   type KeyboardEvent as ReactKeyboardEvent,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
-import { usePalette } from '../../../../ui/theme-context';
-import type { AppLocalizations } from '../../../../l10n/app-localizations';
-import { useStrings } from '../../../../l10n/strings';
-import { PaintedCanvas, type PaintSize } from '../../../../platform/painted-canvas';
-import { clampNumber } from '../../domain/number-rules';
+import { usePalette } from '@/ui/theme-context';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { useStrings } from '@/l10n/strings';
+import { PaintedCanvas, type PaintSize } from '@/framework/painted-canvas';
+import { clampNumber } from '@/features/practice/domain/number-rules';
 import { floatThumbSize, paintDistanceScale, paintFloatThumb } from './distance-scale-painter';
-import { AddCircleOutlineIcon, RemoveCircleOutlineIcon } from '../editor-icons';
-import { labelFontFamily } from '../../../../theme/fonts';
-import { NudgeButton } from '../nudge-button';
-import { WorkbenchActionGlyph, WorkbenchActionIcon } from '../../../../ui/workbench-action-icon';
-import { keepLastPartTogether, WorkbenchEditorCard } from '../workbench-editor-card';
-import { ambientMotion } from '../../../../platform/ambient-motion';
-import { keepSidewaysTouchesOnRuler, touchSlop } from '../sideways-touch';
+import { AddCircleOutlineIcon, RemoveCircleOutlineIcon } from '@/features/practice/editors/editor-icons';
+import { labelFontFamily } from '@/theme/fonts';
+import { NudgeButton } from '@/features/practice/editors/nudge-button';
+import { WorkbenchActionGlyph, WorkbenchActionIcon } from '@/ui/workbench-action-icon';
+import { keepLastPartTogether, WorkbenchEditorCard } from '@/features/practice/editors/workbench-editor-card';
+import { ambientMotion } from '@/framework/ambient-motion';
+import { keepSidewaysTouchesOnRuler, touchSlop } from '@/features/practice/editors/sideways-touch';
 import './float-distance-editor.css';
 
 export interface FloatDistanceEditorProps {

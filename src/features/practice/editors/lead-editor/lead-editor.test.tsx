@@ -1,19 +1,19 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppLocalizationsEn, LocalizationScope } from '../../../../l10n/strings';
-import { ambientMotion } from '../../../../platform/ambient-motion';
-import { useListenable } from '../../../../platform/use-listenable';
-import { PracticeState } from '../../domain/practice-state';
-import { RigConfig } from '../../domain/rig-config';
-import { LeadEditorMode, PracticeViewModel } from '../../view-models/practice-view-model';
+import { AppLocalizationsEn, LocalizationScope } from '@/l10n/strings';
+import { ambientMotion } from '@/framework/ambient-motion';
+import { useListenable } from '@/framework/use-listenable';
+import { PracticeState } from '@/features/practice/domain/practice-state';
+import { RigConfig } from '@/features/practice/domain/rig-config';
+import { LeadEditorMode, PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
 import { dragReportMs, LeadEditor, type LeadEditorProps } from './lead-editor';
-import { keepSidewaysTouchesOnRuler } from '../sideways-touch';
+import { keepSidewaysTouchesOnRuler } from '@/features/practice/editors/sideways-touch';
 
 // The theme module builds its colour scheme through a package that Node cannot load as is;
 // the editor only needs the palette from it.
-vi.mock('../../../../ui/theme-context', async () => {
-  const { LakePalette } = await import('../../../../theme/lake-palette');
+vi.mock('@/ui/theme-context', async () => {
+  const { LakePalette } = await import('@/theme/lake-palette');
   return { usePalette: () => LakePalette.light };
 });
 

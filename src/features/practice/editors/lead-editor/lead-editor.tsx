@@ -24,20 +24,20 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { usePalette } from '../../../../ui/theme-context';
-import { useStrings } from '../../../../l10n/strings';
-import { PaintedCanvas, type PaintSize } from '../../../../platform/painted-canvas';
-import { ambientMotion } from '../../../../platform/ambient-motion';
-import { frameCoalescer } from '../../../../platform/frame-coalescer';
-import { clampNumber } from '../../domain/number-rules';
-import { simulationEngine } from '../../domain/simulation-engine';
-import { FitText } from '../../../../ui/fit-text';
-import { AddCircleOutlineIcon, CutIcon, RemoveCircleOutlineIcon } from '../editor-icons';
-import { labelFontFamily } from '../../../../theme/fonts';
+import { usePalette } from '@/ui/theme-context';
+import { useStrings } from '@/l10n/strings';
+import { PaintedCanvas, type PaintSize } from '@/framework/painted-canvas';
+import { ambientMotion } from '@/framework/ambient-motion';
+import { frameCoalescer } from '@/framework/frame-coalescer';
+import { clampNumber } from '@/features/practice/domain/number-rules';
+import { simulationEngine } from '@/features/practice/domain/simulation-engine';
+import { FitText } from '@/ui/fit-text';
+import { AddCircleOutlineIcon, CutIcon, RemoveCircleOutlineIcon } from '@/features/practice/editors/editor-icons';
+import { labelFontFamily } from '@/theme/fonts';
 import { paintFineRuler, paintLeadRuler } from './lead-ruler-painter';
-import { NudgeButton } from '../nudge-button';
-import { keepLastPartTogether, WorkbenchEditorCard } from '../workbench-editor-card';
-import { keepSidewaysTouchesOnRuler, touchSlop } from '../sideways-touch';
+import { NudgeButton } from '@/features/practice/editors/nudge-button';
+import { keepLastPartTogether, WorkbenchEditorCard } from '@/features/practice/editors/workbench-editor-card';
+import { keepSidewaysTouchesOnRuler, touchSlop } from '@/features/practice/editors/sideways-touch';
 import './lead-editor.css';
 
 export interface LeadEditorProps {

@@ -1,5 +1,5 @@
 import { createCanvas } from '@napi-rs/canvas';
-import { LakePalette, lerpColor, parseHex } from '../../../../theme/lake-palette';
+import { LakePalette, lerpColor, parseHex } from '@/theme/lake-palette';
 import { defaultLabelFontFamily, paintFineRuler, paintLeadRuler } from './lead-ruler-painter';
 
 const palette = LakePalette.light;

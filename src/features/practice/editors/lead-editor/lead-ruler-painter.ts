@@ -1,8 +1,8 @@
 // The lead sheet drawn as a millimetre ruler, and the magnified view of the
 // two millimetres around the cutter. Pure canvas code: no React, no DOM.
 
-import { labelFontFamily } from '../../../../theme/fonts';
-import { lerpColor, withOpacity, type LakePalette } from '../../../../theme/lake-palette';
+import { labelFontFamily } from '@/theme/fonts';
+import { lerpColor, withOpacity, type LakePalette } from '@/theme/lake-palette';
 
 export interface PaintSize {
   readonly width: number;

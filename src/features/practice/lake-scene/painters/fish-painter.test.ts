@@ -1,7 +1,7 @@
-import { LakePalette } from '../../../../theme/lake-palette';
-import { FishSchool } from '../fish-school';
+import { LakePalette } from '@/theme/lake-palette';
+import { FishSchool } from '@/features/practice/lake-scene/geometry/fish-school';
 import { paintFishSchool } from './fish-painter';
-import { mulberry32, testCanvas } from '../../../../test/lake-test-canvas';
+import { mulberry32, testCanvas } from '@/test/lake-test-canvas';
 
 /** Count of painted pixels and their vertical extent, in logical units. */
 function ink(bedY: number, school: FishSchool) {

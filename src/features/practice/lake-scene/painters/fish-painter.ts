@@ -1,9 +1,9 @@
 // Draws the fish school as faint silhouettes in the lower water, in scene units, and one
 // fish in its own frame (the sprites the scene moves are painted with the same routine).
 
-import { lerpColor, withOpacity, type LakePalette } from '../../../../theme/lake-palette';
-import type { FishSchool, SwimmingFish } from '../fish-school';
-import { sceneWidth } from '../rig-pose';
+import { lerpColor, withOpacity, type LakePalette } from '@/theme/lake-palette';
+import type { FishSchool, SwimmingFish } from '@/features/practice/lake-scene/geometry/fish-school';
+import { sceneWidth } from '@/features/practice/lake-scene/geometry/rig-pose';
 
 /** Top of the band the fish swim in. */
 export const fishBandTop = 138.5;

@@ -1,9 +1,9 @@
-import { LakePalette } from '../../../../theme/lake-palette';
-import { RigConfig } from '../../domain/rig-config';
-import { floatColors } from '../../../../ui/fishing-float-painter';
+import { LakePalette } from '@/theme/lake-palette';
+import { RigConfig } from '@/features/practice/domain/rig-config';
+import { floatColors } from '@/ui/fishing-float-painter';
 import { FloatTailPainter, FloatTailViewport, paintFloatTail } from './float-tail-painter';
-import { colorDistance, nearestColor, testCanvas, type Rgba } from '../../../../test/lake-test-canvas';
-import { FloatVisualPose } from '../rig-pose';
+import { colorDistance, nearestColor, testCanvas, type Rgba } from '@/test/lake-test-canvas';
+import { FloatVisualPose } from '@/features/practice/lake-scene/geometry/rig-pose';
 
 const config = new RigConfig();
 const size = { width: 62, height: 184 };

@@ -1,10 +1,10 @@
 // The magnified tail window: the float drawn at 30 units per mark so the marks
 // above the water can be read, shrunk only when the exposed part would not fit.
 
-import { withOpacity, type LakePalette } from '../../../../theme/lake-palette';
-import type { RigConfig } from '../../domain/rig-config';
-import { paintFishingFloat } from '../../../../ui/fishing-float-painter';
-import { FloatVisualPose } from '../rig-pose';
+import { withOpacity, type LakePalette } from '@/theme/lake-palette';
+import type { RigConfig } from '@/features/practice/domain/rig-config';
+import { paintFishingFloat } from '@/ui/fishing-float-painter';
+import { FloatVisualPose } from '@/features/practice/lake-scene/geometry/rig-pose';
 
 export interface PaintSize {
   readonly width: number;

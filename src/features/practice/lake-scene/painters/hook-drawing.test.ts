@@ -1,6 +1,6 @@
-import { LakePalette } from '../../../../theme/lake-palette';
+import { LakePalette } from '@/theme/lake-palette';
 import { createHookDrawing, hookReach, paintHook } from './hook-drawing';
-import { colorDistance, nearestColor, testCanvas } from '../../../../test/lake-test-canvas';
+import { colorDistance, nearestColor, testCanvas } from '@/test/lake-test-canvas';
 
 const halfPi = Math.PI / 2;
 

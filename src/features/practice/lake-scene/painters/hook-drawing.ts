@@ -2,8 +2,8 @@
 // turned from hanging (angle 0) to lying on its side (−π/2) as its leader
 // reaches the bed.
 
-import type { LakePalette } from '../../../../theme/lake-palette';
-import type { Offset } from '../rig-pose';
+import type { LakePalette } from '@/theme/lake-palette';
+import type { Offset } from '@/features/practice/lake-scene/geometry/rig-pose';
 
 /** Stroke width of the hook wire, in the hook's own frame. */
 export const hookStrokeWidth = 1.5;

@@ -1,4 +1,5 @@
-import { bedLabelRight, boxesOverlap, contactLabelLeft, layoutLakeLabels, wrapLabel } from './lake-labels';
+import { bedLabelRight, contactLabelLeft, layoutLakeLabels, wrapLabel } from './lake-labels';
+import { boxesOverlap } from './rig-outline';
 
 // Every character 6 units wide, Chinese ones 12: enough to check layout without fonts.
 const measure = (text: string) => [...text].reduce((w, ch) => w + (/[\u4e00-\u9fff]/.test(ch) ? 12 : 6), 0);

@@ -1,12 +1,12 @@
-import { LakePalette } from '../../../../theme/lake-palette';
-import { AppLocalizations } from '../../../../l10n/app-localizations';
-import { AppLocalizationsEn } from '../../../../l10n/app-localizations-en';
-import { AppLocalizationsZh } from '../../../../l10n/app-localizations-zh';
-import { PracticeState } from '../../domain/practice-state';
-import { RigConfig } from '../../domain/rig-config';
-import { FishSchool } from '../fish-school';
-import { floatColors } from '../../../../ui/fishing-float-painter';
-import { colorDistance, nearestColor, testCanvas } from '../../../../test/lake-test-canvas';
+import { LakePalette } from '@/theme/lake-palette';
+import { AppLocalizations } from '@/l10n/app-localizations';
+import { AppLocalizationsEn } from '@/l10n/app-localizations-en';
+import { AppLocalizationsZh } from '@/l10n/app-localizations-zh';
+import { PracticeState } from '@/features/practice/domain/practice-state';
+import { RigConfig } from '@/features/practice/domain/rig-config';
+import { FishSchool } from '@/features/practice/lake-scene/geometry/fish-school';
+import { floatColors } from '@/ui/fishing-float-painter';
+import { colorDistance, nearestColor, testCanvas } from '@/test/lake-test-canvas';
 import { createCanvas } from '@napi-rs/canvas';
 import {
   contactLabel,
@@ -18,11 +18,11 @@ import {
   rigShift,
   type LakePainterInput,
 } from './lake-painter';
-import { RigPose, sceneFrameFor } from '../rig-pose';
+import { RigPose, sceneFrameFor } from '@/features/practice/lake-scene/geometry/rig-pose';
 import { labelFontSize } from './lake-labels';
-import { labelFontFamily } from '../../../../theme/fonts';
-import { HookBottomState, hookBottomStates } from '../../domain/hook-bottom-state';
-import { simulationEngine } from '../../domain/simulation-engine';
+import { labelFontFamily } from '@/theme/fonts';
+import { HookBottomState, hookBottomStates } from '@/features/practice/domain/hook-bottom-state';
+import { simulationEngine } from '@/features/practice/domain/simulation-engine';
 
 /** The chosen language, but printing only one text: isolates one label in the picture. */
 class OnlyOneLabel extends AppLocalizations {

@@ -6,18 +6,19 @@
 // only it moves with the wave), the fish, the labels and the rig, so that the
 // scene can repaint only the part that changed.
 
-import { labelFontFamily } from '../../../../theme/fonts';
-import { withOpacity, type LakePalette } from '../../../../theme/lake-palette';
-import type { AppLocalizations } from '../../../../l10n/app-localizations';
-import { HookBottomState } from '../../domain/hook-bottom-state';
-import type { PracticeState } from '../../domain/practice-state';
-import type { FishSchool } from '../fish-school';
+import { labelFontFamily } from '@/theme/fonts';
+import { withOpacity, type LakePalette } from '@/theme/lake-palette';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { HookBottomState } from '@/features/practice/domain/hook-bottom-state';
+import type { PracticeState } from '@/features/practice/domain/practice-state';
+import type { FishSchool } from '@/features/practice/lake-scene/geometry/fish-school';
 import { paintFishSchool } from './fish-painter';
-import { paintFishingFloat, type FishingFloatOptions } from '../../../../ui/fishing-float-painter';
+import { paintFishingFloat, type FishingFloatOptions } from '@/ui/fishing-float-painter';
 import type { PaintSize } from './float-tail-painter';
 import { createHookDrawing, paintHook, type HookDrawing } from './hook-drawing';
-import { floatBodyFactor, longLeaderCm, RigPose, sceneFrameFor, sceneWidth, shortLeaderCm, tracePath, waterLineY, type Offset, type PathCommand } from '../rig-pose';
-import { labelFontSize, layoutLakeLabels, rememberedWidths, rigOutline, type LakeLabelRequest, type PlacedLakeLabel } from './lake-labels';
+import { floatBodyFactor, longLeaderCm, RigPose, sceneFrameFor, sceneWidth, shortLeaderCm, tracePath, waterLineY, type Offset, type PathCommand } from '@/features/practice/lake-scene/geometry/rig-pose';
+import { labelFontSize, layoutLakeLabels, rememberedWidths, type LakeLabelRequest, type PlacedLakeLabel } from './lake-labels';
+import { rigOutline } from './rig-outline';
 
 /** The line's own colour, the same in both appearances. */
 export const lineColor = '#E6E8EB';

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, isInaccessible, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppLocalizationsEn, AppLocalizationsZh, LocalizationScope, type AppLocalizations } from '../../../../l10n/strings';
-import { NavigatorHost, useNavigator } from '../../../../platform/navigator';
-import { RigConfig } from '../../domain/rig-config';
+import { AppLocalizationsEn, AppLocalizationsZh, LocalizationScope, type AppLocalizations } from '@/l10n/strings';
+import { NavigatorHost, useNavigator } from '@/framework/navigator';
+import { RigConfig } from '@/features/practice/domain/rig-config';
 import { ConfigurationScreen } from './configuration-screen';
 
 function Opener({

@@ -3,15 +3,15 @@
 // water). It edits its own copy of the rig and hands it back on save; leaving
 // by back hands back nothing.
 import { useId, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useStrings } from '../../../../l10n/strings';
-import type { AppLocalizations } from '../../../../l10n/app-localizations';
-import { Tooltip, type TooltipHandle } from '../../../../platform/tooltip';
-import { useRoute } from '../../../../platform/navigator';
-import { RigConfig, type RigConfigChanges } from '../../domain/rig-config';
-import { formatMarkCount, plainNumber } from '../../view-models/number-text';
-import { BackArrowIcon, HelpOutlineIcon } from '../../editors/editor-icons';
-import { PracticeCard } from '../../../../ui/practice-card';
-import { SmallLabel } from '../../../../ui/small-label';
+import { useStrings } from '@/l10n/strings';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { Tooltip, type TooltipHandle } from '@/framework/tooltip';
+import { useRoute } from '@/framework/navigator';
+import { RigConfig, type RigConfigChanges } from '@/features/practice/domain/rig-config';
+import { formatMarkCount, plainNumber } from '@/features/practice/view-models/number-text';
+import { BackArrowIcon, HelpOutlineIcon } from '@/features/practice/editors/editor-icons';
+import { PracticeCard } from '@/ui/practice-card';
+import { SmallLabel } from '@/ui/small-label';
 import './configuration-screen.css';
 
 export interface ConfigurationScreenProps {

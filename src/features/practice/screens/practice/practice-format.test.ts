@@ -1,6 +1,6 @@
-import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '../../../../l10n/strings';
-import { PracticeState } from '../../domain/practice-state';
-import { RigConfig } from '../../domain/rig-config';
+import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '@/l10n/strings';
+import { PracticeState } from '@/features/practice/domain/practice-state';
+import { RigConfig } from '@/features/practice/domain/rig-config';
 import {
   progressStatus,
   rigInformationSections,

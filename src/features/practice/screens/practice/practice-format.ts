@@ -1,8 +1,8 @@
 // Texts and figures of the practice screen that follow from the state alone, kept apart
 // from the components so that they can be checked without rendering anything.
-import type { AppLocalizations } from '../../../../l10n/app-localizations';
-import type { PracticeState } from '../../domain/practice-state';
-import { plainNumber } from '../../view-models/number-text';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import type { PracticeState } from '@/features/practice/domain/practice-state';
+import { plainNumber } from '@/features/practice/view-models/number-text';
 
 /** Both hook leaders are this long everywhere in the app (cm). */
 export const leaderLengthsCm = [15, 20] as const;

@@ -1,7 +1,7 @@
 // The practice screen's round icon buttons: the label is the accessible name and, on a long
 // press, the tooltip, so the tooltip stays out of the accessibility tree.
 import type { ReactNode } from 'react';
-import { Tooltip } from '../../../../platform/tooltip';
+import { Tooltip } from '@/framework/tooltip';
 
 interface PracticeIconButtonProps {
   readonly label: string;

@@ -1,8 +1,8 @@
 // Small line icons of the practice screen, drawn in the current text colour a shade finer
 // than the editors' icons.
 import type { ReactNode } from 'react';
-import { CutIcon } from '../../editors/editor-icons';
-import { LineIcon, type IconProps } from '../../../../ui/line-icon';
+import { CutIcon } from '@/features/practice/editors/editor-icons';
+import { LineIcon, type IconProps } from '@/ui/line-icon';
 
 const practiceStroke = 1.8;
 

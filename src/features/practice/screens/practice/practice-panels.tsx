@@ -2,18 +2,18 @@
 // state: each part follows only the readings it shows (selectors over the view model), so a
 // change of the practice renders just the parts whose texts it changes.
 import { memo, type CSSProperties } from 'react';
-import { useStrings } from '../../../../l10n/strings';
-import { Tooltip } from '../../../../platform/tooltip';
-import { useTextScale } from '../../../../platform/media';
-import { sameItems, useListenableSelector } from '../../../../platform/use-listenable';
-import { PracticePhase } from '../../domain/practice-state';
-import { TargetCelebration } from '../../celebration/target-celebration';
-import type { BalanceLink } from '../../balance/balance-link';
-import { OpenBalanceButton } from '../../balance/balance-view';
-import type { PracticeViewModel } from '../../view-models/practice-view-model';
+import { useStrings } from '@/l10n/strings';
+import { Tooltip } from '@/framework/tooltip';
+import { useTextScale } from '@/platform/media';
+import { sameItems, useListenableSelector } from '@/framework/use-listenable';
+import { PracticePhase } from '@/features/practice/domain/practice-state';
+import { TargetCelebration } from '@/features/practice/celebration/target-celebration';
+import type { BalanceLink } from '@/features/practice/balance/balance-link';
+import { OpenBalanceButton } from '@/features/practice/balance/balance-view';
+import type { PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
 import type { PracticeScreenController } from './practice-screen-controller';
-import { SmallLabel } from '../../../../ui/small-label';
-import { FitText } from '../../../../ui/fit-text';
+import { SmallLabel } from '@/ui/small-label';
+import { FitText } from '@/ui/fit-text';
 import { TuneIcon } from './practice-icons';
 import { PracticeIconButton } from './practice-icon-button';
 import {

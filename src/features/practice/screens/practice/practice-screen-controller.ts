@@ -2,13 +2,13 @@
 // progress watcher that starts a celebration and the haptic tick, and the workbench
 // overflow figure. Kept out of the component so the rules run the same in every render
 // and the screen only has to wire it to React and the platform.
-import { AnimationController } from '../../../../platform/animation-controller';
-import type { FrameTicker } from '../../../../platform/frame-ticker';
-import type { LifecycleState } from '../../../../platform/lifecycle';
-import type { Listenable } from '../../../../platform/use-listenable';
-import { ValueNotifier } from '../../../../platform/value-notifier';
-import { PracticePhase } from '../../domain/practice-state';
-import type { PracticeViewModel } from '../../view-models/practice-view-model';
+import { AnimationController } from '@/framework/animation-controller';
+import type { FrameTicker } from '@/framework/frame-ticker';
+import type { LifecycleState } from '@/platform/lifecycle';
+import type { Listenable } from '@/framework/use-listenable';
+import { ValueNotifier } from '@/framework/value-notifier';
+import { PracticePhase } from '@/features/practice/domain/practice-state';
+import type { PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
 
 interface Progress {
   readonly tuneMet: boolean;

@@ -3,23 +3,23 @@
 // editor's weight row, ruler and position, the lead figure, the guidance and, a frame later, the
 // scene), and nothing else of the page. Renders are counted from React's own commit reports.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { AppLocalizationsZh, LocalizationScope } from '../../../../l10n/strings';
-import { DialogHost } from '../../../../platform/dialog';
-import { FrameTickerContext, ManualTicker } from '../../../../platform/frame-ticker';
-import { NavigatorHost } from '../../../../platform/navigator';
-import { PracticeState } from '../../domain/practice-state';
-import { RigConfig } from '../../domain/rig-config';
-import { LeadEditorMode, PracticeViewModel } from '../../view-models/practice-view-model';
+import { AppLocalizationsZh, LocalizationScope } from '@/l10n/strings';
+import { DialogHost } from '@/framework/dialog';
+import { FrameTickerContext, ManualTicker } from '@/framework/frame-ticker';
+import { NavigatorHost } from '@/framework/navigator';
+import { PracticeState } from '@/features/practice/domain/practice-state';
+import { RigConfig } from '@/features/practice/domain/rig-config';
+import { LeadEditorMode, PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
 import { PracticeScreen } from './practice-screen';
 
 const renders = await vi.hoisted(async () => {
-  const { installRenderLog } = await import('../../../../test/render-log');
+  const { installRenderLog } = await import('@/test/render-log');
   return installRenderLog();
 });
 
-vi.mock('../../../../platform/haptics', () => ({ lightImpact: vi.fn(() => Promise.resolve()) }));
+vi.mock('@/platform/haptics', () => ({ lightImpact: vi.fn(() => Promise.resolve()) }));
 // The scene paints on a canvas; here it only has to show whether it was handed a new state.
-vi.mock('../../lake-scene/lake-scene', () => ({ LakeScene: () => <div data-testid="lake-scene" /> }));
+vi.mock('@/features/practice/lake-scene/lake-scene', () => ({ LakeScene: () => <div data-testid="lake-scene" /> }));
 
 const strings = new AppLocalizationsZh();
 

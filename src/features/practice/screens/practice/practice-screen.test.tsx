@@ -1,24 +1,24 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
-import { AppLocalizationsEn, AppLocalizationsZh, LocalizationScope, type AppLocalizations } from '../../../../l10n/strings';
-import type { AnimationController } from '../../../../platform/animation-controller';
-import { DialogHost } from '../../../../platform/dialog';
-import { FrameTickerContext, ManualTicker } from '../../../../platform/frame-ticker';
-import { lightImpact } from '../../../../platform/haptics';
-import { NavigatorHost, useNavigator, useRoute, type NavigatorApi } from '../../../../platform/navigator';
-import { PracticeState } from '../../domain/practice-state';
-import { RigConfig } from '../../domain/rig-config';
-import type { PracticeRepository } from '../../data/practice-repository';
-import { LeadEditorMode, PracticeViewModel } from '../../view-models/practice-view-model';
+import { AppLocalizationsEn, AppLocalizationsZh, LocalizationScope, type AppLocalizations } from '@/l10n/strings';
+import type { AnimationController } from '@/framework/animation-controller';
+import { DialogHost } from '@/framework/dialog';
+import { FrameTickerContext, ManualTicker } from '@/framework/frame-ticker';
+import { lightImpact } from '@/platform/haptics';
+import { NavigatorHost, useNavigator, useRoute, type NavigatorApi } from '@/framework/navigator';
+import { PracticeState } from '@/features/practice/domain/practice-state';
+import { RigConfig } from '@/features/practice/domain/rig-config';
+import type { PracticeRepository } from '@/features/practice/data/practice-repository';
+import { LeadEditorMode, PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
 import { PracticeScreen, usesSplitLayout } from './practice-screen';
 
-vi.mock('../../../../platform/haptics', () => ({ lightImpact: vi.fn(() => Promise.resolve()) }));
+vi.mock('@/platform/haptics', () => ({ lightImpact: vi.fn(() => Promise.resolve()) }));
 
 // The colour-scheme generator behind the theme module does not load in Node; the palette is all
 // these components take from it.
-vi.mock('../../../../ui/theme-context', async () => {
-  const palette = await import('../../../../theme/lake-palette');
+vi.mock('@/ui/theme-context', async () => {
+  const palette = await import('@/theme/lake-palette');
   return {
     ...palette,
     usePalette: () => palette.LakePalette.light,
@@ -28,20 +28,20 @@ vi.mock('../../../../ui/theme-context', async () => {
 
 // The scene and the confetti paint on canvases; here only what the screen hands them matters.
 const scene = vi.hoisted(() => ({ renders: 0, wave: null as AnimationController | null, celebration: null as AnimationController | null }));
-vi.mock('../../lake-scene/lake-scene', () => ({
+vi.mock('@/features/practice/lake-scene/lake-scene', () => ({
   LakeScene: (props: { wave: AnimationController | null }) => {
     scene.renders += 1;
     scene.wave = props.wave;
     return <div data-testid="lake-scene" />;
   },
 }));
-vi.mock('../../celebration/target-celebration', () => ({
+vi.mock('@/features/practice/celebration/target-celebration', () => ({
   TargetCelebration: ({ animation }: { animation: AnimationController }) => {
     scene.celebration = animation;
     return <div data-testid="target-celebration" />;
   },
 }));
-vi.mock('../../editors/lead-editor/lead-editor', () => {
+vi.mock('@/features/practice/editors/lead-editor/lead-editor', () => {
   function LeadEditor({ onClose }: { onClose: () => void }) {
     return (
       <div data-testid="lead-editor-card">
@@ -54,7 +54,7 @@ vi.mock('../../editors/lead-editor/lead-editor', () => {
   LeadEditor.minimumCardHeight = (textScale: number) => 280 + 5 * Math.max(0, 26 * textScale - 26);
   return { LeadEditor };
 });
-vi.mock('../../editors/float-distance-editor/float-distance-editor', () => ({
+vi.mock('@/features/practice/editors/float-distance-editor/float-distance-editor', () => ({
   FloatDistanceEditor: ({ onClose }: { onClose: () => void }) => (
     <button type="button" onClick={onClose}>
       close-distance
@@ -62,7 +62,7 @@ vi.mock('../../editors/float-distance-editor/float-distance-editor', () => ({
   ),
 }));
 const configured = vi.hoisted((): { next: unknown } => ({ next: null }));
-vi.mock('../configuration/configuration-screen', () => ({
+vi.mock('@/features/practice/screens/configuration/configuration-screen', () => ({
   ConfigurationScreen: () => {
     const route = useRoute();
     return (

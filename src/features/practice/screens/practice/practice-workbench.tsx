@@ -1,5 +1,6 @@
 // The workbench card: header, metrics, guidance, the four tools, the save notice, and the
-// one overlay (rig details, float distance editor or lead editor) that can cover them. Each
+// one overlay (rig details, float distance editor or lead editor, workbench-overlays.tsx) that
+// can cover them. Each
 // part subscribes to the readings it shows, so a step of the lead renders the lead's figures
 // and the editor's moving parts, and leaves the tools, the header and the card alone.
 import {
@@ -10,37 +11,34 @@ import {
   useRef,
   useState,
   type CSSProperties,
-  type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
   type RefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { useStrings } from '../../../../l10n/strings';
-import type { AppLocalizations } from '../../../../l10n/app-localizations';
-import { lerpColor, withOpacity } from '../../../../theme/lake-palette';
-import { useBoblineTheme, usePalette } from '../../../../ui/theme-context';
-import { useBackHandler } from '../../../../platform/back-stack';
-import { useDialog } from '../../../../platform/dialog';
-import { useTextScale } from '../../../../platform/media';
-import { useNavigator } from '../../../../platform/navigator';
-import { sameItems, useListenable, useListenableSelector } from '../../../../platform/use-listenable';
-import { useResizeObserver } from '../../../../platform/use-resize-observer';
-import type { ValueNotifier } from '../../../../platform/value-notifier';
-import type { RigConfig } from '../../domain/rig-config';
-import { LeadEditorMode, type PracticeViewModel } from '../../view-models/practice-view-model';
-import { FloatDistanceEditor } from '../../editors/float-distance-editor/float-distance-editor';
-import { LeadEditor } from '../../editors/lead-editor/lead-editor';
-import { PracticeCardGrip } from '../../../../ui/practice-card-grip';
-import { SmallLabel } from '../../../../ui/small-label';
-import { WorkbenchActionGlyph, WorkbenchActionIcon } from '../../../../ui/workbench-action-icon';
-import { ConfigurationScreen } from '../configuration/configuration-screen';
-import { FitText } from '../../../../ui/fit-text';
-import { OverlaySwitcher, overlaySlideMs, type OverlayEntry } from './overlay-switcher';
+import { useStrings } from '@/l10n/strings';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { lerpColor, withOpacity } from '@/theme/lake-palette';
+import { useBoblineTheme, usePalette } from '@/ui/theme-context';
+import { useBackHandler } from '@/framework/back-stack';
+import { useDialog } from '@/framework/dialog';
+import { useTextScale } from '@/platform/media';
+import { useNavigator } from '@/framework/navigator';
+import { sameItems, useListenable, useListenableSelector } from '@/framework/use-listenable';
+import { useResizeObserver } from '@/framework/use-resize-observer';
+import type { ValueNotifier } from '@/framework/value-notifier';
+import type { RigConfig } from '@/features/practice/domain/rig-config';
+import { LeadEditorMode, type PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
+import { LeadEditor } from '@/features/practice/editors/lead-editor/lead-editor';
+import { PracticeCardGrip } from '@/ui/practice-card-grip';
+import { WorkbenchActionGlyph, WorkbenchActionIcon } from '@/ui/workbench-action-icon';
+import { ConfigurationScreen } from '@/features/practice/screens/configuration/configuration-screen';
+import { FitText } from '@/ui/fit-text';
+import { OverlaySwitcher, overlaySlideMs } from './overlay-switcher';
+import { workbenchOverlay } from './workbench-overlays';
 import { useOverlayFocus } from './overlay-focus';
 import { Metric, OperationGuidance } from './practice-panels';
-import { CloseIcon, InfoIcon, ScissorsIcon, TuneIcon } from './practice-icons';
-import { PracticeIconButton } from './practice-icon-button';
-import { rigInformationSections, workbenchHeaderBreakpoint, workbenchMetrics } from './practice-format';
+import { InfoIcon, ScissorsIcon } from './practice-icons';
+import { workbenchHeaderBreakpoint, workbenchMetrics } from './practice-format';
 
 interface WorkbenchProps {
   readonly viewModel: PracticeViewModel;
@@ -129,36 +127,7 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
   }, [navigator, onDistanceOpenChange, onRigInfoOpenChange, vm]);
   const onConfigure = useCallback(() => void configure(), [configure]);
 
-  // Precedence: rig details over the distance editor over the lead editor.
-  let overlay: OverlayEntry | null = null;
-  if (rigInfoOpen) {
-    overlay = {
-      key: 'rig-information',
-      node: (
-        <div className="practice-rig-overlay" data-testid="rig-information-overlay" onKeyDown={closeOnEscape(closeRigInfo)}>
-          <RigInformationCard viewModel={vm} onConfigure={onConfigure} onClose={closeRigInfo} />
-        </div>
-      ),
-    };
-  } else if (distanceOpen) {
-    overlay = {
-      key: 'float-distance',
-      node: (
-        <div className="practice-editor-overlay" data-testid="float-distance-editor">
-          <PracticeFloatDistanceEditor viewModel={vm} onClose={closeDistance} />
-        </div>
-      ),
-    };
-  } else if (editorMode != null) {
-    overlay = {
-      key: `lead-editor-${editorMode}`,
-      node: (
-        <div className="practice-editor-overlay">
-          <PracticeLeadEditor viewModel={vm} />
-        </div>
-      ),
-    };
-  }
+  const overlay = workbenchOverlay({ viewModel: vm, rigInfoOpen, distanceOpen, editorMode, onConfigure, closeRigInfo, closeDistance });
 
   useOverlayFocus(workbenchRef, overlay?.key ?? null);
 
@@ -234,51 +203,6 @@ const WorkbenchMetrics = memo(function WorkbenchMetrics({ viewModel }: { readonl
     </div>
   );
 });
-
-/** The lead editor fed from the practice: it follows the lead and the strip length only. */
-const PracticeLeadEditor = memo(function PracticeLeadEditor({ viewModel: vm }: { readonly viewModel: PracticeViewModel }) {
-  const [lead, maxLength] = useListenableSelector(vm, () => [vm.state.lead, vm.leadEditorMaxLength] as const, sameItems);
-  const onChanged = useCallback((mm: number) => vm.updateLeadLength(mm), [vm]);
-  const onGestureStart = useCallback(() => vm.beginLeadGesture(), [vm]);
-  const onFineChanged = useCallback((mm: number) => vm.updateLeadLength(mm, { fine: true }), [vm]);
-  const onClose = useCallback(() => vm.openEditor(null), [vm]);
-  return (
-    <LeadEditor
-      lead={lead}
-      maxLength={maxLength}
-      onChanged={onChanged}
-      onGestureStart={onGestureStart}
-      onFineChanged={onFineChanged}
-      onClose={onClose}
-    />
-  );
-});
-
-/** The float distance editor fed from the practice: it follows the distance and the rig length only. */
-const PracticeFloatDistanceEditor = memo(function PracticeFloatDistanceEditor({
-  viewModel: vm,
-  onClose,
-}: {
-  readonly viewModel: PracticeViewModel;
-  readonly onClose: () => void;
-}) {
-  const [distance, maxDistance] = useListenableSelector(
-    vm,
-    () => [vm.state.floatDistance, Math.round(vm.state.config.rigLengthM * 100)] as const,
-    sameItems,
-  );
-  const onChanged = useCallback((cm: number) => vm.setDistance(cm), [vm]);
-  return <FloatDistanceEditor distance={distance} maxDistance={maxDistance} onChanged={onChanged} onClose={onClose} />;
-});
-
-/** A keydown handler that runs `close` on Escape (one not already taken by something inside). */
-function closeOnEscape(close: () => void) {
-  return (e: ReactKeyboardEvent) => {
-    if (e.key !== 'Escape' || e.defaultPrevented) return;
-    e.preventDefault();
-    close();
-  };
-}
 
 /** The card's two shadows, strong in proportion to how much of it hides below the fold. */
 const WorkbenchShadow = memo(function WorkbenchShadow({ overflow }: { readonly overflow: ValueNotifier<number> }) {
@@ -393,50 +317,3 @@ function NoHooksDialog({ strings, onClose }: { readonly strings: AppLocalization
   );
 }
 
-interface RigInformationCardProps {
-  readonly viewModel: PracticeViewModel;
-  readonly onConfigure: () => void;
-  readonly onClose: () => void;
-}
-
-const RigInformationCard = memo(function RigInformationCard({ viewModel, onConfigure, onClose }: RigInformationCardProps) {
-  const strings = useStrings();
-  const state = useListenableSelector(viewModel, () => viewModel.state);
-  const configureLabel = strings.pick('修改线组配置', 'Edit rig setup');
-  const closeLabel = strings.pick('返回调漂工作台', 'Return to workbench');
-  return (
-    <div className="practice-rig-card" data-testid="rig-information-card">
-      <div className="practice-rig-card-header">
-        <h2 className="practice-rig-card-title">{strings.pick('线组信息', 'Rig details')}</h2>
-        <PracticeIconButton label={configureLabel} testId="configure-rig-details" onClick={onConfigure}>
-          <TuneIcon size={20} />
-        </PracticeIconButton>
-        <PracticeIconButton label={closeLabel} testId="close-rig-info" onClick={onClose}>
-          <CloseIcon size={20} />
-        </PracticeIconButton>
-      </div>
-      <div className="practice-rig-scroll" data-testid="rig-information-scroll" tabIndex={0}>
-        {rigInformationSections(strings, state).map((section) => (
-          <section className="practice-rig-section" key={section.title}>
-            <h3 className="practice-rig-section-title">{section.title}</h3>
-            <dl className="practice-rig-rows">
-              {section.rows.map((row) => (
-                <div className="practice-rig-row" key={row.label}>
-                  <dt>{row.label}</dt>
-                  <dd>{row.value}</dd>
-                </div>
-              ))}
-            </dl>
-            <div className="practice-rig-section-divider" />
-          </section>
-        ))}
-        <SmallLabel
-          text={strings.pick(
-            '铅量、吃铅量及有效重量为模拟使用的水中等效值；其他配件包含太空豆、漂座和铅皮座。子线重量暂不计入。',
-            'The simulation uses in-water equivalents for lead, float capacity, and effective weights. Other tackle includes line stops, the float holder, and the lead holder. Leader weight is omitted.',
-          )}
-        />
-      </div>
-    </div>
-  );
-});

@@ -3,15 +3,16 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalizationsEn, AppLocalizationsZh, LocalizationScope, type AppLocalizations } from '../../../../l10n/strings';
-import { FrameTickerContext, ManualTicker } from '../../../../platform/frame-ticker';
-import { NavigatorHost, useRoute } from '../../../../platform/navigator';
-import { useListenable } from '../../../../platform/use-listenable';
-import type { ValueNotifier } from '../../../../platform/value-notifier';
-import { RigConfig } from '../../domain/rig-config';
-import { defaultPractice } from '../../domain/practice-state';
-import { PracticeViewModel } from '../../view-models/practice-view-model';
-import { marksText, PracticePreparationScreen, preloadPreparationPages, preparationRigTexts } from './practice-preparation-screen';
+import { AppLocalizationsEn, AppLocalizationsZh, LocalizationScope, type AppLocalizations } from '@/l10n/strings';
+import { FrameTickerContext, ManualTicker } from '@/framework/frame-ticker';
+import { NavigatorHost, useRoute } from '@/framework/navigator';
+import { useListenable } from '@/framework/use-listenable';
+import type { ValueNotifier } from '@/framework/value-notifier';
+import { RigConfig } from '@/features/practice/domain/rig-config';
+import { defaultPractice } from '@/features/practice/domain/practice-state';
+import { PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
+import { PracticePreparationScreen, preloadPreparationPages } from './practice-preparation-screen';
+import { marksText, preparationRigTexts } from './preparation-texts';
 
 // Builds place the ad block only with this variable set.
 vi.hoisted(() => vi.stubEnv('VITE_AD_PLACEMENT', 'on'));
@@ -23,7 +24,7 @@ const pages = vi.hoisted(() => ({
 }));
 
 // The real pages are tested on their own; here they only need to hand results back.
-vi.mock('../configuration/configuration-screen', () => ({
+vi.mock('@/features/practice/screens/configuration/configuration-screen', () => ({
   ConfigurationScreen(props: { initialConfig: RigConfig; fromWorkbench: boolean }) {
     pages.configInputs.push(props);
     const route = useRoute();
@@ -40,7 +41,7 @@ vi.mock('../configuration/configuration-screen', () => ({
   },
 }));
 
-vi.mock('../practice/practice-screen', () => ({
+vi.mock('@/features/practice/screens/practice/practice-screen', () => ({
   PracticeScreen({ viewModel }: { viewModel: PracticeViewModel }) {
     const route = useRoute();
     return (
@@ -64,12 +65,12 @@ vi.mock('../practice/practice-screen', () => ({
 }));
 
 // Place the ad block, with a stand-in that shows what the screen hands it.
-vi.mock('../../../../build-settings', () => ({
+vi.mock('@/build-settings', () => ({
   adPlacementSwitchOn: true,
   adPlacementEnabled: () => true,
   nativeAdUnitId: null,
 }));
-vi.mock('../../native-ad/preparation-native-ad', () => ({
+vi.mock('@/features/practice/native-ad/preparation-native-ad', () => ({
   PreparationNativeAd({ availableWidth, pageReturns }: { availableWidth: number; pageReturns: ValueNotifier<number> }) {
     useListenable(pageReturns);
     return <output data-testid="ad-stand-in">{`${availableWidth}:${pageReturns.value}`}</output>;

@@ -1,4 +1,4 @@
-import { mulberry32 } from '../../../test/lake-test-canvas';
+import { mulberry32 } from '@/test/lake-test-canvas';
 import { FishSchool } from './fish-school';
 import { planSwim } from './fish-swim-plan';
 

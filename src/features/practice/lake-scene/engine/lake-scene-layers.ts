@@ -12,11 +12,11 @@
 // All layers sit on the back canvas's grid of device pixels, so together they make the picture
 // that paintLake paints on one canvas. The still layers show bitmaps (BitmapCanvas), which the
 // browser hands over only when they change; only the rig is a 2D canvas, repainted in place.
-import { BitmapCanvas } from '../../../platform/bitmap-canvas';
-import type { AppLocalizations } from '../../../l10n/app-localizations';
-import type { LakePalette } from '../../../theme/lake-palette';
-import type { PracticeState } from '../domain/practice-state';
-import type { FishSchool } from './fish-school';
+import { BitmapCanvas } from '@/framework/bitmap-canvas';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import type { LakePalette } from '@/theme/lake-palette';
+import type { PracticeState } from '@/features/practice/domain/practice-state';
+import type { FishSchool } from '@/features/practice/lake-scene/geometry/fish-school';
 import { ambientAnimationId, documentClock, LakeFishLayer, type AnimationClock } from './lake-fish-layer';
 import {
   lakeLayout,
@@ -26,7 +26,7 @@ import {
   viewOfPixelBox,
   type LakeLayout,
   type PixelBox,
-} from './lake-scene-layout';
+} from '@/features/practice/lake-scene/geometry/lake-scene-layout';
 import {
   paintLakeBack,
   paintLakeLabels,
@@ -36,8 +36,8 @@ import {
   surfaceBand,
   type LakePainterInput,
   type SceneView,
-} from './painters/lake-painter';
-import { sceneFrameFor } from './rig-pose';
+} from '@/features/practice/lake-scene/painters/lake-painter';
+import { sceneFrameFor } from '@/features/practice/lake-scene/geometry/rig-pose';
 
 export interface LakeSceneLayerInputs {
   readonly state: PracticeState;

@@ -2,15 +2,15 @@
 // sprites where their stretch puts them, the labels, the rig canvas) add up to the picture the
 // full painter paints on one canvas at the same moment.
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
-import { LakePalette } from '../../../theme/lake-palette';
-import { AppLocalizationsEn } from '../../../l10n/app-localizations-en';
-import { AppLocalizationsZh } from '../../../l10n/app-localizations-zh';
-import { mulberry32 } from '../../../test/lake-test-canvas';
-import { PracticeState } from '../domain/practice-state';
-import { RigConfig } from '../domain/rig-config';
+import { LakePalette } from '@/theme/lake-palette';
+import { AppLocalizationsEn } from '@/l10n/app-localizations-en';
+import { AppLocalizationsZh } from '@/l10n/app-localizations-zh';
+import { mulberry32 } from '@/test/lake-test-canvas';
+import { PracticeState } from '@/features/practice/domain/practice-state';
+import { RigConfig } from '@/features/practice/domain/rig-config';
 import { FishSchool } from './fish-school';
 import { planSwim } from './fish-swim-plan';
-import { beatFrameAt, beatFrames, fishPlacement, paintFishSprite, spriteCell } from './lake-fish-layer';
+import { beatFrameAt, beatFrames, fishPlacement, paintFishSprite, spriteCell } from '@/features/practice/lake-scene/engine/fish-keyframes';
 import {
   fishClipBox,
   lakeLayout,
@@ -21,7 +21,7 @@ import {
   viewOfPixelBox,
   type LakeLayout,
 } from './lake-scene-layout';
-import { paintLake, paintLakeBack, paintLakeLabels, paintLakeRig, surfaceBand, type LakePainterInput } from './painters/lake-painter';
+import { paintLake, paintLakeBack, paintLakeLabels, paintLakeRig, surfaceBand, type LakePainterInput } from '@/features/practice/lake-scene/painters/lake-painter';
 import { sceneFrameFor, sceneWidth } from './rig-pose';
 
 const state = PracticeState.initial(new RigConfig()).copyWith({ lead: 1.91007, hooksAttached: true, bait: true, floatDistance: 139 });

@@ -1,4 +1,4 @@
-import { mulberry32 } from '../../../test/lake-test-canvas';
+import { mulberry32 } from '@/test/lake-test-canvas';
 import { FishSchool, maxCatchUpSeconds, type SwimmingFish } from './fish-school';
 
 // Rounded, so that slices which differ only in the last bit of a float compare equal.

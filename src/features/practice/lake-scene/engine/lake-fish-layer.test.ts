@@ -1,12 +1,12 @@
-import { LakePalette } from '../../../theme/lake-palette';
-import { mulberry32 } from '../../../test/lake-test-canvas';
-import { FishSchool } from './fish-school';
-import { planSwim } from './fish-swim-plan';
-import { beatFrameAt, beatFrames, beatOfFrame, fishPlacement, keptPlaces, pathTolerance, type FishPlacement } from './lake-fish-layer';
-import { lakeLayout } from './lake-scene-layout';
-import { fishBeat } from './painters/fish-painter';
-import { sceneFrameFor } from './rig-pose';
-import { RigConfig } from '../domain/rig-config';
+import { LakePalette } from '@/theme/lake-palette';
+import { mulberry32 } from '@/test/lake-test-canvas';
+import { FishSchool } from '@/features/practice/lake-scene/geometry/fish-school';
+import { planSwim } from '@/features/practice/lake-scene/geometry/fish-swim-plan';
+import { beatFrameAt, beatFrames, beatOfFrame, fishPlacement, keptPlaces, pathTolerance, type FishPlacement } from './fish-keyframes';
+import { lakeLayout } from '@/features/practice/lake-scene/geometry/lake-scene-layout';
+import { fishBeat } from '@/features/practice/lake-scene/painters/fish-painter';
+import { sceneFrameFor } from '@/features/practice/lake-scene/geometry/rig-pose';
+import { RigConfig } from '@/features/practice/domain/rig-config';
 
 const frame = sceneFrameFor(new RigConfig());
 const scene = { bedY: frame.bottomY, layout: lakeLayout(frame, { width: 384, height: 340 }, 2.625, false), palette: LakePalette.light };

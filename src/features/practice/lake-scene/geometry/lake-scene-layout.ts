@@ -2,9 +2,9 @@
 // at one scale across and down (a box of another shape shows more water and sky rather than
 // a stretched scene), and every layer is placed on the same grid of device pixels as the back
 // canvas, so that the stacked layers add up to the picture one canvas would show.
-import type { PracticeState } from '../domain/practice-state';
-import { fishClipTop } from './painters/fish-painter';
-import { rigBounds, surfaceBand, waveLength, type SceneBox, type SceneView } from './painters/lake-painter';
+import type { PracticeState } from '@/features/practice/domain/practice-state';
+import { fishClipTop } from '@/features/practice/lake-scene/painters/fish-painter';
+import { rigBounds, surfaceBand, waveLength, type SceneBox, type SceneView } from '@/features/practice/lake-scene/painters/lake-painter';
 import { sceneWidth, type SceneFrame } from './rig-pose';
 
 /** Of the room a box has above and below the scene, the share that goes to the sky. */

@@ -3,11 +3,11 @@
 // float has stood still for a second. Plain object, driven by a frame ticker, so that it lives
 // outside React and a frame costs no render beyond the overlay's. It takes frames only while
 // the float moves or settling is observed; the fish and the water run on the compositor.
-import type { FrameTicker } from '../../../platform/frame-ticker';
-import type { LifecycleState } from '../../../platform/lifecycle';
-import { RepaintSignal } from '../../../platform/painted-canvas';
-import type { PracticeState } from '../domain/practice-state';
-import { simulationEngine } from '../domain/simulation-engine';
+import type { FrameTicker } from '@/framework/frame-ticker';
+import type { LifecycleState } from '@/platform/lifecycle';
+import { RepaintSignal } from '@/framework/painted-canvas';
+import type { PracticeState } from '@/features/practice/domain/practice-state';
+import { simulationEngine } from '@/features/practice/domain/simulation-engine';
 
 /** Longest step of the motion, so a stalled frame never makes the float or the fish jump. */
 export const maxStepSeconds = 0.05;

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
-import { HookBottomState, hookBottomStates } from '../domain/hook-bottom-state';
-import { simulationEngine } from '../domain/simulation-engine';
-import { PracticeState } from '../domain/practice-state';
-import { RigConfig } from '../domain/rig-config';
+import { HookBottomState, hookBottomStates } from '@/features/practice/domain/hook-bottom-state';
+import { simulationEngine } from '@/features/practice/domain/simulation-engine';
+import { PracticeState } from '@/features/practice/domain/practice-state';
+import { RigConfig } from '@/features/practice/domain/rig-config';
 import { FloatVisualPose, RigPose, sceneFrameFor, tracePath, type Offset, type PathCommand } from './rig-pose';
 
 const defaultConfig = new RigConfig();

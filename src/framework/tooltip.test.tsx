@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPointerEventShim } from '../test/pointer-event-shim';
+import { installPointerEventShim } from '@/test/pointer-event-shim';
 import { longPressMs, readingTimeMs, Tooltip, tooltipShowMs, type TooltipHandle } from './tooltip';
 
 beforeAll(installPointerEventShim);

@@ -3,11 +3,11 @@
 // Pure values; the painters, the scene overlay and the tail window all read
 // the same numbers so the picture and the readouts never disagree.
 
-import type { RigConfig } from '../domain/rig-config';
-import type { PracticeState } from '../domain/practice-state';
-import { HookBottomState, hookBottomStateFor } from '../domain/hook-bottom-state';
-import { bottomHeightCm, simulationEngine } from '../domain/simulation-engine';
-import { floatBodyFactor } from '../../../ui/fishing-float-painter';
+import type { RigConfig } from '@/features/practice/domain/rig-config';
+import type { PracticeState } from '@/features/practice/domain/practice-state';
+import { HookBottomState, hookBottomStateFor } from '@/features/practice/domain/hook-bottom-state';
+import { bottomHeightCm, simulationEngine } from '@/features/practice/domain/simulation-engine';
+import { floatBodyFactor } from '@/ui/fishing-float-painter';
 
 export { floatBodyFactor };
 

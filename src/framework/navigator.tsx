@@ -19,7 +19,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useBackStack, type BackEntry } from './back-stack';
-import { prefersReducedMotion } from './media';
+import { prefersReducedMotion } from '@/platform/media';
 import { useReadyAfterFirstFrame } from './use-after-paint';
 import './navigator.css';
 
