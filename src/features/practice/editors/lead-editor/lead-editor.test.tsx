@@ -159,11 +159,14 @@ describe('LeadEditor', () => {
       expect(calls.changed).toEqual([28]);
       expect(vm.state.lead).toBe(2.8);
 
-      // The next frames come well within 100 ms: the editor shows them, the practice waits.
+      // The scissors follow each move at once, by a transform over where the last frame put them.
+      const scissors = screen.getByTestId('lead-scissors');
       pointer('pointerMove', xOf(27));
+      expect([scissors.style.left, scissors.style.translate, positionText()]).toEqual(['calc(70% - 12.5px)', '-10px 0', '28.0 mm']);
+      // The next frames come well within 100 ms: the editor shows them, the practice waits.
       frame();
       expect([positionText(), weightText(), vm.state.lead]).toEqual(['27.0 mm', '2.70 g', 2.8]);
-      expect(screen.getByTestId('lead-scissors').style.left).toBe('calc(67.5% - 12.5px)');
+      expect([scissors.style.left, scissors.style.translate]).toEqual(['calc(67.5% - 12.5px)', '']);
       pointer('pointerMove', xOf(26));
       frame();
       expect(calls.changed).toEqual([28]);

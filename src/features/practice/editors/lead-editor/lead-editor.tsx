@@ -5,8 +5,8 @@
 //
 // A step of the lead renders only what shows it: the weight row, the ruler and the position
 // under it read the live figures from a context, while the card around them stays as it is.
-// A drag moves the scissors, the position and the weight once per frame, with the newest
-// position of the frame; the practice (and with it the scene, the figures and the stored rig)
+// A drag moves the scissors by transform as each move comes, and the position, the weight and
+// the ruler once per frame, with the newest position of the frame; the practice (and with it the scene, the figures and the stored rig)
 // hears of it at most every `dragReportMs`, and of the last position at once on release.
 // While a finger is down on the ruler the lake's decorative motion stands still.
 import {
@@ -114,6 +114,9 @@ interface LeadFigures {
 interface LeadControls {
   readonly fine: boolean;
   readonly controlRef: RefObject<HTMLDivElement | null>;
+  readonly scissorsRef: RefObject<HTMLSpanElement | null>;
+  /** The ruler has been rendered with the scissors at `position`. */
+  readonly rendered: (position: number) => void;
   readonly nudge: (delta: number) => void;
   readonly toggleFine: () => void;
   readonly onPointerDown: (e: ReactPointerEvent<HTMLDivElement>) => void;
@@ -176,7 +179,23 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
 
   const [controls] = useState(() => {
     const controlRef: RefObject<HTMLDivElement | null> = { current: null };
+    const scissorsRef: RefObject<HTMLSpanElement | null> = { current: null };
     let track: PointerTrack | null = null;
+
+    // The scissors follow the finger as each move comes, by a transform over where the last
+    // render put them (no layout); the render of the frame takes them over.
+    let renderedPosition = latest.current.position;
+    let followed: { readonly position: number; readonly pxPerMm: number } | null = null;
+    const placeScissors = () => {
+      const element = scissorsRef.current;
+      if (!element) return;
+      const offset = followed === null ? 0 : (followed.position - renderedPosition) * followed.pxPerMm;
+      element.style.translate = offset === 0 ? '' : `${offset}px 0`;
+    };
+    const rendered = (position: number) => {
+      renderedPosition = position;
+      placeScissors();
+    };
     let releaseMotion: (() => void) | null = null;
 
     // A drag's positions for the practice: the first at once, then at most one per
@@ -204,11 +223,16 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
       reportTimer ??= setTimeout(flushReport, dragReportMs - sinceLast);
     };
 
-    const set = (target: number) => {
+    const snap = (target: number) => {
       const { fine, length, snapOrigin } = latest.current;
       const snapped = simulationEngine.snapMillimeters(fine, target - snapOrigin);
       // The two ends are always reachable exactly, whatever the snap origin.
-      const next = target <= 0 ? 0 : target >= length ? length : clampNumber(snapOrigin + snapped, 0, length);
+      return target <= 0 ? 0 : target >= length ? length : clampNumber(snapOrigin + snapped, 0, length);
+    };
+
+    const set = (target: number) => {
+      const { fine } = latest.current;
+      const next = snap(target);
       latest.current = { ...latest.current, position: next };
       setPosition(next);
       if (fine) latest.current.onFineChanged(next);
@@ -220,14 +244,24 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
       set(latest.current.position + delta);
     };
 
-    /** x: position local to the control, in a control `width` wide. */
-    const drag = ({ x, width }: { readonly x: number; readonly width: number }) => {
+    /** The cutter (mm) under x, local to the control, in a control `width` wide. */
+    const targetAt = (x: number, width: number) => {
       const { length } = latest.current;
-      if (length === 0) return;
       const w = Math.max(0, width - 2 * trackInset);
       const u = x - trackInset;
-      const target = u >= w ? length : w > 0 ? (clampNumber(u, 0, w) / w) * length : 0;
-      set(target);
+      return u >= w ? length : w > 0 ? (clampNumber(u, 0, w) / w) * length : 0;
+    };
+
+    const drag = ({ x, width }: { readonly x: number; readonly width: number }) => {
+      if (latest.current.length === 0) return;
+      set(targetAt(x, width));
+    };
+
+    const follow = (x: number, width: number) => {
+      const { length } = latest.current;
+      if (length === 0) return;
+      followed = { position: snap(targetAt(x, width)), pxPerMm: Math.max(0, width - 2 * trackInset) / length };
+      placeScissors();
     };
     const moves = frameCoalescer(drag);
 
@@ -259,6 +293,7 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
         latest.current.onGestureStart();
         moves.push({ x: t.startX - t.left, width: t.width });
       }
+      follow(e.clientX - t.left, t.width);
       moves.push({ x: e.clientX - t.left, width: t.width });
     };
 
@@ -269,6 +304,8 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
       // The drag's last position reaches the practice even when the frame has not come yet.
       moves.flush();
       flushReport();
+      followed = null;
+      placeScissors();
       releaseMotion?.();
       releaseMotion = null;
       setHeld(false);
@@ -303,7 +340,7 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
       releaseMotion?.();
       releaseMotion = null;
     };
-    return { controlRef, nudge, onPointerDown, onPointerMove, endPointer, onKeyDown, dispose };
+    return { controlRef, scissorsRef, rendered, nudge, onPointerDown, onPointerMove, endPointer, onKeyDown, dispose };
   });
   useEffect(() => controls.dispose, [controls]);
 
@@ -387,7 +424,8 @@ function LeadRulerControl(): ReactNode {
   const strings = useStrings();
   const palette = usePalette();
   const { length, current, position, held } = useLeadFigures();
-  const { fine, controlRef, onPointerDown, onPointerMove, endPointer, onKeyDown } = useLeadControls();
+  const { fine, controlRef, scissorsRef, rendered, onPointerDown, onPointerMove, endPointer, onKeyDown } = useLeadControls();
+  useLayoutEffect(() => rendered(position), [rendered, position, fine]);
   useEffect(() => {
     const element = controlRef.current;
     return element ? keepSidewaysTouchesOnRuler(element) : undefined;
@@ -450,6 +488,7 @@ function LeadRulerControl(): ReactNode {
               </div>
             ) : (
               <span
+                ref={scissorsRef}
                 className="lead-scissors"
                 data-testid="lead-scissors"
                 data-held={held || undefined}
