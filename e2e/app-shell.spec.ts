@@ -3,6 +3,7 @@
 // accessibility audit of the home page.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { homePage } from './pages';
 
 type TestWindow = Window & { sameDocument?: boolean; backgroundSamples?: string[] };
 
@@ -67,7 +68,7 @@ test.describe('appearance', () => {
 
   test('the backdrop picture is tinted in the dark and not in the light', async ({ page }) => {
     await openHome(page);
-    const tint = page.getByTestId('lake-backdrop-tint');
+    const tint = homePage(page).getByTestId('lake-backdrop-tint');
     await expect(tint).toBeVisible();
     await expect(tint).toHaveCSS('mix-blend-mode', 'multiply');
     await expect(tint).toHaveCSS('background-color', 'rgb(98, 133, 164)');
@@ -79,12 +80,12 @@ test.describe('appearance', () => {
 test('the lake backdrop is placed, stretched and faded behind the top of the page', async ({ page }) => {
   await openHome(page);
   const viewportWidth = page.viewportSize()!.width;
-  const backdrop = page.getByTestId('lake-backdrop');
+  const backdrop = homePage(page).getByTestId('lake-backdrop');
   const band = (await backdrop.boundingBox())!;
   expect(band.y).toBe(0);
   expect(band.height).toBeCloseTo(164, 0);
 
-  const picture = page.getByTestId('lake-backdrop-picture');
+  const picture = homePage(page).getByTestId('lake-backdrop-picture');
   const box = (await picture.boundingBox())!;
   expect(box.x).toBe(0);
   expect(box.y).toBeCloseTo(0.15 * 164, 0);
@@ -136,7 +137,7 @@ test.describe('offline', () => {
     await expect(page.getByText('5.4m · 1.5号 · 3.0g铅')).toBeVisible();
     // The backdrop picture came from the cache too.
     await expect
-      .poll(() => page.getByTestId('lake-backdrop-picture').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .poll(() => homePage(page).getByTestId('lake-backdrop-picture').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBe(1200);
     // And the app still works: the practice opens.
     await page.getByTestId('start-practice').tap();

@@ -2,6 +2,7 @@
 // method and targets, a practice and back, to the rig surviving a reload.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { openPages } from './pages';
 
 interface Texts {
   readonly editRig: string;
@@ -107,7 +108,7 @@ test.describe('preparation screen', () => {
 
     await page.goBack();
     await expect(page.getByTestId('start-practice')).toBeVisible();
-    await expect(page.getByTestId('lake-scene')).toHaveCount(0);
+    await expect(openPages(page).getByTestId('lake-scene')).toHaveCount(0);
     expect((await practice(page)).started).toBe(false);
     await expectChosenRigShown(page, zh);
 

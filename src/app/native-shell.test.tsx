@@ -11,6 +11,7 @@ import { lightImpact } from '@/platform/haptics';
 import { subscribeLifecycle, type LifecycleState } from '@/platform/lifecycle';
 import { openPreferencesStore } from '@/platform/preferences-store';
 import { BoblineApp } from './bobline-app';
+import { preloadPreparationPages } from '@/features/practice/screens/preparation/practice-preparation-screen';
 
 const bridge = await vi.hoisted(async () => {
   const { installCapacitorBridge } = await import('@/test/capacitor-bridge');
@@ -71,6 +72,9 @@ describe('inside the Android shell', () => {
     renderApp();
     // One listener, even though StrictMode mounted the root twice.
     await waitFor(() => expect(bridge.listenerCount('App', 'backButton')).toBe(1));
+    // The practice page comes in a chunk of its own: on a busy machine its first load can take
+    // longer than a query waits.
+    await act(async () => preloadPreparationPages());
 
     fireEvent.click(screen.getByTestId('start-practice'));
     await screen.findByTestId('practice-screen');
@@ -89,7 +93,9 @@ describe('inside the Android shell', () => {
     expect(screen.getByTestId('practice-screen')).toBeInTheDocument();
 
     pressBack();
-    await waitFor(() => expect(screen.queryByTestId('practice-screen')).toBeNull());
+    // Home builds the next practice page out of sight at once; the one that was open is gone.
+    const openPracticeScreens = () => screen.queryAllByTestId('practice-screen').filter((e) => e.closest('.nav-page--prepared') === null);
+    await waitFor(() => expect(openPracticeScreens()).toEqual([]));
     expect(screen.getByTestId('start-practice')).toBeInTheDocument();
     expect(bridge.callsTo('App', 'exitApp')).toHaveLength(0);
 

@@ -182,8 +182,9 @@ describe('SimulationEngine on other rigs', () => {
 
 describe('leadForLength', () => {
   // A drag reports only some of the positions it passes; the lead shown meanwhile is worked out
-  // in one step from the last reported lead. Both must come to the same lead.
-  it('comes to the same lead in one step as through any positions on the way', () => {
+  // in one step from the last reported lead. Between the ends both come to the same lead (an end
+  // sets the lead exactly, so a path through an end is a path from there).
+  it('comes to the same lead in one step as through any positions on the way between the ends', () => {
     fc.assert(
       fc.property(
         fc.integer({ min: 1, max: 60 }),
@@ -194,7 +195,8 @@ describe('leadForLength', () => {
           const maxLength = initialLead / 0.1;
           // The scissors start wherever the lead left them and move in whole 0.1 mm steps from there.
           const start = Math.round(startShare * initialLead * 1000) / 1000;
-          const lengths = steps.map((k) => Math.min(maxLength, Math.max(0, start / 0.1 + k / 10)));
+          const lengths = steps.map((k) => start / 0.1 + k / 10).filter((mm) => mm > 0 && mm < maxLength);
+          fc.pre(lengths.length > 0);
           const stepwise = lengths.reduce((lead, length) => engine.leadForLength(lead, initialLead, length, false), start);
           const last = lengths[lengths.length - 1]!;
           // Any difference would be at least one rounding step of 0.001 g.

@@ -50,6 +50,8 @@ export interface LakeSceneProps {
   readonly wave: AnimationController | null;
   readonly onDepthChanged: (metres: number) => void;
   readonly onSettling: SettlingReport;
+  /** Built ahead of being shown: the float and the fish stand still until it is let go. */
+  readonly held?: boolean;
   readonly 'data-testid'?: string;
 }
 
@@ -88,6 +90,7 @@ export function LakeScene({
   wave,
   onDepthChanged,
   onSettling,
+  held = false,
   'data-testid': testId = 'lake-scene',
 }: LakeSceneProps) {
   lakeSceneRenderCounts.scene += 1;
@@ -104,6 +107,7 @@ export function LakeScene({
   // Every commit hands the motion its newest inputs and lets it start or stop its ticker.
   useLayoutEffect(() => {
     motion.onSettling = onSettling;
+    motion.setHeld(held);
     motion.setTicker(ticker);
     motion.update({ state, exposure, reducedMotion });
   });
@@ -131,7 +135,7 @@ export function LakeScene({
   useEffect(() => {
     if (!layers) return;
     let resumed = currentLifecycleState() === 'resumed';
-    const sync = () => layers.setActive(resumed && !ambientMotion.held);
+    const sync = () => layers.setActive(resumed && !held && !ambientMotion.held);
     sync();
     const unsubscribeLifecycle = subscribeLifecycle((s) => {
       resumed = s === 'resumed';
@@ -142,7 +146,7 @@ export function LakeScene({
       unsubscribeLifecycle();
       unsubscribeHolds();
     };
-  }, [layers]);
+  }, [layers, held]);
 
   // The float's steps repaint the rig (the overlay follows them by itself).
   useEffect(() => {

@@ -38,6 +38,7 @@ export class LakeSceneMotion {
   private _settling = true;
   private stillSeconds = 0;
   private appActive = true;
+  private held = false;
 
   constructor(inputs: LakeSceneInputs, ticker: FrameTicker, onSettling: SettlingReport) {
     this.inputs = inputs;
@@ -96,6 +97,23 @@ export class LakeSceneMotion {
     this.sync();
   }
 
+  /**
+   * Held, the scene is built but not shown yet (a page prepared ahead of need): nothing moves
+   * and nothing is reported. Let go, it starts as a scene that has just appeared: the float
+   * flush, rising or sinking to its rest, and settling observed from there.
+   */
+  setHeld(held: boolean): void {
+    if (held === this.held) return;
+    this.held = held;
+    if (!held) {
+      this._displayExposure = this.inputs.reducedMotion ? this.inputs.exposure : 0;
+      this._settling = true;
+      this.stillSeconds = 0;
+      this.exposureClock.notify();
+    }
+    this.sync();
+  }
+
   /** Whether the float is on its way to the equilibrium (never under reduced motion). */
   get moving(): boolean {
     return !this.inputs.reducedMotion && this._displayExposure !== this.inputs.exposure;
@@ -103,7 +121,7 @@ export class LakeSceneMotion {
 
   /** The ticker runs in the foreground while settling is observed or the float moves. */
   sync(): void {
-    const shouldRun = this.appActive && (this._settling || this.moving);
+    const shouldRun = this.appActive && !this.held && (this._settling || this.moving);
     if (shouldRun && this.unsubscribe === null) {
       this.lastTick = null;
       this.unsubscribe = this.ticker.subscribe(this.tick);

@@ -225,6 +225,7 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
           wave={controller.water}
           onDepthChanged={onDepthChanged}
           onSettling={onSettling}
+          held={route.prepared}
         />,
         lakeHost,
       )}
@@ -241,6 +242,8 @@ interface PracticeLakeSceneProps {
   readonly wave: AnimationController;
   readonly onDepthChanged: (metres: number) => void;
   readonly onSettling: (shown: number, seconds: number) => void;
+  /** The page is prepared and not open yet. */
+  readonly held: boolean;
 }
 
 const MemoLakeScene = memo(LakeScene);

@@ -210,7 +210,9 @@ describe('PracticePreparationScreen', () => {
     start: () => screen.getByTestId('start-practice'),
     edit: () => screen.getByRole('button', { name: 'Edit rig' }),
   };
-  const openPages = () => [...screen.queryAllByTestId('practice-page'), ...screen.queryAllByTestId('configuration-page')];
+  // Open pages: a practice page prepared out of sight, not opened yet, is none of them.
+  const openPages = () =>
+    [...screen.queryAllByTestId('practice-page'), ...screen.queryAllByTestId('configuration-page')].filter((p) => p.closest('.nav-page--prepared') === null);
   it.each<[keyof typeof openers, keyof typeof openers, string, string]>([
     ['start', 'start', 'practice-page', 'return to setup'],
     ['edit', 'edit', 'configuration-page', 'leave'],
