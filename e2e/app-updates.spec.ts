@@ -20,7 +20,10 @@ function entryOf(release: Release): string {
   return src;
 }
 
-const shownEntry = (page: Page) => page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'));
+// A page that hands over to the waiting release loads again by itself: read during that load,
+// the page has no document to ask yet (null), and a poll asks again.
+const shownEntry = (page: Page) =>
+  page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src')).catch(() => null);
 
 let server: PreviewServer | null = null;
 
