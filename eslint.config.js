@@ -10,7 +10,7 @@ import { resolve } from 'node:path';
 // strings, the small UI framework, platform and the shared UI pieces sit below every feature. A zone forbids `target`
 // files to import anything under `from`.
 const practice = 'src/features/practice';
-const capabilities = ['lake-scene', 'editors', 'celebration', 'native-ad', 'balance'];
+const capabilities = ['lake-scene', 'editors', 'celebration', 'native-ad', 'balance', 'reading-curve', 'method-presets', 'bait-size', 'rig-library', 'bite-practice'];
 const above = (...dirs) => dirs.map((d) => `./${d}`);
 const layerZones = [
   // Leaves: the theme and the strings import nothing of ours.

@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { themeStylesheet } from './scripts/theme-stylesheet-plugin.mjs';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
+import { screenshotSize, screenshots } from './scripts/screenshots.mjs';
 
 // Trial of a lighter runtime: BOBLINE_RUNTIME=preact builds and tests the same sources on
 // preact/compat in place of react and react-dom.
@@ -40,9 +41,12 @@ export default defineConfig(({ mode }) => ({
       // (src/platform/app-updates.ts): never under a running page, at the next start.
       registerType: 'prompt',
       injectRegister: false,
-      // No includeAssets: the glob below already takes the public files (the lake picture, the
-      // icon) from the build, and listing them twice makes the worker's precache refuse to start.
+      // No includeAssets, and not the manifest's icons either: the glob below already takes the
+      // public files (the lake picture, the icons) from the build, and each is listed once.
+      includeManifestIcons: false,
       manifest: {
+        // Relative to the start URL, so that a build under a subfolder is an app of its own.
+        id: './',
         name: '漂练 Bobline',
         short_name: '漂练',
         description: '双钩调漂练习 · Practise float tuning',
@@ -56,13 +60,27 @@ export default defineConfig(({ mode }) => ({
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          // Its own picture: the float drawn well inside the circle that every launcher's mask keeps.
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
         ],
+        // The install sheet's pictures of the app (scripts/make-screenshots.mjs).
+        screenshots: screenshots.map(({ file, label }) => ({
+          src: `screenshots/${file}`,
+          sizes: `${screenshotSize.width}x${screenshotSize.height}`,
+          type: 'image/webp',
+          form_factor: 'narrow',
+          label,
+        })),
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,webp,png}'],
+        // The install sheet's screenshots are for the browser, shown before the app is installed;
+        // the app never shows them, so they are not downloaded with it.
+        globIgnores: ['screenshots/**'],
         navigateFallback: 'index.html',
+        // Opened by hand in the browser, robots.txt shows the file, not the app.
+        navigateFallbackDenylist: [/\/robots\.txt$/],
         // Only the bundler's hashed files may skip the revision check; the lake picture under
         // assets/images keeps its name across versions and must be refreshed when it changes.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.(?:js|css)$/,

@@ -1,9 +1,11 @@
 // The app shell in a phone browser: language and title, light and dark appearance, the
-// header and the lake backdrop, start-up without storage, the page stack's history, and an
+// header and the lake backdrop (its picture in its own proportions at every width), start-up without storage, the page stack's history, and an
 // accessibility audit of the home page.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { homePage } from './pages';
+import { join } from 'node:path';
+import sharp from 'sharp';
 
 type TestWindow = Window & { sameDocument?: boolean; backgroundSamples?: string[] };
 
@@ -77,7 +79,7 @@ test.describe('appearance', () => {
   });
 });
 
-test('the lake backdrop is placed, stretched and faded behind the top of the page', async ({ page }) => {
+test('the lake backdrop is placed, cut and faded behind the top of the page', async ({ page }) => {
   await openHome(page);
   const viewportWidth = page.viewportSize()!.width;
   const backdrop = homePage(page).getByTestId('lake-backdrop');
@@ -101,6 +103,59 @@ test('the lake backdrop is placed, stretched and faded behind the top of the pag
   await expect(backdrop).toHaveAttribute('aria-hidden', 'true');
   await expect(backdrop).toHaveCSS('pointer-events', 'none');
 });
+
+/** Mean difference per colour channel (0–255) between two RGB pictures of the same size. */
+function meanDifference(a: Buffer, b: Buffer): number {
+  let sum = 0;
+  for (let i = 0; i < a.length; i += 1) sum += Math.abs(a[i]! - b[i]!);
+  return sum / a.length;
+}
+
+// What the band shows is compared with the picture file itself, scaled by one factor to the band's
+// width: a picture squashed or stretched in either direction matches no row of it.
+for (const [width, height] of [
+  [320, 640],
+  [412, 915],
+  [820, 1180],
+] as const) {
+  test(`the lake picture keeps its own proportions ${width} px wide`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await openHome(page);
+    const picture = homePage(page).getByTestId('lake-backdrop-picture');
+    await expect.poll(() => picture.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1200);
+    // Only the backdrop is painted: the header and the cards over it would hide the picture.
+    await page.evaluate(() => {
+      document.getElementById('root')!.style.visibility = 'hidden';
+      document.querySelector<HTMLElement>('[data-testid="lake-backdrop"]')!.style.visibility = 'visible';
+    });
+    const box = (await picture.boundingBox())!;
+    // The rows the fading mask leaves opaque (17 % to 86 % of the box), on the screen's width.
+    const top = Math.ceil(box.y + 0.2 * box.height);
+    const clip = { x: 0, y: top, width, height: Math.floor(box.y + 0.83 * box.height) - top };
+    const shown = await sharp(await page.screenshot({ clip, scale: 'css', animations: 'disabled' }))
+      .removeAlpha()
+      .raw()
+      .toBuffer();
+
+    const scaledWidth = Math.round(box.width);
+    const scaledHeight = Math.round((420 * box.width) / 1200);
+    expect(scaledHeight, 'the picture covers the band').toBeGreaterThanOrEqual(Math.round(box.height));
+    const scaled = sharp(join(import.meta.dirname, '../public/assets/images/preparation-lake-wide.webp')).resize(scaledWidth, scaledHeight, { fit: 'fill' });
+    const source = await scaled.removeAlpha().raw().toBuffer();
+    const rowBytes = scaledWidth * 3;
+    const bandBytes = width * 3;
+    let best = Infinity;
+    for (let offset = 0; offset + clip.height <= scaledHeight; offset += 1) {
+      const rows: Buffer[] = [];
+      for (let r = 0; r < clip.height; r += 1) {
+        const start = (offset + r) * rowBytes;
+        rows.push(source.subarray(start, start + bandBytes));
+      }
+      best = Math.min(best, meanDifference(shown, Buffer.concat(rows)));
+    }
+    expect(best, 'the band shows the picture scaled alike in both directions').toBeLessThan(2);
+  });
+}
 
 test('the header: the setup form hides the brand block but keeps its height', async ({ page }) => {
   await page.goto('fixtures.html?fixture=shell-widgets');
@@ -144,24 +199,88 @@ test.describe('offline', () => {
     await expect(page.getByTestId('lake-scene')).toBeVisible();
   });
 
-  test('the manifest offers home-screen icons that load', async ({ page, request }) => {
+  test('the manifest offers home-screen icons and install-sheet screenshots that load', async ({ page, request }) => {
     await openHome(page);
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-    const manifest = (await (await request.get(new URL(href ?? '', page.url()).href)).json()) as {
+    const manifestUrl = new URL(href ?? '', page.url()).href;
+    const manifest = (await (await request.get(manifestUrl)).json()) as {
+      id: string;
+      start_url: string;
       icons: { src: string; sizes: string; type: string; purpose: string }[];
+      screenshots: { src: string; sizes: string; type: string; form_factor: string; label: string }[];
       display: string;
       orientation: string;
     };
     expect(manifest.display).toBe('standalone');
     // Not locked to portrait: tablets rotate, and phones held sideways have their own layout.
     expect(manifest.orientation).toBe('any');
+    // The app's identity is its start page, wherever the site puts it.
+    const startUrl = new URL(manifest.start_url, manifestUrl).href;
+    expect(new URL(manifest.id, startUrl).href).toBe(startUrl);
+
     const pngs = manifest.icons.filter((icon) => icon.type === 'image/png');
     expect(pngs.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
-    for (const icon of pngs) {
-      const response = await request.get(new URL(icon.src, page.url()).href);
-      expect(response.ok()).toBe(true);
-      expect(response.headers()['content-type']).toContain('image/png');
+    // The maskable icon is a picture of its own, not the plain one cut by the launcher.
+    expect(new Set(pngs.map((icon) => icon.src)).size).toBe(pngs.length);
+    // Phone screenshots, at least one per appearance, each as large as listed.
+    expect(manifest.screenshots.length).toBeGreaterThanOrEqual(2);
+    for (const appearance of ['light', 'dark']) expect(manifest.screenshots.some((shot) => shot.src.includes(appearance))).toBe(true);
+    const files = [
+      ...pngs.map((icon) => ({ src: icon.src, sizes: icon.sizes, type: icon.type })),
+      ...manifest.screenshots.map((shot) => {
+        expect(shot.form_factor).toBe('narrow');
+        expect(shot.label).not.toBe('');
+        return { src: shot.src, sizes: shot.sizes, type: shot.type };
+      }),
+    ];
+    for (const file of files) {
+      const response = await request.get(new URL(file.src, manifestUrl).href);
+      expect(response.ok(), file.src).toBe(true);
+      expect(response.headers()['content-type']).toContain(file.type);
+      const { width, height } = await sharp(await response.body()).metadata();
+      expect(`${width}x${height}`, file.src).toBe(file.sizes);
     }
+  });
+
+  test('the worker stores each file of the app once, the icons with it, not the screenshots', async ({ request }) => {
+    const worker = await (await request.get('sw.js')).text();
+    const precached = [...worker.matchAll(/\{url:"([^"]+)",revision:/g)].map((match) => match[1]!);
+    expect(precached.length).toBeGreaterThan(10);
+    expect(precached.filter((url, i) => precached.indexOf(url) !== i)).toEqual([]);
+    expect(precached).toEqual(expect.arrayContaining(['index.html', 'icons/icon-192.png', 'icons/icon-512.png', 'icons/icon-maskable-512.png', 'assets/images/preparation-lake-wide.webp']));
+    expect(precached.filter((url) => url.startsWith('screenshots/'))).toEqual([]);
+  });
+
+  test('once the worker runs, robots.txt opened in the browser is still the file', async ({ page }) => {
+    await openHome(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await page.goto('robots.txt');
+    await expect(page.locator('body')).toContainText('User-agent: *');
+  });
+});
+
+test.describe('for search engines', () => {
+  test('robots.txt is a real robots file, and the page describes itself in its own language', async ({ page, request }) => {
+    const robots = await request.get('robots.txt');
+    expect(robots.status()).toBe(200);
+    expect(robots.headers()['content-type']).toContain('text/plain');
+    const lines = (await robots.text()).split('\n').filter((line) => line.trim() !== '' && !line.startsWith('#'));
+    expect(lines).toEqual(['User-agent: *', 'Allow: /']);
+
+    // Before the app starts, crawlers read the page's own (Chinese) description.
+    const html = await (await request.get('./')).text();
+    expect(html).toMatch(/<meta name="description" content="漂练教你双钩调漂[^"]+"/);
+    await openHome(page);
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /^漂练教你双钩调漂/);
+  });
+
+  test.describe('on an English device', () => {
+    test.use({ locale: 'en-GB' });
+    test('the description is English', async ({ page }) => {
+      await openHome(page);
+      await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /^Bobline teaches the tuning routine/);
+    });
   });
 });
 

@@ -5,7 +5,7 @@
 // The shell's build has no service worker and no web manifest (the app is already on the
 // device); this checks that before anything is copied.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 const outDir = JSON.parse(readFileSync('capacitor.config.json', 'utf8')).webDir;
@@ -23,6 +23,10 @@ if (workerFiles.length > 0 || /registerSW|serviceWorker|rel="manifest"/.test(pag
   console.error(`The native build must not register a service worker, but ${outDir}/ has ${workerFiles.join(', ') || 'a registration in index.html'}.`);
   process.exit(1);
 }
+
+// The install sheet's screenshots and robots.txt serve the web site; the shell does not carry them.
+rmSync(join(outDir, 'screenshots'), { recursive: true, force: true });
+rmSync(join(outDir, 'robots.txt'), { force: true });
 
 // The CLI reports some failures (an unknown platform, say) only as [error] lines with a zero
 // exit code; either way the sync has not done its job.

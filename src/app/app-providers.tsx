@@ -30,10 +30,14 @@ export function AppProviders({ children, strings, ticker = rafTicker }: AppProvi
   );
 }
 
-/** The page title and <html lang> follow the active strings, so native controls speak the same language. */
+/**
+ * The page title, its description and <html lang> follow the active strings, so native controls
+ * speak the same language. The page ships with the Chinese description in its <head>.
+ */
 function useDocumentLanguage(strings: AppLocalizations): void {
   useEffect(() => {
     document.title = strings.appTitle;
     document.documentElement.lang = strings.localeName;
+    document.querySelector('meta[name="description"]')?.setAttribute('content', strings.appDescription);
   }, [strings]);
 }

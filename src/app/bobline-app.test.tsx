@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { UnavailableRepository } from '@/features/practice/data/practice-repository';
@@ -51,5 +53,17 @@ describe('BoblineApp', () => {
     expect(document.title).toBe(title);
     expect(document.documentElement.lang).toBe(lang);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(strings.pick('漂练准备', 'Practice setup'));
+  });
+
+  it('gives the page the description of the active language; the page itself ships the Chinese one', () => {
+    const html = readFileSync(join(import.meta.dirname, '..', '..', 'index.html'), 'utf8');
+    document.head.innerHTML = /<meta name="description"[^>]*>/.exec(html)![0];
+    const description = () => document.querySelector('meta[name="description"]')!.getAttribute('content');
+    expect(description()).toBe(new AppLocalizationsZh().appDescription);
+
+    const { rerender } = render(<BoblineApp repository={new UnavailableRepository()} initialState={null} strings={new AppLocalizationsEn()} />);
+    expect(description()).toMatch(/^Bobline teaches the tuning routine of two-hook float fishing/);
+    rerender(<BoblineApp repository={new UnavailableRepository()} initialState={null} strings={new AppLocalizationsZh()} />);
+    expect(description()).toMatch(/^漂练教你双钩调漂/);
   });
 });

@@ -1,6 +1,7 @@
 // The committed Android and iOS projects: every icon and splash screen at the size its platform
-// lists, made from our pictures (the template's own are gone), in light and dark; and every
-// native plugin the app depends on is in both projects' plugin lists.
+// lists, made from our pictures (the template's own are gone), in light and dark; the app's name
+// in the device's language; and every native plugin the app depends on is in both projects'
+// plugin lists.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import sharp from 'sharp';
@@ -182,5 +183,56 @@ describe('native projects', () => {
       expect(android, `${name} in the Android project`).toContain(`node_modules/${name}/android'`);
       expect(ios, `${name} in the iOS project`).toContain(`node_modules/${name}"`);
     }
+  });
+});
+
+describe("the app's name under its icon", () => {
+  // As in the web app: Chinese on a Chinese device, whatever its script or region; English on
+  // every other.
+  function androidNames(folder: string): Record<string, string> {
+    const xml = readFileSync(join(res, folder, 'strings.xml'), 'utf8');
+    const names: Record<string, string> = {};
+    for (const [, key, value] of xml.matchAll(/<string name="(app_name|title_activity_main)"[^>]*>([^<]*)<\/string>/g)) names[key!] = value!;
+    return names;
+  }
+
+  it.each([
+    ['values', 'Bobline'],
+    ['values-zh', '漂练'],
+    // Android matches a locale's script too: zh on its own is the simplified script, not enough
+    // for Taiwan or Hong Kong.
+    ['values-b+zh+Hant', '漂练'],
+  ])('Android %s: %s', (folder, name) => {
+    expect(androidNames(folder)).toEqual({ app_name: name, title_activity_main: name });
+  });
+
+  const lproj = ['en', 'zh-Hans', 'zh-Hant'] as const;
+  it.each([
+    ['en', 'Bobline'],
+    ['zh-Hans', '漂练'],
+    ['zh-Hant', '漂练'],
+  ])('iOS %s.lproj: %s', (language, name) => {
+    const strings = readFileSync(join(root, 'ios/App/App', `${language}.lproj/InfoPlist.strings`), 'utf8');
+    expect(strings).toMatch(new RegExp(`^"CFBundleDisplayName" = "${name}";$`, 'm'));
+  });
+
+  it('iOS: other languages fall back to English, and the names are built into the app', () => {
+    const plist = readFileSync(join(root, 'ios/App/App/Info.plist'), 'utf8');
+    expect(plist).toMatch(/<key>CFBundleDevelopmentRegion<\/key>\s*<string>en<\/string>/);
+    // A strings file only reaches the app through a variant group in the Resources phase.
+    const project = readFileSync(join(root, 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8');
+    const group = /(\w{24}) \/\* InfoPlist\.strings \*\/ = \{\s*isa = PBXVariantGroup;\s*children = \(([^)]*)\)/.exec(project);
+    expect(group, 'InfoPlist.strings variant group').not.toBeNull();
+    const children = [...group![2]!.matchAll(/(\w{24}) \/\* ([\w-]+) \*\//g)].map(([, id, language]) => ({ id: id!, language: language! }));
+    expect(children.map((child) => child.language)).toEqual([...lproj]);
+    for (const { id, language } of children) {
+      expect(project, `${language} file`).toMatch(new RegExp(`${id} /\\* ${language} \\*/ = \\{isa = PBXFileReference;[^}]*path = "?${language}\\.lproj/InfoPlist\\.strings"?;`));
+    }
+    const buildFile = new RegExp(`(\\w{24}) /\\* InfoPlist\\.strings in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${group![1]} `).exec(project);
+    expect(buildFile, 'InfoPlist.strings build file').not.toBeNull();
+    const resources = /isa = PBXResourcesBuildPhase;[^;]*;\s*files = \(([^)]*)\)/.exec(project)![1]!;
+    expect(resources).toContain(`${buildFile![1]} /* InfoPlist.strings in Resources */`);
+    const regions = /knownRegions = \(([^)]*)\)/.exec(project)![1]!.split(',').map((r) => r.trim().replace(/"/g, '')).filter(Boolean);
+    expect(regions).toEqual(expect.arrayContaining([...lproj]));
   });
 });

@@ -10,8 +10,8 @@ import { AppLocalizationsEn } from '@/l10n/strings';
 import { lightImpact } from '@/platform/haptics';
 import { subscribeLifecycle, type LifecycleState } from '@/platform/lifecycle';
 import { openPreferencesStore } from '@/platform/preferences-store';
-import { BoblineApp } from './bobline-app';
 import { preloadPreparationPages } from '@/features/practice/screens/preparation/practice-preparation-screen';
+import { BoblineApp } from './bobline-app';
 
 const bridge = await vi.hoisted(async () => {
   const { installCapacitorBridge } = await import('@/test/capacitor-bridge');
@@ -72,10 +72,9 @@ describe('inside the Android shell', () => {
     renderApp();
     // One listener, even though StrictMode mounted the root twice.
     await waitFor(() => expect(bridge.listenerCount('App', 'backButton')).toBe(1));
-    // The practice page comes in a chunk of its own: on a busy machine its first load can take
-    // longer than a query waits.
-    await act(async () => preloadPreparationPages());
-
+    // The pages opened from home come in chunks of their own; on a busy machine fetching them
+    // can outlast the wait for the page below, so they are fetched first, as a phone does while idle.
+    await act(() => preloadPreparationPages());
     fireEvent.click(screen.getByTestId('start-practice'));
     await screen.findByTestId('practice-screen');
     fireEvent.click(screen.getByTestId('adjust-lead'));

@@ -29,6 +29,14 @@ export abstract class AppLocalizations {
     return this.pick('漂练', 'Bobline');
   }
 
+  /** What the app is, in a sentence or two: the page's description for search results and link previews. */
+  get appDescription(): string {
+    return this.pick(
+      '漂练教你双钩调漂：剪铅皮调出调目，双钩挂饵、移漂找底，在动态的湖水剖面上读出钓目。可离线使用。',
+      'Bobline teaches the tuning routine of two-hook float fishing: trim the lead until your marks show, bait both hooks, find the bottom and read the float on a live cross-section of the lake. Works offline.',
+    );
+  }
+
   /** Display name of a hook style; unknown styles are shown as stored. */
   hookName(type: string): string {
     if (this.isChinese) return type;

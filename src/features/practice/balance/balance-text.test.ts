@@ -119,14 +119,18 @@ describe('balanceFigures', () => {
 });
 
 describe('balanceGlossary', () => {
-  it('explains the five words of the screens in both languages', () => {
-    expect(balanceGlossary(zh).map((e) => e.term)).toEqual(['目', '调目', '钓目', '吃铅', '找底']);
+  it('explains the words of the screens in both languages', () => {
+    expect(balanceGlossary(zh).map((e) => e.term)).toEqual(['目', '调目', '钓目', '吃铅', '找底', '空钩', '钓灵', '钓钝', '子线弯曲']);
     expect(balanceGlossary(en).map((e) => e.term)).toEqual([
       'Marks (目)',
       'Tune reading (调目)',
       'Fishing reading (钓目)',
       'Capacity (吃铅)',
       'Finding the bottom (找底)',
+      'Bare hooks (空钩)',
+      'Lively (钓灵)',
+      'Steady (钓钝)',
+      'A bent leader (子线弯曲)',
     ]);
     for (const entry of [...balanceGlossary(zh), ...balanceGlossary(en)]) expect(entry.meaning.length).toBeGreaterThan(20);
   });

@@ -269,5 +269,33 @@ export function balanceGlossary(strings: AppLocalizations): readonly GlossaryEnt
         'Sliding the float along the line until the baits just touch the bottom, so the rig matches the depth of the water.',
       ),
     },
+    {
+      term: strings.pick('空钩', 'Bare hooks (空钩)'),
+      meaning: strings.pick(
+        '挂着双钩但不上饵。空钩调漂，钩的重量算进调目；无钩调漂则先把钩卸下。',
+        'Both hooks on, with no bait. Tuning with bare hooks counts the hooks in the tune reading; tuning without hooks takes them off first.',
+      ),
+    },
+    {
+      term: strings.pick('钓灵', 'Lively (钓灵)'),
+      meaning: strings.pick(
+        '钩饵刚好轻触水底，浮漂托着的重量多，鱼轻轻一碰漂就动。看得早，但风浪和小鱼也容易让漂乱动。',
+        'The baits barely touch the bottom and the float holds most of the weight, so the lightest touch moves it. Bites show early, but so do wind, drift and small fish.',
+      ),
+    },
+    {
+      term: strings.pick('钓钝', 'Steady (钓钝)'),
+      meaning: strings.pick(
+        '钩饵更多地躺在水底，由水底托着，浮漂不容易被风浪和小鱼带动；鱼要把饵吸起或拖走，漂才有动作。',
+        'More of the hooks and baits lies on the bottom, which carries them, so wind and small fish move the float less; it moves when a fish lifts or pulls the bait away.',
+      ),
+    },
+    {
+      term: strings.pick('子线弯曲', 'A bent leader (子线弯曲)'),
+      meaning: strings.pick(
+        '铅坠离底比子线长度还近时，钩躺在水底，多出来的子线弯在底上。这时再推漂，读数不变，直到下一个钩碰底。',
+        'When the lead hangs closer to the bottom than a leader is long, that hook lies on the bottom and the rest of its leader bends along it. Sliding the float then leaves the reading as it is until the next hook reaches the bottom.',
+      ),
+    },
   ];
 }

@@ -13,6 +13,7 @@ import { usePalette } from '@/ui/theme-context';
 import type { PracticeState } from '@/features/practice/domain/practice-state';
 import { balanceAt } from '@/features/practice/domain/rig-balance';
 import type { PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
+import { OpenReadingCurveButton } from '@/ui/reading-curve-button';
 import { balancePartColors, paintBalanceBar } from './balance-bar-painter';
 import type { BalanceLink } from './balance-link';
 import { balanceFigures, balanceGlossary, balanceSentence, restTolerance, type BalanceFigure } from './balance-text';
@@ -71,6 +72,8 @@ interface BalancePanelProps {
   readonly viewModel: PracticeViewModel;
   readonly link: BalanceLink;
   readonly reducedMotion: boolean;
+  /** Opens the reading curve; without it the view offers none. */
+  readonly onOpenReadingCurve?: (from: HTMLElement) => void;
 }
 
 /**
@@ -78,7 +81,7 @@ interface BalancePanelProps {
  * the slide time, pushing what lies below. It follows the practice from the start so that it
  * knows the rig's previous state when it is opened.
  */
-export const BalancePanel = memo(function BalancePanel({ viewModel, link, reducedMotion }: BalancePanelProps) {
+export const BalancePanel = memo(function BalancePanel({ viewModel, link, reducedMotion, onOpenReadingCurve }: BalancePanelProps) {
   useListenable(link.open);
   const open = link.open.value;
   const [closing, setClosing] = useState(false);
@@ -137,7 +140,7 @@ export const BalancePanel = memo(function BalancePanel({ viewModel, link, reduce
       onKeyDown={closeOnEscape}
     >
       <div className="balance-panel-inner">
-        {shown && <BalanceView viewModel={viewModel} link={link} onClose={close} />}
+        {shown && <BalanceView viewModel={viewModel} link={link} onClose={close} onOpenReadingCurve={onOpenReadingCurve} />}
       </div>
     </div>
   );
@@ -155,6 +158,7 @@ interface BalanceViewProps {
   readonly viewModel: PracticeViewModel;
   readonly link: BalanceLink;
   readonly onClose: () => void;
+  readonly onOpenReadingCurve?: (from: HTMLElement) => void;
 }
 
 /**
@@ -201,7 +205,7 @@ function shownBalance(link: BalanceLink, state: PracticeState, rest: number) {
   return { settled, balance: balanceAt(state, settled ? rest : shown) };
 }
 
-export function BalanceView({ viewModel, link, onClose }: BalanceViewProps) {
+export function BalanceView({ viewModel, link, onClose, onOpenReadingCurve }: BalanceViewProps) {
   balanceViewRenderCounts.view += 1;
   useListenable(viewModel);
   const strings = useStrings();
@@ -233,6 +237,9 @@ export function BalanceView({ viewModel, link, onClose }: BalanceViewProps) {
         <h2 className="balance-view-title" id={titleId}>
           {strings.pick('读数的来由', 'Why it reads so')}
         </h2>
+        {onOpenReadingCurve && (
+          <OpenReadingCurveButton compact label={strings.pick('看整条读数曲线', 'See the whole reading curve')} onOpen={onOpenReadingCurve} />
+        )}
         <Tooltip message={closeLabel} excludeFromSemantics>
           <button type="button" className="balance-view-close" data-testid="close-balance" aria-label={closeLabel} onClick={onClose}>
             <CloseGlyph />

@@ -21,6 +21,8 @@ import { RepaintSignal } from '@/framework/painted-canvas';
 import type { PracticeState } from '@/features/practice/domain/practice-state';
 import { FitText } from '@/ui/fit-text';
 import { FishSchool } from './geometry/fish-school';
+import type { BitePlay } from '@/features/practice/view-models/bite-play';
+import { BiteFishLayer } from '@/features/practice/lake-scene/bite-fish-layer';
 import { FloatTailWindow } from './float-tail-window';
 import { belowWaterLinePx } from './geometry/lake-scene-layout';
 import { LakeSceneLayers } from './engine/lake-scene-layers';
@@ -52,6 +54,8 @@ export interface LakeSceneProps {
   readonly onSettling: SettlingReport;
   /** Built ahead of being shown: the float and the fish stand still until it is let go. */
   readonly held?: boolean;
+  /** A bite round that moves the float and shows its fish while it plays. */
+  readonly bitePlay?: BitePlay | null;
   readonly 'data-testid'?: string;
 }
 
@@ -91,6 +95,7 @@ export function LakeScene({
   onDepthChanged,
   onSettling,
   held = false,
+  bitePlay = null,
   'data-testid': testId = 'lake-scene',
 }: LakeSceneProps) {
   lakeSceneRenderCounts.scene += 1;
@@ -103,6 +108,8 @@ export function LakeScene({
   const [layersHost, setLayersHost] = useState<HTMLDivElement | null>(null);
   const [painted, setPainted] = useState<HTMLDivElement | null>(null);
   const layers = useSceneLayers(layersHost, painted, school);
+  const [fishHost, setFishHost] = useState<HTMLDivElement | null>(null);
+  useBiteFish(fishHost, layers, bitePlay, state, palette);
 
   // Every commit hands the motion its newest inputs and lets it start or stop its ticker.
   useLayoutEffect(() => {
@@ -110,6 +117,7 @@ export function LakeScene({
     motion.setHeld(held);
     motion.setTicker(ticker);
     motion.update({ state, exposure, reducedMotion });
+    motion.setBitePlay(bitePlay);
   });
 
   // Then the layers, with the exposure the motion now draws.
@@ -179,6 +187,7 @@ export function LakeScene({
           aria-describedby={descriptionId}
         >
           <div className="lake-scene-layers" ref={setLayersHost} aria-hidden="true" />
+          {bitePlay && <div className="lake-scene-layers" ref={setFishHost} aria-hidden="true" data-testid="bite-fish-layer" />}
           <LakeSceneOverlay
             motion={motion}
             state={state}
@@ -207,6 +216,25 @@ export function LakeScene({
   );
 }
 
+/** The fish at the bitten hook, following each frame of a bite round. */
+function useBiteFish(host: HTMLDivElement | null, layers: LakeSceneLayers | null, bitePlay: BitePlay | null, state: PracticeState, palette: LakePalette): void {
+  const latest = useRef({ state, palette });
+  useLayoutEffect(() => {
+    latest.current = { state, palette };
+  });
+  useEffect(() => {
+    if (!host || !bitePlay) return;
+    const fish = new BiteFishLayer(host);
+    const onFrame = () => fish.show(layers?.layout ?? null, latest.current.state, bitePlay.frame, latest.current.palette);
+    onFrame();
+    bitePlay.addListener(onFrame);
+    return () => {
+      bitePlay.removeListener(onFrame);
+      fish.dispose();
+    };
+  }, [host, layers, bitePlay]);
+}
+
 interface OverlayProps {
   readonly motion: LakeSceneMotion;
   readonly state: PracticeState;
@@ -228,7 +256,11 @@ export function LakeSceneOverlay({ motion, state, exposure, reducedMotion, palet
   const readoutRef = useRef<HTMLSpanElement>(null);
   const config = state.config;
   // From the props under reduced motion: the motion hears of new inputs only after this render.
-  const shownNow = useCallback(() => (reducedMotion ? exposure : motion.displayExposure), [reducedMotion, exposure, motion]);
+  // A bite round moves the float under reduced motion too: the movement is what it teaches.
+  const shownNow = useCallback(
+    () => (reducedMotion && !motion.biteActive ? exposure : motion.displayExposure),
+    [reducedMotion, exposure, motion],
+  );
   const shown = shownNow();
   const tailVisible = showsTailWindow(shown, new FloatVisualPose(config, shown));
 

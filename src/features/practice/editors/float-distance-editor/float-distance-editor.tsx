@@ -24,6 +24,7 @@ import { WorkbenchActionGlyph, WorkbenchActionIcon } from '@/ui/workbench-action
 import { keepLastPartTogether, WorkbenchEditorCard } from '@/features/practice/editors/workbench-editor-card';
 import { ambientMotion } from '@/framework/ambient-motion';
 import { keepSidewaysTouchesOnRuler, touchSlop } from '@/features/practice/editors/sideways-touch';
+import { OpenReadingCurveButton } from '@/ui/reading-curve-button';
 import './float-distance-editor.css';
 
 export interface FloatDistanceEditorProps {
@@ -33,6 +34,8 @@ export interface FloatDistanceEditorProps {
   readonly maxDistance: number;
   readonly onChanged: (cm: number) => void;
   readonly onClose: () => void;
+  /** Opens the reading curve; without it the editor offers none. */
+  readonly onOpenReadingCurve?: (from: HTMLElement) => void;
 }
 
 /** What a screen reader says for the slider at n centimetres. */
@@ -169,7 +172,7 @@ function floatThumbImage(): string | null {
   return thumbImage;
 }
 
-export function FloatDistanceEditor({ distance, maxDistance, onChanged, onClose }: FloatDistanceEditorProps) {
+export function FloatDistanceEditor({ distance, maxDistance, onChanged, onClose, onOpenReadingCurve }: FloatDistanceEditorProps) {
   const strings = useStrings();
   const palette = usePalette();
   const [thumb] = useState(floatThumbImage);
@@ -252,6 +255,11 @@ export function FloatDistanceEditor({ distance, maxDistance, onChanged, onClose 
             <AddCircleOutlineIcon size={24} />
           </NudgeButton>
         </div>
+        {onOpenReadingCurve && (
+          <div className="float-distance-curve">
+            <OpenReadingCurveButton label={strings.pick('读数曲线', 'Reading curve')} onOpen={onOpenReadingCurve} />
+          </div>
+        )}
       </div>
     </div>
   );

@@ -8,6 +8,7 @@ import type { LifecycleState } from '@/platform/lifecycle';
 import { RepaintSignal } from '@/framework/painted-canvas';
 import type { PracticeState } from '@/features/practice/domain/practice-state';
 import { simulationEngine } from '@/features/practice/domain/simulation-engine';
+import type { BitePlay } from '@/features/practice/view-models/bite-play';
 
 /** Longest step of the motion, so a stalled frame never makes the float or the fish jump. */
 export const maxStepSeconds = 0.05;
@@ -39,6 +40,8 @@ export class LakeSceneMotion {
   private stillSeconds = 0;
   private appActive = true;
   private held = false;
+  /** While a bite round plays the fish moves the float; the motion only draws it. */
+  private bite: BitePlay | null = null;
 
   constructor(inputs: LakeSceneInputs, ticker: FrameTicker, onSettling: SettlingReport) {
     this.inputs = inputs;
@@ -47,6 +50,37 @@ export class LakeSceneMotion {
     // Without reduced motion the float first appears flush and rises or sinks to its rest.
     this._displayExposure = inputs.reducedMotion ? inputs.exposure : 0;
   }
+
+  /** Hands the float to a bite round while one plays (and back when it ends). */
+  setBitePlay(bite: BitePlay | null): void {
+    if (bite === this.bite) return;
+    this.bite?.removeListener(this.onBite);
+    this.bite = bite;
+    bite?.addListener(this.onBite);
+    if (bite?.active) this.onBite();
+  }
+
+  /** A bite round moves the float: no easing and no settling reports meanwhile. */
+  get biteActive(): boolean {
+    return this.bite?.active === true;
+  }
+
+  private readonly onBite = (): void => {
+    const frame = this.bite?.frame ?? null;
+    if (frame !== null) {
+      this.stop();
+      if (frame.exposure !== this._displayExposure) {
+        this._displayExposure = frame.exposure;
+        this.exposureClock.notify();
+      }
+      return;
+    }
+    // Left where the fish left it, the float eases back to its rest (at once under reduced motion).
+    if (this.inputs.reducedMotion) this._displayExposure = this.inputs.exposure;
+    this.stillSeconds = 0;
+    this.exposureClock.notify();
+    this.sync();
+  };
 
   /** The exposure being drawn while the float moves. */
   get displayExposure(): number {
@@ -69,7 +103,7 @@ export class LakeSceneMotion {
       this._settling = true;
       this.stillSeconds = 0;
     }
-    if (inputs.reducedMotion) this._displayExposure = inputs.exposure;
+    if (inputs.reducedMotion && !this.biteActive) this._displayExposure = inputs.exposure;
     this.sync();
   }
 
@@ -121,7 +155,7 @@ export class LakeSceneMotion {
 
   /** The ticker runs in the foreground while settling is observed or the float moves. */
   sync(): void {
-    const shouldRun = this.appActive && !this.held && (this._settling || this.moving);
+    const shouldRun = this.appActive && !this.held && !this.biteActive && (this._settling || this.moving);
     if (shouldRun && this.unsubscribe === null) {
       this.lastTick = null;
       this.unsubscribe = this.ticker.subscribe(this.tick);
@@ -138,6 +172,8 @@ export class LakeSceneMotion {
 
   dispose(): void {
     this.stop();
+    this.bite?.removeListener(this.onBite);
+    this.bite = null;
     this.exposureClock.dispose();
   }
 

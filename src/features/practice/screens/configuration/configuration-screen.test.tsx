@@ -157,20 +157,19 @@ describe('ConfigurationScreen', () => {
     expect(screen.queryByTestId('Float capacity:2.0')).toBeNull();
   });
 
-  it('shows the fixed float and its texts in English', async () => {
+  it('shows the float and its texts in English', async () => {
     await openScreen({ strings: new AppLocalizationsEn(), fromWorkbench: true });
     expect(screen.getByTestId('float-mark-count')).toHaveTextContent('11');
-    expect(screen.getByTestId('float-tip-diameter')).toHaveTextContent('0.85 mm');
-    // The fixed values are read out with their labels, not just shown.
-    for (const [testId, row] of [
-      ['float-mark-count', 'Float has11marks'],
-      ['float-tip-diameter', 'Tip diameter0.85 mm'],
-    ] as const) {
-      const box = screen.getByTestId(testId);
-      expect(isInaccessible(box.firstElementChild!)).toBe(false);
-      expect(box.closest('.config-spec-row')).toHaveTextContent(row);
-    }
-    expect(screen.getByText('2 cm per mark · Float length 45 cm')).toBeInTheDocument();
+    // The mark count is read out with its label, not just shown.
+    const box = screen.getByTestId('float-mark-count');
+    expect(isInaccessible(box.firstElementChild!)).toBe(false);
+    expect(box.closest('.config-spec-row')).toHaveTextContent('Float has11marks');
+    expect(screen.getByRole('textbox', { name: 'Tip diameter' })).toHaveValue('0.85');
+    expect(screen.getByRole('textbox', { name: 'Mark length' })).toHaveValue('2');
+    expect(screen.getByRole('textbox', { name: 'Float length' })).toHaveValue('45');
+    expect(screen.getByRole('textbox', { name: 'Tip diameter' })).toHaveAccessibleDescription('0.5–2.0 mm');
+    expect(screen.getByTestId('float-tail-limit')).toHaveTextContent('Tail 22 cm, 11 marks: no more than 11 marks');
+    expect(screen.getByTestId('float-grams-per-mark')).toHaveTextContent('0.011 g per mark');
     expect(screen.getByText('Nylon main line estimate · 0.203 mm diameter · 0.00453 g/m in water')).toBeInTheDocument();
     expect(screen.getByTestId('Nylon main line size:1.5')).toHaveDisplayValue('#1.5');
     expect(screen.getByTestId('Hook size:3.0')).toHaveDisplayValue('#3');
@@ -179,21 +178,60 @@ describe('ConfigurationScreen', () => {
   });
 
   const floats = [
-    ['the default float', new RigConfig(), '11', '0.85 mm', '每目长 2 cm · 浮漂总长 45 cm', '2 cm per mark · Float length 45 cm'],
-    ['a stored 60 cm float with 3 cm marks', new RigConfig({ floatLengthCm: 60, markLengthCm: 3 }), '11', '0.85 mm', '每目长 3 cm · 浮漂总长 60 cm', '3 cm per mark · Float length 60 cm'],
+    ['the default float', new RigConfig(), '11', ['0.85', '2', '45'], '漂尾 22 cm，共 11 目：最多 11 目', 'Tail 22 cm, 11 marks: no more than 11 marks'],
+    ['a stored 60 cm float with 3 cm marks', new RigConfig({ floatLengthCm: 60, markLengthCm: 3 }), '11', ['0.85', '3', '60'], '漂尾 33 cm，共 11 目：最多 11 目', 'Tail 33 cm, 11 marks: no more than 11 marks'],
     // A short float's tail is held to 90 % of its length: 18.9 cm, 9.45 marks.
-    ['a stored short float with a thicker tail', new RigConfig({ floatLengthCm: 21, tailDiameterMm: 1 }), '9.45', '1 mm', '每目长 2 cm · 浮漂总长 21 cm', '2 cm per mark · Float length 21 cm'],
+    ['a stored short float with a thicker tail', new RigConfig({ floatLengthCm: 21, tailDiameterMm: 1 }), '9.45', ['1', '2', '21'], '漂尾 18.9 cm，共 9.45 目：不超过浮漂长度的 90%', 'Tail 18.9 cm, 9.45 marks: no more than 90 % of the float’s length'],
+    // 0.9 × 0.5 g over a 2 mm tail's 0.0314 cm²: 14.32 cm.
+    ['a thick tail on a light float', new RigConfig({ capacity: 0.5, tailDiameterMm: 2 }), '7.16', ['2', '2', '45'], '漂尾 14.32 cm，共 7.16 目：不超过吃铅的 90%', 'Tail 14.32 cm, 7.16 marks: no more than 90 % of the float’s capacity'],
   ] as const;
   it.each(
-    floats.flatMap(([name, initial, marks, diameter, chinese, english]) => [
-      [name, 'Chinese', initial, marks, diameter, new AppLocalizationsZh(), chinese] as const,
-      [name, 'English', initial, marks, diameter, new AppLocalizationsEn(), english] as const,
+    floats.flatMap(([name, initial, marks, fields, chinese, english]) => [
+      [name, 'Chinese', initial, marks, fields, new AppLocalizationsZh(), chinese] as const,
+      [name, 'English', initial, marks, fields, new AppLocalizationsEn(), english] as const,
     ]),
-  )('shows the figures of %s in %s', async (_name, _language, initial, marks, diameter, strings, text) => {
+  )('shows the figures of %s in %s and names the bound that holds the tail', async (_name, _language, initial, marks, fields, strings, limit) => {
     await openScreen({ initial, strings });
     expect(screen.getByTestId('float-mark-count')).toHaveTextContent(marks);
-    expect(screen.getByTestId('float-tip-diameter')).toHaveTextContent(diameter);
-    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(['float-tip-diameter', 'float-mark-length', 'float-length'].map((id) => screen.getByTestId<HTMLInputElement>(id).value)).toEqual([...fields]);
+    expect(screen.getByTestId('float-tail-limit')).toHaveTextContent(limit);
+  });
+
+  it.each<[string, string, string, string, string, string, Record<string, number>]>([
+    ['a 1.2 mm tail: more grams per mark', 'float-tip-diameter', '1.2', '11', '每目 0.023 g', '最多 11 目', { tailDiameterMm: 1.2 }],
+    ['4 cm marks: the float holds the tail', 'float-mark-length', '4', '10.13', '每目 0.023 g', '不超过浮漂长度的 90%', { markLengthCm: 4 }],
+    ['a 20 cm float: the float holds the tail', 'float-length', '20', '9', '每目 0.011 g', '不超过浮漂长度的 90%', { floatLengthCm: 20 }],
+  ])('follows %s as it is typed', async (_, testId, typed, marks, grams, bound, changed) => {
+    const { user, result } = await openScreen();
+    const field = screen.getByTestId(testId);
+    await user.clear(field);
+    await user.type(field, typed);
+    expect(screen.getByTestId('float-mark-count')).toHaveTextContent(marks);
+    expect(screen.getByTestId('float-grams-per-mark')).toHaveTextContent(grams);
+    expect(screen.getByTestId('float-tail-limit')).toHaveTextContent(bound);
+    await user.click(screen.getByTestId('apply-config'));
+    const saved = await result();
+    expect(saved?.toJson()).toMatchObject({ tailDiameterMm: 0.85, markLengthCm: 2, floatLengthCm: 45, ...changed });
+    expect(saved?.capacity).toBe(2.0);
+  });
+
+  it('takes a figure out of range as a mistake: shown, the rig unchanged, the figure back on leaving the field', async () => {
+    const { user, result } = await openScreen({ strings: new AppLocalizationsEn() });
+    const field = screen.getByRole('textbox', { name: 'Float length' });
+    await user.clear(field);
+    await user.type(field, '95');
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveAccessibleDescription('Enter 20–80 cm');
+    expect(screen.getByTestId('float-tail-limit')).toHaveTextContent('Tail 22 cm');
+    await user.tab();
+    expect(field).toHaveValue('45');
+    expect(field).toHaveAttribute('aria-invalid', 'false');
+    // A figure between the grid's steps lands on the grid.
+    await user.clear(screen.getByRole('textbox', { name: 'Tip diameter' }));
+    await user.type(screen.getByRole('textbox', { name: 'Tip diameter' }), '0,855{Enter}');
+    expect(screen.getByRole('textbox', { name: 'Tip diameter' })).toHaveValue('0.86');
+    await user.click(screen.getByTestId('apply-config'));
+    expect((await result())?.toJson()).toMatchObject({ floatLengthCm: 45, tailDiameterMm: 0.86 });
   });
 
   it('opens only the tooltip whose help button was pressed', async () => {

@@ -12,6 +12,8 @@ import { formatMarkCount, plainNumber } from '@/features/practice/view-models/nu
 import { BackArrowIcon, HelpOutlineIcon } from '@/features/practice/editors/editor-icons';
 import { PracticeCard } from '@/ui/practice-card';
 import { SmallLabel } from '@/ui/small-label';
+import { BaitSizeField } from '@/features/practice/bait-size/bait-size-field';
+import { FloatFigureFields } from '@/features/practice/screens/configuration/float-figure-fields';
 import './configuration-screen.css';
 
 export interface ConfigurationScreenProps {
@@ -78,20 +80,9 @@ export function ConfigurationScreen({ initialConfig, fromWorkbench }: Configurat
                 text={formatMarkCount(draft.tailMarks)}
                 suffix={strings.pick('目', 'marks')}
               />
-              <FloatSpecRow
-                label={strings.pick('漂尾直径', 'Tip diameter')}
-                boxKey="float-tip-diameter"
-                text={`${plainNumber(draft.tailDiameterMm)} mm`}
-              />
             </div>
-            <div className="config-gap" style={{ height: 8 }} />
-            <SmallLabel
-              text={
-                zh
-                  ? `每目长 ${plainNumber(draft.markLengthCm)} cm · 浮漂总长 ${plainNumber(draft.floatLengthCm)} cm`
-                  : `${plainNumber(draft.markLengthCm)} cm per mark · Float length ${plainNumber(draft.floatLengthCm)} cm`
-              }
-            />
+            <div className="config-gap" style={{ height: 10 }} />
+            <FloatFigureFields config={draft} onChange={setDraft} />
             <div className="config-gap" style={{ height: 14 }} />
             <Select
               label={strings.pick('浮漂吃铅', 'Float capacity')}
@@ -193,6 +184,8 @@ export function ConfigurationScreen({ initialConfig, fromWorkbench }: Configurat
                 [strings.pick('双钩有效重量', 'Two hooks in water'), hookWeight * 2],
               ]}
             />
+            <div className="config-gap" style={{ height: 14 }} />
+            <BaitSizeField config={draft} onChange={setDraft} />
             <div className="config-gap" style={{ height: 10 }} />
             <SmallLabel text={strings.pick('双钩在调漂工作台中挂卸', 'Attach or remove both hooks in the workbench.')} />
           </Group>

@@ -21,6 +21,9 @@ import { BalanceLink } from '@/features/practice/balance/balance-link';
 import { BalancePanel } from '@/features/practice/balance/balance-view';
 import { PracticeCard } from '@/ui/practice-card';
 import { PracticeHeader } from '@/ui/practice-header';
+import { ReadingCurveLink, ReadingCurvePanel } from '@/features/practice/reading-curve/reading-curve-view';
+import { BitePracticePanel } from '@/features/practice/bite-practice/bite-practice-panel';
+import { BitePlay } from '@/features/practice/view-models/bite-play';
 import { workbenchOverflowFraction } from './practice-format';
 import { SessionPanel } from './practice-panels';
 import { PracticeScreenController } from './practice-screen-controller';
@@ -78,6 +81,8 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
   );
 
   const [balance] = useState(() => new BalanceLink());
+  const [curve] = useState(() => new ReadingCurveLink());
+  const [bitePlay] = useState(() => new BitePlay());
   const [distanceOpen, setDistanceOpen] = useState(false);
   const [rigInfoOpen, setRigInfoOpen] = useState(false);
   const [largeDevice] = useState(readDeviceLayout);
@@ -195,13 +200,15 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
                 />
               </PracticeCard>
               <div className="practice-gap-8" />
-              <BalancePanel viewModel={vm} link={balance} reducedMotion={reducedMotion} />
+              <BalancePanel viewModel={vm} link={balance} reducedMotion={reducedMotion} onOpenReadingCurve={curve.show} />
+              <ReadingCurvePanel viewModel={vm} link={curve} reducedMotion={reducedMotion} />
               {!split && (
                 <>
                   <div className="practice-column-lake" ref={lakeSlot} />
                   <div className="practice-gap-8" />
                 </>
               )}
+              <BitePracticePanel viewModel={vm} bitePlay={bitePlay} />
               <PracticeWorkbench
                 viewModel={vm}
                 overflow={controller.workbenchOverflow}
@@ -211,6 +218,7 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
                 onDistanceOpenChange={setDistanceOpen}
                 onRigInfoOpenChange={setRigInfoOpen}
                 reducedMotion={reducedMotion}
+                onOpenReadingCurve={curve.show}
               />
               <div className="practice-gap-8" />
             </div>
@@ -226,6 +234,7 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
           onDepthChanged={onDepthChanged}
           onSettling={onSettling}
           held={route.prepared}
+          bitePlay={bitePlay}
         />,
         lakeHost,
       )}
@@ -244,6 +253,7 @@ interface PracticeLakeSceneProps {
   readonly onSettling: (shown: number, seconds: number) => void;
   /** The page is prepared and not open yet. */
   readonly held: boolean;
+  readonly bitePlay: BitePlay;
 }
 
 const MemoLakeScene = memo(LakeScene);

@@ -49,6 +49,7 @@ interface WorkbenchProps {
   readonly onDistanceOpenChange: (open: boolean) => void;
   readonly onRigInfoOpenChange: (open: boolean) => void;
   readonly reducedMotion: boolean;
+  readonly onOpenReadingCurve?: (from: HTMLElement) => void;
 }
 
 /**
@@ -64,6 +65,7 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
   onDistanceOpenChange,
   onRigInfoOpenChange,
   reducedMotion,
+  onOpenReadingCurve,
 }: WorkbenchProps) {
   const strings = useStrings();
   const textScale = useTextScale();
@@ -127,7 +129,7 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
   }, [navigator, onDistanceOpenChange, onRigInfoOpenChange, vm]);
   const onConfigure = useCallback(() => void configure(), [configure]);
 
-  const overlay = workbenchOverlay({ viewModel: vm, rigInfoOpen, distanceOpen, editorMode, onConfigure, closeRigInfo, closeDistance });
+  const overlay = workbenchOverlay({ viewModel: vm, rigInfoOpen, distanceOpen, editorMode, onConfigure, closeRigInfo, closeDistance, onOpenReadingCurve });
 
   useOverlayFocus(workbenchRef, overlay?.key ?? null);
 

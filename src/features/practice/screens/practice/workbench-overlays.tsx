@@ -16,6 +16,7 @@ export interface WorkbenchOverlayInput {
   readonly onConfigure: () => void;
   readonly closeRigInfo: () => void;
   readonly closeDistance: () => void;
+  readonly onOpenReadingCurve?: ((from: HTMLElement) => void) | undefined;
 }
 
 /** The overlay in front. Precedence: rig details over the distance editor over the lead editor. */
@@ -27,6 +28,7 @@ export function workbenchOverlay({
   onConfigure,
   closeRigInfo,
   closeDistance,
+  onOpenReadingCurve,
 }: WorkbenchOverlayInput): OverlayEntry | null {
   if (rigInfoOpen) {
     return {
@@ -43,7 +45,7 @@ export function workbenchOverlay({
       key: 'float-distance',
       node: (
         <div className="practice-editor-overlay" data-testid="float-distance-editor">
-          <PracticeFloatDistanceEditor viewModel={vm} onClose={closeDistance} />
+          <PracticeFloatDistanceEditor viewModel={vm} onClose={closeDistance} onOpenReadingCurve={onOpenReadingCurve} />
         </div>
       ),
     };
@@ -84,9 +86,11 @@ const PracticeLeadEditor = memo(function PracticeLeadEditor({ viewModel: vm }: {
 const PracticeFloatDistanceEditor = memo(function PracticeFloatDistanceEditor({
   viewModel: vm,
   onClose,
+  onOpenReadingCurve,
 }: {
   readonly viewModel: PracticeViewModel;
   readonly onClose: () => void;
+  readonly onOpenReadingCurve?: ((from: HTMLElement) => void) | undefined;
 }) {
   const [distance, maxDistance] = useListenableSelector(
     vm,
@@ -94,7 +98,15 @@ const PracticeFloatDistanceEditor = memo(function PracticeFloatDistanceEditor({
     sameItems,
   );
   const onChanged = useCallback((cm: number) => vm.setDistance(cm), [vm]);
-  return <FloatDistanceEditor distance={distance} maxDistance={maxDistance} onChanged={onChanged} onClose={onClose} />;
+  return (
+    <FloatDistanceEditor
+      distance={distance}
+      maxDistance={maxDistance}
+      onChanged={onChanged}
+      onClose={onClose}
+      onOpenReadingCurve={onOpenReadingCurve}
+    />
+  );
 });
 
 /** A keydown handler that runs `close` on Escape (one not already taken by something inside). */

@@ -64,6 +64,20 @@ vi.mock('@/features/practice/screens/practice/practice-screen', () => ({
   },
 }));
 
+// The saved rigs are tested on their own; the stand-in shows the rig it is given and chooses one.
+vi.mock('@/features/practice/rig-library/rig-library', () => ({
+  RigLibrary({ draft, onChoose }: { draft: RigConfig; onChoose: (config: RigConfig) => void }) {
+    return (
+      <div data-testid="rig-library-stand-in">
+        <output data-testid="library-draft">{draft.capacity.toFixed(1)}</output>
+        <button type="button" onClick={() => onChoose(draft.copyWith({ capacity: 3.5, hookType: '伊势尼' }))}>
+          choose saved rig
+        </button>
+      </div>
+    );
+  },
+}));
+
 // Place the ad block, with a stand-in that shows what the screen hands it.
 vi.mock('@/build-settings', () => ({
   adPlacementSwitchOn: true,
@@ -133,8 +147,9 @@ async function setUp(strings: AppLocalizations = new AppLocalizationsEn(), ticke
     </LocalizationScope.Provider>
   );
   render(tree);
-  // The ad block is loaded on demand; wait until it is in place.
-  await screen.findByTestId('ad-stand-in');
+  // The ad block is loaded on demand; wait until it is in place (its first load, on a busy
+  // machine, can take longer than a query waits by default).
+  await screen.findByTestId('ad-stand-in', {}, { timeout: 10_000 });
   // So are the pages the screen opens; on a phone they arrive while the screen is idle.
   await act(() => preloadPreparationPages());
   return { viewModel, reset, user: userEvent.setup(), ticker };
@@ -157,6 +172,18 @@ describe('PracticePreparationScreen', () => {
     await waitFor(() => expect(returns()).toBe('380:2'));
     expect(screen.getByText('3.6 m · #1.5 · 2.5 g lead')).toBeInTheDocument();
     expect(screen.getByText('1.5 g capacity · 45 cm')).toBeInTheDocument();
+  });
+
+  it('shows its working rig to the saved rigs and practises the one chosen there', async () => {
+    const { user, viewModel } = await setUp();
+    expect(await screen.findByTestId('library-draft')).toHaveTextContent('2.0');
+    await user.click(screen.getByRole('button', { name: 'choose saved rig' }));
+    expect(screen.getByText('3.5 g capacity · 45 cm')).toBeInTheDocument();
+    expect(screen.getByTestId('library-draft')).toHaveTextContent('3.5');
+    expect(viewModel.state.config.capacity).toBe(2.0);
+    await user.click(screen.getByTestId('start-practice'));
+    await screen.findByTestId('practice-page');
+    expect([viewModel.state.config.capacity, viewModel.state.config.hookType]).toEqual([3.5, '伊势尼']);
   });
 
   it('hands choices to the configuration screen, and to the view model only on start', async () => {

@@ -16,12 +16,25 @@ import { EditIcon, Marks, Pair, RigValue, Section, TuningOption } from './prepar
 import { ScrollHint, sectionOverhang } from './preparation-scroll-hint';
 import { preparationRigTexts } from './preparation-texts';
 import { usePageOpening } from './use-page-opening';
+import { MethodPresetsPicker } from '@/features/practice/method-presets/method-presets-picker';
+import { RigQuizEntry } from '@/features/practice/reading-curve/rig-quiz-entry';
+import type { QuizRound } from '@/features/practice/reading-curve/rig-quiz';
 import './practice-preparation-screen.css';
 
 // The two pages opened from here are not part of the first screen: they come in chunks of their
 // own, fetched while the home screen is idle, so that a tap finds them ready.
 const practiceScreenModule = lazyModule(() => import('@/features/practice/screens/practice/practice-screen'));
 const configurationScreenModule = lazyModule(() => import('@/features/practice/screens/configuration/configuration-screen'));
+const rigQuizModule = lazyModule(() => import('@/features/practice/reading-curve/rig-quiz-page'));
+
+// A finished quiz round is kept with the bite rounds; a store that refuses loses only that round.
+const keepQuizRound = (round: QuizRound): void => {
+  // The history's code is not part of the first screen: it is fetched when a round ends.
+  import('@/features/practice/bite-practice/round-history')
+    .then(({ roundHistory }) => roundHistory())
+    .then((history) => history.append(round))
+    .catch((error: unknown) => console.debug('Unable to keep the quiz round', error));
+};
 
 /** Fetches the pages this screen opens; resolves once both are ready. */
 export async function preloadPreparationPages(): Promise<void> {
@@ -35,6 +48,9 @@ const PreparationNativeAd =
   import.meta.env.VITE_AD_PLACEMENT === 'on' && adPlacementSwitchOn
   ? lazy(() => import('@/features/practice/native-ad/preparation-native-ad').then((m) => ({ default: m.PreparationNativeAd })))
   : null;
+
+// The saved rigs are not needed for the first paint; their chunk is fetched as the screen opens.
+const RigLibrary = lazy(() => import('@/features/practice/rig-library/rig-library').then((m) => ({ default: m.RigLibrary })));
 
 export interface PracticePreparationScreenProps {
   viewModel: PracticeViewModel;
@@ -145,6 +161,13 @@ export function PracticePreparationScreen({ viewModel }: PracticePreparationScre
       },
     );
 
+  const _openQuiz = () =>
+    openPage(
+      rigQuizModule,
+      ({ RigQuizPage }) => navigator.push(() => <RigQuizPage config={draft} onRoundFinished={keepQuizRound} />),
+      () => raisePageReturns(),
+    );
+
   const texts = preparationRigTexts(strings, draft);
   const placeAd = PreparationNativeAd !== null && listWidth !== null && adPlacementEnabled(listWidth);
 
@@ -179,6 +202,7 @@ export function PracticePreparationScreen({ viewModel }: PracticePreparationScre
             <div className="preparation__gap-10" />
             <div ref={sectionRef} className="preparation__hinted">
               <Section title={strings.pick('调漂方式', 'Tuning method')}>
+                <MethodPresetsPicker config={draft} onChange={setDraft} />
                 <Pair>
                   <TuningOption
                     selected={!draft.tuneWithHooks}
@@ -215,6 +239,12 @@ export function PracticePreparationScreen({ viewModel }: PracticePreparationScre
               </Section>
               <ScrollHint flag={scrollHint} />
             </div>
+            <div className="preparation__gap-10" />
+            <Suspense fallback={null}>
+              <RigLibrary draft={draft} onChoose={setDraft} viewModel={viewModel} />
+            </Suspense>
+            <div className="preparation__gap-10" />
+            <RigQuizEntry onStart={() => void _openQuiz()} />
           </div>
           {placeAd && PreparationNativeAd !== null ? (
             <div className="preparation__ad-area">
