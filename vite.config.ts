@@ -27,13 +27,29 @@ function leaveOutWorkerScripts(files: readonly string[]): Plugin {
   };
 }
 
+// Trial of a lighter runtime: BOBLINE_RUNTIME=preact builds and tests the same sources on
+// preact/compat in place of react and react-dom.
+const preactAliases =
+  process.env.BOBLINE_RUNTIME === 'preact'
+    ? [
+        { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+        { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+        { find: /^react-dom$/, replacement: 'preact/compat' },
+        { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+        { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-runtime' },
+        { find: /^react$/, replacement: 'preact/compat' },
+        // Its CommonJS entry would bring react-dom itself; the ES entry goes through the aliases.
+        { find: /^@testing-library\/react$/, replacement: resolve(import.meta.dirname, 'node_modules/@testing-library/react/dist/@testing-library/react.esm.js') },
+      ]
+    : [];
+
 export default defineConfig(({ mode }) => ({
   // Absolute, so that the page finds its files from any path below the app's folder (a deep
   // link, or the worker's navigation fallback). The native shell serves the build at the root
   // of its own scheme, where '/' is that folder too; a site under a subfolder builds with --base.
   base: '/',
   // `@/x` is `src/x`, so an import says where it comes from without climbing folders.
-  resolve: { alias: [{ find: /^@\//, replacement: `${resolve(import.meta.dirname, 'src')}/` }] },
+  resolve: { alias: [...preactAliases, { find: /^@\//, replacement: `${resolve(import.meta.dirname, 'src')}/` }] },
   plugins: [
     react(),
     themeStylesheet(),
@@ -125,7 +141,7 @@ export default defineConfig(({ mode }) => ({
     // Room for the waits above on a loaded machine; a test that hangs still fails.
     testTimeout: 15_000,
     // The colour library ships ES modules with extensionless imports, which only a bundler resolves.
-    server: { deps: { inline: ['@material/material-color-utilities'] } },
+    server: { deps: { inline: ['@material/material-color-utilities', ...(preactAliases.length > 0 ? ['@testing-library/react'] : [])] } },
     reporters: ['default', 'json'],
     outputFile: { json: 'test-results/vitest.json' },
     benchmark: {

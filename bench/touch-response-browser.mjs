@@ -13,7 +13,8 @@
 //   the page's own background (light and dark).
 //
 //   node bench/touch-response-browser.mjs [--port=6301] [--runs=6] [--loads=20] [--no-build] [--json]
-//                                         [--root=DIR] [--save-first-paint=path-prefix] [--breakdown] [--reduced-motion]
+//                                         [--save-first-paint=path-prefix] [--breakdown] [--reduced-motion]
+//                                         [--root=../other-checkout] [--no-mocks]
 //
 // The build goes to dist-bench-touch-<port>; figures are printed as a table against their goals.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -75,6 +76,48 @@ function pageRecorders() {
   }).observe({ type: 'paint', buffered: true });
 }
 
+/**
+ * Installs `window.__bench.watchFrames(check)`: `check(frame)` runs once in every frame after
+ * the frame's layout and after every other resize observer of that frame (it runs in a
+ * resize observer made in the frame's own animation-frame callback, so it comes last), and
+ * again each frame for as long as it returns true. `frame.at` is that moment; `frame.rendered(cb)`
+ * calls back with the time the frame's rendering (paint and commit) was over: the first task
+ * after the frame, or, when input is handled before that task comes, the start of that input's
+ * handling, since input waits for no task but never interrupts a frame.
+ */
+function frameProbes() {
+  const bench = window.__bench;
+  let lastInputAt = -Infinity;
+  for (const type of ['pointermove', 'pointerdown', 'pointerup', 'touchstart', 'touchmove', 'touchend']) {
+    window.addEventListener(type, () => (lastInputAt = performance.now()), { capture: true, passive: true });
+  }
+  const target = document.createElement('div');
+  target.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none;opacity:0';
+  document.body.append(target);
+  bench.watchFrames = (check) => {
+    const onFrame = () => {
+      const observer = new ResizeObserver(() => {
+        observer.disconnect();
+        const at = performance.now();
+        const frame = {
+          at,
+          rendered(cb) {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              const now = performance.now();
+              cb(lastInputAt > at ? Math.min(now, lastInputAt) : now);
+            };
+            channel.port2.postMessage(0);
+          },
+        };
+        if (check(frame)) requestAnimationFrame(onFrame);
+      });
+      observer.observe(target);
+    };
+    requestAnimationFrame(onFrame);
+  };
+}
+
 /** Latency of the newest interaction since `since` (ms): the longest Event Timing entry of it. */
 async function interactionSince(page, since) {
   return page.evaluate((since) => {
@@ -128,7 +171,7 @@ const breakdowns = [];
 
 // ---- one run: load home, start the practice, tap the tools, drag the scissors ---------------
 
-async function interactionRun(browser) {
+async function interactionRun(browser, wantSnapshot = false) {
   // --reduced-motion: the scene stands still, so the taps meet a main thread that is not painting it.
   const context = await newPhoneContext(browser, flags['reduced-motion'] ? { reducedMotion: 'reduce' } : {});
   await context.addInitScript(pageRecorders);
@@ -142,15 +185,21 @@ async function interactionRun(browser) {
   await page.waitForTimeout(1500);
 
   // Watch every frame for the one that holds the practice page with its scene painted.
+  await page.evaluate(frameProbes);
   await page.evaluate(() => {
     const bench = window.__bench;
     bench.pagePainted = null;
-    const channel = new MessageChannel();
-    let frameStart = 0;
+    const probe = document.createElement('canvas');
+    probe.width = 1;
+    probe.height = 1;
+    const probeCtx = probe.getContext('2d', { willReadFrequently: true });
     const painted = () => {
       const canvas = document.querySelector('[data-testid="lake-scene-canvas"]');
       const workbench = document.querySelector('[data-testid="practice-workbench"]');
       if (!canvas || !workbench || canvas.width <= 1) return false;
+      // A page built ahead of need is in the document before the tap, but not seen.
+      const seen = (e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      if (!seen(canvas) || !seen(workbench)) return false;
       // The middle of the scene is water or float: never transparent once painted. Read through
       // a 2D probe, which takes the picture of a canvas of any kind (the scene's still layers
       // show bitmaps and have no 2D context to read).
@@ -158,22 +207,14 @@ async function interactionRun(browser) {
       probeCtx.drawImage(canvas, canvas.width >> 1, canvas.height >> 1, 1, 1, 0, 0, 1, 1);
       return probeCtx.getImageData(0, 0, 1, 1).data[3] > 0;
     };
-    const probe = document.createElement('canvas');
-    probe.width = 1;
-    probe.height = 1;
-    const probeCtx = probe.getContext('2d', { willReadFrequently: true });
-    let ready = false;
-    channel.port1.onmessage = () => {
-      // Runs after the frame that the rAF callback below belonged to has been rendered.
-      if (ready && bench.pagePainted === null) bench.pagePainted = { frameStart, renderedAt: performance.now() };
-      if (bench.pagePainted === null) requestAnimationFrame(onFrame);
-    };
-    const onFrame = (t) => {
-      frameStart = t;
-      ready = painted();
-      channel.port2.postMessage(0);
-    };
-    requestAnimationFrame(onFrame);
+    // Checked after the frame's layout and its observers (the scene paints from one), timed
+    // when the frame's rendering is over.
+    bench.watchFrames((frame) => {
+      if (bench.pagePainted !== null) return false;
+      if (!painted()) return true;
+      frame.rendered((renderedAt) => (bench.pagePainted = { renderedAt }));
+      return false;
+    });
   });
   const since = await pageNow(page);
   await fingerTap(page, cdp, 'start-practice');
@@ -201,6 +242,7 @@ async function interactionRun(browser) {
   await page.waitForTimeout(700);
 
   taps.lead.push(await tapAndMeasure(page, cdp, 'adjust-lead', 900));
+  const snapshot = wantSnapshot ? await page.evaluate(sameDomSnapshot) : null;
   const drag = await scissorsDrag(page, cdp);
   await page.getByRole('button', { name: '收起铅皮面板' }).tap();
   await page.waitForTimeout(900);
@@ -210,7 +252,7 @@ async function interactionRun(browser) {
   taps.distance.push(await tapAndMeasure(page, cdp, 'float-distance', 900));
 
   await context.close();
-  return { start: startFigures, taps, drag };
+  return { start: startFigures, taps, drag, snapshot };
 }
 
 /**
@@ -233,16 +275,16 @@ async function scissorsDrag(page, cdp) {
       },
       { capture: true },
     );
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
+    bench.watchFrames((frame) => {
       const s = document.querySelector('[data-testid="lead-scissors"]');
       if (s) {
         const r = s.getBoundingClientRect();
-        bench.frames.push({ t: performance.now(), x: r.left + r.width / 2 });
+        const shown = { t: NaN, x: r.left + r.width / 2 };
+        bench.frames.push(shown);
+        frame.rendered((t) => (shown.t = t));
       }
-      if (bench.recording) requestAnimationFrame(() => channel.port2.postMessage(0));
-    };
-    requestAnimationFrame(() => channel.port2.postMessage(0));
+      return bench.recording;
+    });
   });
   const steps = 45;
   const stepPx = 3;
@@ -269,6 +311,77 @@ async function scissorsDrag(page, cdp) {
     if (shown) latencies.push(shown.t - s.t);
   }
   return latencies;
+}
+
+
+// ---- mock floors: the same gestures on pages that do (almost) nothing ----------------------
+
+/**
+ * The practice page with the lead editor open as still markup: the same elements and styles,
+ * its canvases as pictures of what they showed, no scripts and no motion. What a tap or a drag
+ * costs the browser on this DOM when the page's own code does nothing but the change itself.
+ */
+function sameDomSnapshot() {
+  const copy = document.documentElement.cloneNode(true);
+  const from = [...document.querySelectorAll('canvas')];
+  const to = [...copy.querySelectorAll('canvas')];
+  from.forEach((canvas, i) => {
+    const img = document.createElement('img');
+    for (const a of canvas.attributes) img.setAttribute(a.name, a.value);
+    try {
+      img.src = canvas.toDataURL();
+    } catch {
+      // a canvas that cannot be read stays blank
+    }
+    const box = canvas.getBoundingClientRect();
+    img.style.width = `${box.width}px`;
+    img.style.height = `${box.height}px`;
+    to[i].replaceWith(img);
+  });
+  for (const e of copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"], meta[http-equiv]')) e.remove();
+  return `<!doctype html>${copy.outerHTML}`;
+}
+
+/** What the mock pages run: a tap flips one attribute, the scissors follow the finger by transform. */
+const mockScript = `
+document.addEventListener('click', (e) => {
+  const button = e.target.closest('button, [role="button"]');
+  if (button) button.toggleAttribute('data-mock-on');
+});
+const control = document.querySelector('[data-testid="lead-position-control"]');
+const scissors = document.querySelector('[data-testid="lead-scissors"]');
+let startX = null;
+control.addEventListener('pointerdown', (e) => { startX = e.clientX; control.setPointerCapture(e.pointerId); });
+control.addEventListener('pointermove', (e) => { if (startX !== null) scissors.style.transform = 'translateX(' + (e.clientX - startX) + 'px)'; });
+control.addEventListener('pointerup', () => { startX = null; });
+`;
+
+const barePage = `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body style="margin:0;font:16px sans-serif;background:#EDF4FB">
+<button type="button" data-testid="toggle-hooks" style="margin:40px;padding:12px 20px">Hooks</button>
+<div data-testid="lead-position-control" style="position:relative;margin:200px 14px 0;height:100px;touch-action:none;background:#dde">
+<span data-testid="lead-scissors" style="position:absolute;left:70%;top:50px;width:25px;height:25px;background:#333"></span></div>
+</body></html>`;
+
+const withMockScript = (html) => html.replace(/<\/body>/i, `<script>${mockScript}</script></body>`);
+
+/** Taps (a tool button, four times) and a scissors drag on a mock page. */
+async function mockRun(browser, html) {
+  const context = await newPhoneContext(browser);
+  await context.addInitScript(pageRecorders);
+  await context.route(`${origin}/bench-mock.html`, (route) => route.fulfill({ contentType: 'text/html', body: withMockScript(html) }));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${origin}/bench-mock.html`);
+  await page.waitForLoadState('load');
+  await page.waitForTimeout(1000);
+  await page.evaluate(frameProbes);
+  const taps = [];
+  for (let i = 0; i < 4; i++) taps.push(await tapAndMeasure(page, cdp, 'toggle-hooks'));
+  const drag = await scissorsDrag(page, cdp);
+  await context.close();
+  return { taps, drag };
 }
 
 // ---- loads: first contentful paint, first-screen bytes ------------------------------------
@@ -380,12 +493,22 @@ try {
   const start = { firstResponse: [], pagePainted: [] };
   const taps = { hooks: [], bait: [], lead: [], distance: [] };
   const drag = [];
+  const mocks = { bare: { taps: [], drag: [] }, sameDom: { taps: [], drag: [] } };
+  let snapshot = null;
+  // The app and its mock floors take turns, so that all three meet the same load.
   for (let i = 0; i < runs; i++) {
-    const r = await interactionRun(browser);
+    const r = await interactionRun(browser, snapshot === null);
+    snapshot ??= r.snapshot;
     start.firstResponse.push(r.start.firstResponse);
     start.pagePainted.push(r.start.pagePainted);
     for (const k of Object.keys(taps)) taps[k].push(...r.taps[k]);
     drag.push(...r.drag);
+    for (const [name, html] of [['bare', barePage], ['sameDom', snapshot]]) {
+      if (html === null || flags['no-mocks']) continue;
+      const m = await mockRun(browser, html);
+      mocks[name].taps.push(...m.taps);
+      mocks[name].drag.push(...m.drag);
+    }
   }
 
   const firstScreenKb = [...bytes.values()].reduce((a, b) => a + b, 0) / 1000;
@@ -397,6 +520,10 @@ try {
     ['tap open lead editor (ms)', summary(taps.lead), 50],
     ['tap open float distance editor (ms)', summary(taps.distance), 50],
     ['scissors drag step, every sample (ms)', summary(drag), 50],
+    ['floor: bare page, tap (ms)', summary(mocks.bare.taps), null],
+    ['floor: bare page, drag step (ms)', summary(mocks.bare.drag), null],
+    ['floor: same DOM, still, tap (ms)', summary(mocks.sameDom.taps), null],
+    ['floor: same DOM, still, drag step (ms)', summary(mocks.sameDom.drag), null],
     ['first contentful paint of home (ms)', summary(fcps), 800],
     ['first paint of home (ms)', summary(fps), 800],
   ];
@@ -422,7 +549,8 @@ try {
     console.log('| Figure | n | median | p95 | spread (min–max) | goal (p95) | met |');
     console.log('|---|---|---|---|---|---|---|');
     for (const [name, s, goal] of rows) {
-      console.log(`| ${name} | ${s.n} | ${f(s.median)} | ${f(s.p95)} | ${f(s.min)}–${f(s.max)} | ≤ ${goal} | ${s.p95 <= goal ? 'yes' : 'no'} |`);
+      const met = goal === null ? '' : s.p95 <= goal ? 'yes' : 'no';
+      console.log(`| ${name} | ${s.n} | ${f(s.median)} | ${f(s.p95)} | ${f(s.min)}–${f(s.max)} | ${goal === null ? '' : `≤ ${goal}`} | ${met} |`);
     }
     console.log(`| first-screen JS + CSS, gzip (KB) | | ${firstScreenKb.toFixed(1)} | | | ≤ 100 | ${firstScreenKb <= 100 ? 'yes' : 'no'} |`);
     const fp = result.firstPaint;

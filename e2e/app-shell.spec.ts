@@ -2,6 +2,7 @@
 // header and the lake backdrop (its picture in its own proportions at every width), start-up without storage, the page stack's history, and an
 // accessibility audit of the home page.
 import { expect, test, type Page } from './fixtures';
+import { homePage } from './pages';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
@@ -68,7 +69,7 @@ test.describe('appearance', () => {
 
   test('the backdrop picture is tinted in the dark and not in the light', async ({ page }) => {
     await openHome(page);
-    const tint = page.getByTestId('lake-backdrop-tint');
+    const tint = homePage(page).getByTestId('lake-backdrop-tint');
     await expect(tint).toBeVisible();
     await expect(tint).toHaveCSS('mix-blend-mode', 'multiply');
     await expect(tint).toHaveCSS('background-color', 'rgb(98, 133, 164)');
@@ -80,12 +81,12 @@ test.describe('appearance', () => {
 test('the lake backdrop is placed, cut and faded behind the top of the page', async ({ page }) => {
   await openHome(page);
   const viewportWidth = page.viewportSize()!.width;
-  const backdrop = page.getByTestId('lake-backdrop');
+  const backdrop = homePage(page).getByTestId('lake-backdrop');
   const band = (await backdrop.boundingBox())!;
   expect(band.y).toBe(0);
   expect(band.height).toBeCloseTo(164, 0);
 
-  const picture = page.getByTestId('lake-backdrop-picture');
+  const picture = homePage(page).getByTestId('lake-backdrop-picture');
   const box = (await picture.boundingBox())!;
   expect(box.x).toBe(0);
   expect(box.y).toBeCloseTo(0.15 * 164, 0);
@@ -119,7 +120,7 @@ for (const [width, height] of [
   test(`the lake picture keeps its own proportions ${width} px wide`, async ({ page }) => {
     await page.setViewportSize({ width, height });
     await openHome(page);
-    const picture = page.getByTestId('lake-backdrop-picture');
+    const picture = homePage(page).getByTestId('lake-backdrop-picture');
     await expect.poll(() => picture.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1200);
     // Only the backdrop is painted: the header and the cards over it would hide the picture.
     await page.evaluate(() => {
@@ -190,7 +191,7 @@ test.describe('offline', () => {
     await expect(page.getByText('5.4m · 1.5号 · 3.0g铅')).toBeVisible();
     // The backdrop picture came from the cache too.
     await expect
-      .poll(() => page.getByTestId('lake-backdrop-picture').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .poll(() => homePage(page).getByTestId('lake-backdrop-picture').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBe(1200);
     // And the app still works: the practice opens.
     await page.getByTestId('start-practice').tap();

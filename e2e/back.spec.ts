@@ -1,6 +1,7 @@
 // The phone's back gesture (the browser's back) on the practice page with something open over
 // it: back closes that first, as its own dismissal would, and only the next back leaves the page.
 import { expect, test, type Locator, type Page } from './fixtures';
+import { openPages } from './pages';
 
 const started = (page: Page) => page.evaluate(() => window.__bobline!.viewModel.state.started);
 const historyPage = (page: Page) => page.evaluate(() => (history.state as Record<string, unknown> | null)?.__boblinePage);
@@ -40,7 +41,7 @@ for (const { name, open, shown } of cases) {
     await expect.poll(() => historyPage(page)).toBe(1);
 
     await page.goBack();
-    await expect(page.getByTestId('practice-screen')).toHaveCount(0);
+    await expect(openPages(page).getByTestId('practice-screen')).toHaveCount(0);
     await expect(page.getByTestId('start-practice')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await started(page)).toBe(false);

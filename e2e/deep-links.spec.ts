@@ -1,5 +1,6 @@
 // Any path under the app's folder opens the app, online and, once installed, offline.
 import { expect, test } from './fixtures';
+import { homePage } from './pages';
 
 const deepPaths = ['/some/deep/path', '/some/deep/path/', '/practice/screen?from=link#top'];
 
@@ -12,7 +13,7 @@ for (const path of deepPaths) {
     });
     await page.goto(path);
     await expect(page.getByTestId('start-practice')).toBeVisible();
-    await expect(page.getByTestId('lake-backdrop-picture').locator('img')).toHaveJSProperty('complete', true);
+    await expect(homePage(page).getByTestId('lake-backdrop-picture').locator('img')).toHaveJSProperty('complete', true);
     expect(failed).toEqual([]);
 
     // Installed: the worker answers the same path without the network.

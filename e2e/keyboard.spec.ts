@@ -2,6 +2,7 @@
 // Tab, worked with keys and left with Escape, and focus lands where the next step starts,
 // never on the page itself.
 import { expect, test, type Page } from './fixtures';
+import { openPages } from './pages';
 
 /** The test id of the focused element, or what it is when it has none. */
 function focused(page: Page): Promise<string> {
@@ -101,7 +102,7 @@ test('the whole routine by keyboard alone, in Chinese', async ({ page }) => {
   await page.keyboard.press('Tab');
   expect(await focused(page)).toBe('return-confirm');
   await page.keyboard.press('Enter');
-  await expect(page.getByTestId('practice-screen')).toHaveCount(0);
+  await expect(openPages(page).getByTestId('practice-screen')).toHaveCount(0);
   await expect.poll(() => focused(page)).toBe('start-practice');
 });
 

@@ -4,6 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from './fixtures';
 import sharp from 'sharp';
+import { motionSettled } from './motion';
 
 const tuneUrl = 'fixtures.html?fixture=lake-scene&lead=1.91007';
 
@@ -202,3 +203,19 @@ for (const [name, viewport] of [
     });
   });
 }
+
+test('the fish and the water stand still while a finger is down on the lead ruler, and carry on after', async ({ page }) => {
+  await page.goto('fixtures.html?fixture=practice-screen&open=lead');
+  const ambientRunning = () =>
+    page.evaluate(() => document.getAnimations().filter((a) => a.id === 'lake-ambient' && a.playState === 'running').length);
+  await expect.poll(ambientRunning).toBeGreaterThan(0);
+  // The editor card slides in: press where the scissors stand once it is in place.
+  await motionSettled(page);
+  const box = (await page.getByTestId('lead-scissors').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+  await expect.poll(ambientRunning).toBe(0);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(ambientRunning).toBeGreaterThan(0);
+  await cdp.detach();
+});

@@ -1,6 +1,7 @@
 // The home screen on a phone: from a fresh start through editing the rig, choosing the tuning
 // method and targets, a practice and back, to the rig surviving a reload.
 import { expect, test, type Page } from './fixtures';
+import { openPages } from './pages';
 
 interface Texts {
   readonly editRig: string;
@@ -106,7 +107,7 @@ test.describe('preparation screen', () => {
 
     await page.goBack();
     await expect(page.getByTestId('start-practice')).toBeVisible();
-    await expect(page.getByTestId('lake-scene')).toHaveCount(0);
+    await expect(openPages(page).getByTestId('lake-scene')).toHaveCount(0);
     expect((await practice(page)).started).toBe(false);
     await expectChosenRigShown(page, zh);
 

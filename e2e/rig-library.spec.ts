@@ -4,6 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { motionSettled } from './motion';
+import { openPages } from './pages';
 
 const rows = (page: Page) => page.getByTestId('rig-library').getByTestId('rig-row');
 const row = (page: Page, name: string) => rows(page).filter({ has: page.getByTestId('rig-row-name').getByText(name, { exact: true }) });
@@ -21,7 +22,7 @@ async function practisedFloat(page: Page): Promise<string> {
   await expect(card).toHaveCount(0);
   await page.getByTestId('restart-practice').tap();
   await page.getByRole('dialog').getByRole('button', { name: '确认返回' }).tap();
-  await expect(page.getByTestId('practice-screen')).toHaveCount(0);
+  await expect(openPages(page).getByTestId('practice-screen')).toHaveCount(0);
   return text;
 }
 

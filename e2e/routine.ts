@@ -3,6 +3,7 @@
 // float to the fishing depth, and go back.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { motionSettled } from './motion';
+import { openPages } from './pages';
 
 export interface Texts {
   readonly closeLead: string;
@@ -127,6 +128,6 @@ export async function runRoutine(page: Page, t: Texts) {
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('heading', { name: t.returnTitle })).toBeVisible();
   await dialog.getByRole('button', { name: t.confirmReturn }).tap();
-  await expect(page.getByTestId('practice-screen')).toHaveCount(0);
+  await expect(openPages(page).getByTestId('practice-screen')).toHaveCount(0);
   await expect(page.getByTestId('start-practice')).toBeVisible();
 }

@@ -88,7 +88,9 @@ describe('inside the Android shell', () => {
     expect(screen.getByTestId('practice-screen')).toBeInTheDocument();
 
     pressBack();
-    await waitFor(() => expect(screen.queryByTestId('practice-screen')).toBeNull());
+    // Home builds the next practice page out of sight at once; the one that was open is gone.
+    const openPracticeScreens = () => screen.queryAllByTestId('practice-screen').filter((e) => e.closest('.nav-page--prepared') === null);
+    await waitFor(() => expect(openPracticeScreens()).toEqual([]));
     expect(screen.getByTestId('start-practice')).toBeInTheDocument();
     expect(bridge.callsTo('App', 'exitApp')).toHaveLength(0);
 

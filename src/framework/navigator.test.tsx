@@ -117,3 +117,73 @@ describe('NavigatorHost', () => {
     expect(opens).toBe(before);
   });
 });
+
+describe('a prepared page', () => {
+  /** A page that counts its mounts and says whether its route is still prepared. */
+  function Prepared({ mounts }: { mounts: { count: number } }) {
+    const route = useRoute();
+    const [mountedOnce] = useState(() => (mounts.count += 1));
+    return <p data-testid="prepared-page">{`prepared=${route.prepared} current=${route.isCurrent} mount=${mountedOnce}`}</p>;
+  }
+
+  it('is built out of sight, out of the history and the back stack, and opens as the same page with its content', async () => {
+    setup();
+    const mounts = { count: 0 };
+    let page!: ReturnType<NavigatorApi['prepare']>;
+    act(() => {
+      page = nav!.prepare(() => <Prepared mounts={mounts} />);
+    });
+    const built = await screen.findByTestId('prepared-page');
+    expect(built).toHaveTextContent('prepared=true current=false mount=1');
+    const host = built.closest('.nav-page')!;
+    expect(host).toHaveClass('nav-page--prepared');
+    expect(host).toHaveAttribute('inert');
+    expect(host).toHaveAttribute('aria-hidden', 'true');
+    expect(history.state).toMatchObject({ __boblinePage: 0 });
+    expect(nav!.canPop).toBe(false);
+    expect(screen.getByTestId('home-state')).toHaveTextContent('home current=true');
+
+    let result!: Promise<string | null>;
+    await act(async () => {
+      result = page.open<string>({ transition: 'none' });
+    });
+    // The very element built before: nothing was made again.
+    expect(screen.getByTestId('prepared-page')).toBe(built);
+    expect(built).toHaveTextContent('prepared=false current=true mount=1');
+    expect(mounts.count).toBe(1);
+    expect(built.closest('.nav-page')).not.toHaveClass('nav-page--prepared');
+    expect(history.state).toMatchObject({ __boblinePage: 1 });
+    expect(screen.getByTestId('home-state')).toHaveTextContent('home current=false');
+
+    // Opened once only; back closes it like any page.
+    await expect(page.open()).resolves.toBeNull();
+    act(() => history.back());
+    await expect(result).resolves.toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('prepared-page')).toBeNull());
+  });
+
+  it('goes when discarded or when another is prepared, and a discarded one opens nothing', async () => {
+    setup();
+    const mounts = { count: 0 };
+    let first!: ReturnType<NavigatorApi['prepare']>;
+    act(() => {
+      first = nav!.prepare(() => <Prepared mounts={mounts} />);
+    });
+    await screen.findByTestId('prepared-page');
+    act(() => void nav!.prepare(() => <Page name="b" />));
+    await screen.findByTestId('page-b');
+    expect(screen.queryByTestId('prepared-page')).toBeNull();
+    await expect(first.open()).resolves.toBeNull();
+    expect(history.state).toMatchObject({ __boblinePage: 0 });
+
+    let second!: ReturnType<NavigatorApi['prepare']>;
+    act(() => {
+      second = nav!.prepare(() => <Page name="c" />);
+    });
+    await screen.findByTestId('page-c');
+    act(() => second.discard());
+    expect(screen.queryByTestId('page-c')).toBeNull();
+    await expect(second.open()).resolves.toBeNull();
+    expect(screen.getByTestId('home-state')).toHaveTextContent('home current=true');
+  });
+});

@@ -6,7 +6,9 @@
 // editor or overlay it opens: one step back with one of those open closes that instead. A page
 // that slides in shows its first frame at once: that frame paints the page's surface starting
 // its slide, and the page's content is built right after it, so the tap that opened the page is
-// answered before the content has been built.
+// answered before the content has been built. A page can also be prepared ahead of need: it is
+// built out of sight (in slices, while the page below is idle), kept out of the history, the
+// back stack, focus and assistive technology, and opening it only starts its slide.
 import {
   createContext,
   memo,
@@ -29,8 +31,18 @@ export interface PushOptions {
   transition?: PageTransition;
 }
 
+/** A page built ahead of need; see `NavigatorApi.prepare`. */
+export interface PreparedPage {
+  /** Opens the page as `push` would, with its content already built. Only the first call opens it. */
+  open<T>(options?: PushOptions): Promise<T | null>;
+  /** Takes the page away unopened; does nothing once it has been opened. */
+  discard(): void;
+}
+
 export interface NavigatorApi {
   push<T>(render: () => ReactNode, options?: PushOptions): Promise<T | null>;
+  /** Builds a page out of sight, to be opened later; a page prepared before and not opened goes. */
+  prepare(render: () => ReactNode): PreparedPage;
   pop(result?: unknown): void;
   /** Read when asked; a component that shows it takes it from its route, which renders on change. */
   readonly canPop: boolean;
@@ -38,6 +50,8 @@ export interface NavigatorApi {
 
 export interface RouteApi {
   readonly isCurrent: boolean;
+  /** The page is built ahead of need and not open yet: nothing on it should move or speak. */
+  readonly prepared: boolean;
   readonly canPop: boolean;
   pop(result?: unknown): void;
 }
@@ -62,6 +76,13 @@ interface PageEntry {
   readonly returnFocus: Element | null;
   /** The page's place in the back stack. */
   readonly back: BackEntry;
+  /** Built ahead of need (see `prepare`) before it was opened. */
+  readonly wasPrepared: boolean;
+}
+
+interface PreparedEntry {
+  readonly id: number;
+  readonly element: ReactNode;
 }
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
@@ -82,6 +103,8 @@ function withIndex(index: number): Record<string, unknown> {
 
 export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
   const [pages, setPages] = useState<readonly PageEntry[]>([]);
+  const [prepared, setPrepared] = useState<PreparedEntry | null>(null);
+  const preparedRef = useRef<PreparedEntry | null>(null);
   // The live stack, read by the callbacks below without waiting for a render.
   const stack = useRef<PageEntry[]>([]);
   const nextId = useRef(1);
@@ -156,8 +179,8 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
     [popTop],
   );
 
-  const push = useCallback(
-    <T,>(render: () => ReactNode, options: PushOptions = {}): Promise<T | null> =>
+  const open = useCallback(
+    <T,>(made: PreparedEntry, options: PushOptions, wasPrepared: boolean): Promise<T | null> =>
       new Promise<T | null>((resolve) => {
         const animate = (options.transition ?? 'slide') === 'slide' && !prefersReducedMotion();
         const back: BackEntry = {
@@ -168,8 +191,9 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
           },
         };
         const entry: PageEntry = {
-          id: nextId.current++,
-          element: render(),
+          id: made.id,
+          element: made.element,
+          wasPrepared,
           resolve: (r) => resolve(r as T | null),
           animate,
           exiting: false,
@@ -192,6 +216,33 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
         publish();
       }),
     [backStack, flushHistory, live, pop, publish],
+  );
+
+  const push = useCallback(
+    <T,>(render: () => ReactNode, options: PushOptions = {}): Promise<T | null> => open<T>({ id: nextId.current++, element: render() }, options, false),
+    [open],
+  );
+
+  const prepare = useCallback(
+    (render: () => ReactNode): PreparedPage => {
+      const made: PreparedEntry = { id: nextId.current++, element: render() };
+      preparedRef.current = made;
+      setPrepared(made);
+      const unprepare = () => {
+        if (preparedRef.current !== made) return false;
+        preparedRef.current = null;
+        setPrepared(null);
+        return true;
+      };
+      return {
+        open: <T,>(options?: PushOptions) => {
+          if (!unprepare()) return Promise.resolve(null);
+          return open<T>(made, options ?? {}, true);
+        },
+        discard: () => void unprepare(),
+      };
+    },
+    [open],
   );
 
   useEffect(() => {
@@ -242,12 +293,13 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
   const api = useMemo<NavigatorApi>(
     () => ({
       push,
+      prepare,
       pop,
       get canPop() {
         return live().length > 0;
       },
     }),
-    [push, pop, live],
+    [push, prepare, pop, live],
   );
   const topId = [...pages].reverse().find((p) => !p.exiting)?.id ?? 0;
 
@@ -257,20 +309,31 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
         <NavPage id={0} isCurrent={topId === 0} canPop={false} pop={pop} coveredBy={coverOf(pages, -1)}>
           {home}
         </NavPage>
-        {pages.map((page, i) => (
-          <NavPage
-            key={page.id}
-            id={page.id}
-            isCurrent={topId === page.id}
-            canPop
-            pop={pop}
-            coveredBy={coverOf(pages, i)}
-            animate={page.animate}
-            exiting={page.exiting}
-          >
-            {page.element}
-          </NavPage>
-        ))}
+        {/* One list, so that a prepared page keeps its content when it opens. */}
+        {[
+          ...pages.map((page, i) => (
+            <NavPage
+              key={page.id}
+              id={page.id}
+              isCurrent={topId === page.id}
+              canPop
+              pop={pop}
+              coveredBy={coverOf(pages, i)}
+              animate={page.animate}
+              exiting={page.exiting}
+              focusLate={page.wasPrepared}
+            >
+              {page.element}
+            </NavPage>
+          )),
+          ...(prepared
+            ? [
+                <NavPage key={prepared.id} id={prepared.id} isCurrent={false} canPop={false} pop={pop} coveredBy="none" prepared>
+                  {prepared.element}
+                </NavPage>,
+              ]
+            : []),
+        ]}
       </div>
     </NavigatorContext.Provider>
   );
@@ -294,40 +357,67 @@ interface NavPageProps {
   coveredBy: Cover;
   animate?: boolean;
   exiting?: boolean;
+  /** Built ahead of need and not open yet. */
+  prepared?: boolean;
+  /** Take focus after the page's first frame rather than at once (its content is built already). */
+  focusLate?: boolean;
   children: ReactNode;
 }
 
-const NavPage = memo(function NavPage({ id, isCurrent, canPop, pop, coveredBy, animate = false, exiting = false, children }: NavPageProps) {
+const NavPage = memo(function NavPage({
+  id,
+  isCurrent,
+  canPop,
+  pop,
+  coveredBy,
+  animate = false,
+  exiting = false,
+  prepared = false,
+  focusLate = false,
+  children,
+}: NavPageProps) {
   const route = useMemo<RouteApi>(
     () => ({
       isCurrent,
+      prepared,
       canPop,
       // A page may only close itself, and only while it is on top.
       pop: (result?: unknown) => {
         if (isCurrent) pop(result);
       },
     }),
-    [isCurrent, canPop, pop],
+    [isCurrent, prepared, canPop, pop],
   );
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    // A newly opened page takes focus so that keyboard and screen-reader users start on it.
-    if (id !== 0) ref.current?.focus({ preventScroll: true });
-  }, [id]);
+    // A newly opened page takes focus so that keyboard and screen-reader users start on it. A
+    // page that was prepared takes it after its first frame: focusing restyles the whole built
+    // page, which that frame, the answer to the tap, must not wait for.
+    if (id === 0 || prepared) return;
+    if (!focusLate || typeof requestAnimationFrame !== 'function') {
+      ref.current?.focus({ preventScroll: true });
+      return;
+    }
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => ref.current?.focus({ preventScroll: true }));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [id, prepared, focusLate]);
 
-  // A sliding page is built once its surface has been painted.
-  const contentShown = useReadyAfterFirstFrame(animate);
+  // A sliding page is built once its surface has been painted; a prepared one in slices, out of sight.
+  const contentShown = useReadyAfterFirstFrame(animate || prepared, { unhurried: prepared });
 
   const motion = animate;
   const className = [
     'nav-page',
     coveredBy === 'hidden' ? 'nav-page--covered' : '',
+    prepared ? 'nav-page--prepared' : '',
     motion && !exiting ? 'nav-page--enter' : '',
     motion && exiting ? 'nav-page--exit' : '',
   ]
     .filter(Boolean)
     .join(' ');
-  const interactive = isCurrent && !exiting;
+  const interactive = isCurrent && !exiting && !prepared;
   return (
     <RouteContext.Provider value={route}>
       <div
@@ -355,4 +445,4 @@ export function useRoute(): RouteApi {
   return useContext(RouteContext) ?? loneRoute;
 }
 
-const loneRoute: RouteApi = { isCurrent: true, canPop: false, pop: () => {} };
+const loneRoute: RouteApi = { isCurrent: true, prepared: false, canPop: false, pop: () => {} };

@@ -30,7 +30,7 @@ export function useValueAfterPaint<T>(value: T): T {
  * in the frame after the first one, whatever is left is built in one go, since a build cut
  * into slices takes longer in all.
  */
-export function useReadyAfterFirstFrame(defer: boolean): boolean {
+export function useReadyAfterFirstFrame(defer: boolean, { unhurried = false }: { unhurried?: boolean } = {}): boolean {
   const [ready, setReady] = useState(!defer);
   const readyRef = useRef(ready);
   useLayoutEffect(() => {
@@ -39,7 +39,8 @@ export function useReadyAfterFirstFrame(defer: boolean): boolean {
   useEffect(() => {
     if (ready) return;
     startTransition(() => setReady(true));
-    if (typeof requestAnimationFrame !== 'function') return;
+    // Unhurried (a part built ahead of need), the build stays in slices between frames, however long it takes.
+    if (unhurried || typeof requestAnimationFrame !== 'function') return;
     // The first frame callback comes before the first frame is painted, the second after it.
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {
@@ -47,6 +48,6 @@ export function useReadyAfterFirstFrame(defer: boolean): boolean {
       });
     });
     return () => cancelAnimationFrame(frame);
-  }, [ready]);
+  }, [ready, unhurried]);
   return ready;
 }

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { HookBottomState, hookBottomStateFor, hookBottomStates } from './hook-bottom-state';
 import { defaultPractice, type PracticeStateChanges } from './practice-state';
 import { RigConfig } from './rig-config';
@@ -176,5 +177,40 @@ describe('SimulationEngine on other rigs', () => {
     expect(rest).toBeGreaterThan(0);
     expect(rest).toBeLessThanOrEqual(config.tailMarks);
     expect(engine._removedMass(state, rest * config.markLengthCm)).toBeCloseTo(5.0 - state.totalEffectiveLoad, 9);
+  });
+});
+
+describe('leadForLength', () => {
+  // A drag reports only some of the positions it passes; the lead shown meanwhile is worked out
+  // in one step from the last reported lead. Between the ends both come to the same lead (an end
+  // sets the lead exactly, so a path through an end is a path from there).
+  it('comes to the same lead in one step as through any positions on the way between the ends', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 1, max: 60 }),
+        fc.double({ min: 0, max: 1, noNaN: true }),
+        fc.array(fc.integer({ min: -600, max: 600 }), { minLength: 1, maxLength: 12 }),
+        (initialTenths, startShare, steps) => {
+          const initialLead = initialTenths / 10;
+          const maxLength = initialLead / 0.1;
+          // The scissors start wherever the lead left them and move in whole 0.1 mm steps from there.
+          const start = Math.round(startShare * initialLead * 1000) / 1000;
+          const lengths = steps.map((k) => start / 0.1 + k / 10).filter((mm) => mm > 0 && mm < maxLength);
+          fc.pre(lengths.length > 0);
+          const stepwise = lengths.reduce((lead, length) => engine.leadForLength(lead, initialLead, length, false), start);
+          const last = lengths[lengths.length - 1]!;
+          // Any difference would be at least one rounding step of 0.001 g.
+          expect(engine.leadForLength(start, initialLead, last, false)).toBeCloseTo(stepwise, 9);
+        },
+      ),
+    );
+  });
+
+  it.each([
+    [0, 0],
+    [40, 4],
+    [25, 2.5],
+  ])('a strip of %s mm from a full 4 g strip is %s g', (length, lead) => {
+    expect(engine.leadForLength(4, 4, length, false)).toBe(lead);
   });
 });

@@ -119,6 +119,18 @@ export class SimulationEngine {
     return roundToThreeDecimals(next);
   }
 
+  /**
+   * Lead (g) once the strip of a rig that started with `initialLead` is cut to (or added back
+   * to) `length` mm, coming from `lead`: the two ends exactly, anything between as the cut or
+   * the strip added.
+   */
+  leadForLength(lead: number, initialLead: number, length: number, fine: boolean): number {
+    if (length === 0) return 0;
+    if (length === initialLead / leadGramsPerMm) return initialLead;
+    const current = lead / leadGramsPerMm;
+    return clampNumber(this.adjustedLead(length > current, fine, lead, Math.abs(current - length)), 0, initialLead);
+  }
+
   /** Float-top height (cm) when the float freely carries `load`; −∞ when it cannot. */
   _freeHeight(state: PracticeState, load: number): number {
     const config = state.config;

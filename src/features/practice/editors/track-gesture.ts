@@ -2,8 +2,10 @@
 // slider): a tap or a sideways drag belongs to the editor, a vertical swipe that starts there
 // still scrolls the page. The track captures the pointer, so a drag keeps going when the finger
 // leaves it; a drag reaches the editor at most once per frame, with the newest position of the
-// frame, and its last position on release.
+// frame, and its last position on release. While a finger is down the lake's decorative motion
+// stands still.
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { ambientMotion } from '@/framework/ambient-motion';
 import { frameCoalescer } from '@/framework/frame-coalescer';
 
 /** Movement beyond which a press becomes a drag instead of a tap. */
@@ -121,6 +123,11 @@ export function useTrackGesture(options: TrackGestureOptions): TrackGesture {
 
 function trackGesture(latest: { readonly current: TrackGestureOptions }): TrackGesture & { cancel(): void } {
   let press: Press | null = null;
+  let releaseMotion: (() => void) | null = null;
+  const letMotionGo = () => {
+    releaseMotion?.();
+    releaseMotion = null;
+  };
   const drags = frameCoalescer((at: TrackPoint) => latest.current.onDrag(at));
   const enabled = () => latest.current.enabled?.() ?? true;
   const pointAt = (p: Press, e: ReactPointerEvent<HTMLElement>): TrackPoint => ({ x: e.clientX - p.left, y: e.clientY - p.top, width: p.width });
@@ -132,6 +139,7 @@ function trackGesture(latest: { readonly current: TrackGestureOptions }): TrackG
     const mouseDrag = e.pointerType === 'mouse' && latest.current.mouseDragsAtOnce === true;
     const p: Press = { id: e.pointerId, startX: e.clientX, startY: e.clientY, left: box.left, top: box.top, width: box.width, dragging: false, moved: false };
     press = p;
+    releaseMotion ??= ambientMotion.hold();
     latest.current.onPress?.(pointAt(p, e), e);
     try {
       // Keep receiving the moves when the finger leaves the track mid-drag.
@@ -167,6 +175,7 @@ function trackGesture(latest: { readonly current: TrackGestureOptions }): TrackG
     const p = press;
     if (!p || p.id !== e.pointerId) return;
     press = null;
+    letMotionGo();
     // The drag's last position reaches the editor even when the frame has not come yet.
     drags.flush();
     latest.current.onRelease?.();
@@ -186,6 +195,7 @@ function trackGesture(latest: { readonly current: TrackGestureOptions }): TrackG
     },
     cancel: () => {
       press = null;
+      letMotionGo();
       drags.cancel();
     },
   };

@@ -12,6 +12,7 @@ import { usePalette } from '@/ui/theme-context';
 import type { LakePalette } from '@/theme/lake-palette';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useStrings } from '@/l10n/strings';
+import { ambientMotion } from '@/framework/ambient-motion';
 import type { AnimationController } from '@/framework/animation-controller';
 import { useFrameTicker } from '@/framework/frame-ticker';
 import { currentLifecycleState, subscribeLifecycle } from '@/platform/lifecycle';
@@ -51,6 +52,8 @@ export interface LakeSceneProps {
   readonly wave: AnimationController | null;
   readonly onDepthChanged: (metres: number) => void;
   readonly onSettling: SettlingReport;
+  /** Built ahead of being shown: the float and the fish stand still until it is let go. */
+  readonly held?: boolean;
   /** A bite round that moves the float and shows its fish while it plays. */
   readonly bitePlay?: BitePlay | null;
   readonly 'data-testid'?: string;
@@ -91,6 +94,7 @@ export function LakeScene({
   wave,
   onDepthChanged,
   onSettling,
+  held = false,
   bitePlay = null,
   'data-testid': testId = 'lake-scene',
 }: LakeSceneProps) {
@@ -110,6 +114,7 @@ export function LakeScene({
   // Every commit hands the motion its newest inputs and lets it start or stop its ticker.
   useLayoutEffect(() => {
     motion.onSettling = onSettling;
+    motion.setHeld(held);
     motion.setTicker(ticker);
     motion.update({ state, exposure, reducedMotion });
     motion.setBitePlay(bitePlay);
@@ -133,12 +138,23 @@ export function LakeScene({
     };
   }, [motion]);
 
-  // A page in the background shows nothing, so nothing moves there either.
+  // A page in the background shows nothing, so nothing moves there either; nor while a finger
+  // works a control, so that the frames of a drag restyle nothing but what it moves.
   useEffect(() => {
     if (!layers) return;
-    layers.setActive(currentLifecycleState() === 'resumed');
-    return subscribeLifecycle((s) => layers.setActive(s === 'resumed'));
-  }, [layers]);
+    let resumed = currentLifecycleState() === 'resumed';
+    const sync = () => layers.setActive(resumed && !held && !ambientMotion.held);
+    sync();
+    const unsubscribeLifecycle = subscribeLifecycle((s) => {
+      resumed = s === 'resumed';
+      sync();
+    });
+    const unsubscribeHolds = ambientMotion.subscribe(sync);
+    return () => {
+      unsubscribeLifecycle();
+      unsubscribeHolds();
+    };
+  }, [layers, held]);
 
   // The float's steps repaint the rig (the overlay follows them by itself).
   useEffect(() => {

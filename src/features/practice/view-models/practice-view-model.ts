@@ -334,17 +334,7 @@ export class PracticeViewModel implements GuidanceSource {
     const maxLength = this.leadEditorMaxLength;
     if (!Number.isFinite(length) || length < 0 || length > maxLength) return;
     const state = this._state;
-    const initialLead = state.config.initialLead;
-    let lead: number;
-    if (length === 0) {
-      lead = 0;
-    } else if (length === maxLength) {
-      lead = initialLead;
-    } else {
-      const current = state.lead / gramsPerMm;
-      const adjusted = this.engine.adjustedLead(length > current, fine, state.lead, Math.abs(current - length));
-      lead = clampNumber(adjusted, 0, initialLead);
-    }
+    const lead = this.engine.leadForLength(state.lead, state.config.initialLead, length, fine);
     if (lead === state.lead) return;
     if (!this._leadGestureRecorded) {
       this._leadHistory = Object.freeze([...this._leadHistory, state.lead]);

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
+import { ambientMotion } from '@/framework/ambient-motion';
 import userEvent from '@testing-library/user-event';
 import { AppLocalizationsEn, AppLocalizationsZh, LocalizationScope } from '@/l10n/strings';
 import { distanceValueText, FloatDistanceEditor } from './float-distance-editor';
@@ -131,6 +132,17 @@ describe('FloatDistanceEditor', () => {
       } finally {
         vi.useRealTimers();
       }
+    });
+
+    it.each(['up', 'cancel'] as const)('holds the lake’s motion from the finger’s landing until it goes %s', (end) => {
+      const { track } = mountTrack();
+      const at = (clientX: number) => ({ pointerId: 3, pointerType: 'touch', isPrimary: true, clientX, clientY: 20 });
+      fireEvent.pointerDown(track, at(108));
+      expect(ambientMotion.held).toBe(true);
+      fireEvent.pointerMove(track, at(140));
+      expect(ambientMotion.held).toBe(true);
+      (end === 'up' ? fireEvent.pointerUp : fireEvent.pointerCancel)(track, at(140));
+      expect(ambientMotion.held).toBe(false);
     });
   });
 });

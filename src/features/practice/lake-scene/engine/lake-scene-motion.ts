@@ -39,6 +39,7 @@ export class LakeSceneMotion {
   private _settling = true;
   private stillSeconds = 0;
   private appActive = true;
+  private held = false;
   /** While a bite round plays the fish moves the float; the motion only draws it. */
   private bite: BitePlay | null = null;
 
@@ -130,6 +131,23 @@ export class LakeSceneMotion {
     this.sync();
   }
 
+  /**
+   * Held, the scene is built but not shown yet (a page prepared ahead of need): nothing moves
+   * and nothing is reported. Let go, it starts as a scene that has just appeared: the float
+   * flush, rising or sinking to its rest, and settling observed from there.
+   */
+  setHeld(held: boolean): void {
+    if (held === this.held) return;
+    this.held = held;
+    if (!held) {
+      this._displayExposure = this.inputs.reducedMotion ? this.inputs.exposure : 0;
+      this._settling = true;
+      this.stillSeconds = 0;
+      this.exposureClock.notify();
+    }
+    this.sync();
+  }
+
   /** Whether the float is on its way to the equilibrium (never under reduced motion). */
   get moving(): boolean {
     return !this.inputs.reducedMotion && this._displayExposure !== this.inputs.exposure;
@@ -137,7 +155,7 @@ export class LakeSceneMotion {
 
   /** The ticker runs in the foreground while settling is observed or the float moves. */
   sync(): void {
-    const shouldRun = this.appActive && !this.biteActive && (this._settling || this.moving);
+    const shouldRun = this.appActive && !this.held && !this.biteActive && (this._settling || this.moving);
     if (shouldRun && this.unsubscribe === null) {
       this.lastTick = null;
       this.unsubscribe = this.ticker.subscribe(this.tick);

@@ -266,6 +266,7 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
           wave={controller.water}
           onDepthChanged={onDepthChanged}
           onSettling={onSettling}
+          held={route.prepared}
           bitePlay={bitePlay}
         />,
         lakeHost,
@@ -283,6 +284,8 @@ interface PracticeLakeSceneProps {
   readonly wave: AnimationController;
   readonly onDepthChanged: (metres: number) => void;
   readonly onSettling: (shown: number, seconds: number) => void;
+  /** The page is prepared and not open yet. */
+  readonly held: boolean;
   readonly bitePlay: BitePlay;
 }
 

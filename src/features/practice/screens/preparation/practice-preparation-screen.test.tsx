@@ -147,8 +147,9 @@ async function setUp(strings: AppLocalizations = new AppLocalizationsEn(), ticke
     </LocalizationScope.Provider>
   );
   render(tree);
-  // The ad block is loaded on demand; wait until it is in place.
-  await screen.findByTestId('ad-stand-in');
+  // The ad block is loaded on demand; wait until it is in place (its first load, on a busy
+  // machine, can take longer than a query waits by default).
+  await screen.findByTestId('ad-stand-in', {}, { timeout: 10_000 });
   // So are the pages the screen opens; on a phone they arrive while the screen is idle.
   await act(() => preloadPreparationPages());
   return { viewModel, reset, user: userEvent.setup(), ticker };
@@ -236,7 +237,9 @@ describe('PracticePreparationScreen', () => {
     start: () => screen.getByTestId('start-practice'),
     edit: () => screen.getByRole('button', { name: 'Edit rig' }),
   };
-  const openPages = () => [...screen.queryAllByTestId('practice-page'), ...screen.queryAllByTestId('configuration-page')];
+  // Open pages: a practice page prepared out of sight, not opened yet, is none of them.
+  const openPages = () =>
+    [...screen.queryAllByTestId('practice-page'), ...screen.queryAllByTestId('configuration-page')].filter((p) => p.closest('.nav-page--prepared') === null);
   it.each<[keyof typeof openers, keyof typeof openers, string, string]>([
     ['start', 'start', 'practice-page', 'return to setup'],
     ['edit', 'edit', 'configuration-page', 'leave'],

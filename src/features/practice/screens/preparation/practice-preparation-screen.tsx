@@ -6,7 +6,7 @@ import { adPlacementEnabled, adPlacementSwitchOn } from '@/build-settings';
 import { useStrings } from '@/l10n/strings';
 import { lazyModule } from '@/framework/lazy-module';
 import { whenIdle } from '@/framework/when-idle';
-import { useNavigator } from '@/framework/navigator';
+import { useNavigator, useRoute, type PreparedPage } from '@/framework/navigator';
 import { ValueNotifier } from '@/framework/value-notifier';
 import type { RigConfig } from '@/features/practice/domain/rig-config';
 import type { PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
@@ -73,8 +73,32 @@ export function PracticePreparationScreen({ viewModel }: PracticePreparationScre
   const listRef = useRef<HTMLDivElement>(null);
   const columnRef = useRef<HTMLDivElement>(null);
   const sectionRef = useRef<HTMLDivElement>(null);
-  // A failed fetch is tried again when the page is opened.
-  useEffect(() => whenIdle(() => void preloadPreparationPages().catch(() => {})), []);
+  // The practice page is built out of sight while this screen is idle and on top, so that the
+  // start only has to show it; again after each return. A page opened from here takes an
+  // unopened one away. A failed fetch is tried again when the page is opened.
+  const preparedPractice = useRef<PreparedPage | null>(null);
+  const onTop = useRoute().isCurrent;
+  useEffect(() => {
+    if (!onTop) return;
+    let live = true;
+    const cancel = whenIdle(
+      () =>
+        void preloadPreparationPages()
+          .then(() => {
+            const module = practiceScreenModule.loaded;
+            if (!live || preparedPractice.current || !module) return;
+            const { PracticeScreen } = module;
+            preparedPractice.current = navigator.prepare(() => <PracticeScreen viewModel={viewModel} />);
+          })
+          .catch(() => {}),
+    );
+    return () => {
+      live = false;
+      cancel();
+      preparedPractice.current?.discard();
+      preparedPractice.current = null;
+    };
+  }, [navigator, viewModel, onTop]);
 
   const _updateScrollHint = useCallback(() => {
     const list = listRef.current;
@@ -120,7 +144,9 @@ export function PracticePreparationScreen({ viewModel }: PracticePreparationScre
       ({ PracticeScreen }) => {
         startedFrom = draft;
         viewModel.applyConfig(draft);
-        return navigator.push(() => <PracticeScreen viewModel={viewModel} />);
+        const prepared = preparedPractice.current;
+        preparedPractice.current = null;
+        return prepared ? prepared.open() : navigator.push(() => <PracticeScreen viewModel={viewModel} />);
       },
       () => {
         // Left by the back gesture: the practice is still marked started and must be put away.
