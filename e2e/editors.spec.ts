@@ -87,8 +87,14 @@ test.describe('lead editor', () => {
     expect(await page.evaluate(() => window.__editors!.vm.state.lead)).toBe(afterDrag);
 
     // A swipe whose first few pixels go sideways, as a thumb often starts, still scrolls.
-    await page.evaluate(() => window.scrollTo(0, 0));
-    await expect.poll(() => scrollY(page)).toBe(0);
+    // The first swipe's fling may still be running on a busy machine and carry the page on after
+    // one scrollTo: go back to the top until the page stays there.
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => window.scrollTo(0, 0));
+        return scrollY(page);
+      })
+      .toBe(0);
     const start = await centre(page, 'lead-ruler');
     const wobbly = [{ x: start.x + 3, y: start.y - 1 }, ...Array.from({ length: 12 }, (_, i) => ({ x: start.x + 5, y: start.y - (i + 1) * 15 }))];
     await fingerDrag(page, cdp, start, wobbly);
