@@ -52,7 +52,10 @@ test.describe('lead editor', () => {
 
     await expect(page.getByTestId('lead-position')).toHaveText('12.0 mm');
     const seen = await reports(page);
-    expect(seen.length).toBeGreaterThanOrEqual(path.length);
+    // The practice hears of a drag at most every 100 ms (the newest position), and of its end at once.
+    const times = await page.evaluate(() => window.__editors!.leadReports.map((r) => r.at));
+    for (let i = 1; i < times.length - 1; i++) expect(times[i]! - times[i - 1]!).toBeGreaterThanOrEqual(99);
+    expect(seen.at(-1)).toBe(12);
     // Every reported position is on the 0.1 mm grid and the drag only went left.
     for (const mm of seen) expect(Math.abs(mm * 10 - Math.round(mm * 10))).toBeLessThan(1e-6);
     expect([...seen].sort((a, b) => b - a)).toEqual(seen);

@@ -75,6 +75,8 @@ export interface TrackGestureOptions {
   readonly onPress?: (at: TrackPoint, e: ReactPointerEvent<HTMLElement>) => void;
   /** The press has become a drag; its positions follow through `onDrag`. */
   readonly onDragStart?: () => void;
+  /** Each position of a drag as the pointer reports it, before the frame's coalescing. */
+  readonly onMove?: (at: TrackPoint) => void;
   /** A position of a drag, at most once per frame. */
   readonly onDrag: (at: TrackPoint) => void;
   /** A press that let go where it landed, without moving further than a tap may. */
@@ -168,7 +170,9 @@ function trackGesture(latest: { readonly current: TrackGestureOptions }): TrackG
       p.dragging = true;
       latest.current.onDragStart?.();
     }
-    drags.push(pointAt(p, e));
+    const at = pointAt(p, e);
+    latest.current.onMove?.(at);
+    drags.push(at);
   };
 
   const end = (e: ReactPointerEvent<HTMLElement>, cancelled: boolean) => {

@@ -2,11 +2,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppLocalizationsEn, LocalizationScope } from '@/l10n/strings';
+import { ambientMotion } from '@/framework/ambient-motion';
 import { useListenable } from '@/framework/use-listenable';
 import { PracticeState } from '@/features/practice/domain/practice-state';
 import { RigConfig } from '@/features/practice/domain/rig-config';
 import { LeadEditorMode, PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
-import { LeadEditor, type LeadEditorProps } from './lead-editor';
+import { dragReportMs, LeadEditor, type LeadEditorProps } from './lead-editor';
 import { keepSidewaysTouchesOnRuler } from '@/features/practice/editors/track-gesture';
 import { installPointerEventShim } from '@/test/pointer-event-shim';
 
@@ -125,6 +126,84 @@ describe('LeadEditor', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('moves the scissors, the position and the weight every frame, and tells the practice at once, then at most every 100 ms, and on release', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'performance'] });
+    try {
+      const { vm, calls } = mountWithViewModel(3.0);
+      const frame = () => act(() => void vi.advanceTimersToNextFrame());
+      pointer('pointerDown', xOf(30));
+      pointer('pointerMove', xOf(28));
+      frame();
+      expect(calls.changed).toEqual([28]);
+      expect(vm.state.lead).toBe(2.8);
+
+      // The scissors follow each move at once, by a transform over where the last frame put them.
+      const scissors = screen.getByTestId('lead-scissors');
+      pointer('pointerMove', xOf(27));
+      expect([scissors.style.left, scissors.style.translate, positionText()]).toEqual(['calc(70% - 12.5px)', '-10px 0', '28.0 mm']);
+      // The next frames come well within 100 ms: the editor shows them, the practice waits.
+      frame();
+      expect([positionText(), weightText(), vm.state.lead]).toEqual(['27.0 mm', '2.70 g', 2.8]);
+      expect([scissors.style.left, scissors.style.translate]).toEqual(['calc(67.5% - 12.5px)', '']);
+      pointer('pointerMove', xOf(26));
+      frame();
+      expect(calls.changed).toEqual([28]);
+
+      // 100 ms after the first report the newest position goes, and its reply leaves the scissors where the finger is.
+      act(() => void vi.advanceTimersByTime(dragReportMs));
+      expect(calls.changed).toEqual([28, 26]);
+      expect([positionText(), weightText(), vm.state.lead]).toEqual(['26.0 mm', '2.60 g', 2.6]);
+
+      pointer('pointerMove', xOf(24.5));
+      frame();
+      expect(calls.changed).toEqual([28, 26]);
+      pointer('pointerUp', xOf(24.5));
+      expect(calls.changed).toEqual([28, 26, 24.5]);
+      act(() => void vi.advanceTimersByTime(5 * dragReportMs));
+      expect(calls.changed).toEqual([28, 26, 24.5]);
+      expect([positionText(), weightText(), vm.state.lead]).toEqual(['24.5 mm', '2.45 g', 2.45]);
+      expect(vm.leadHistory).toEqual([3.0]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('hears of a new drag at once, however soon after the last one ended', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'performance'] });
+    try {
+      const { calls } = mountWithViewModel(3.0);
+      const frame = () => act(() => void vi.advanceTimersToNextFrame());
+      pointer('pointerDown', xOf(30));
+      pointer('pointerMove', xOf(28));
+      frame();
+      pointer('pointerUp', xOf(28));
+      expect(calls.changed).toEqual([28]);
+      pointer('pointerDown', xOf(28));
+      pointer('pointerMove', xOf(25));
+      frame();
+      expect(calls.changed).toEqual([28, 25]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each<[string, (unmount: () => void) => void]>([
+    ['lifts', () => pointer('pointerUp', xOf(27))],
+    ['is cancelled', () => fireEvent.pointerCancel(control(), { pointerId: 1, isPrimary: true, pointerType: 'touch', clientX: xOf(27), clientY: 60 })],
+    ['goes with the editor', (unmount) => unmount()],
+  ])('holds the lake’s motion while a finger is down on the ruler, and lets it go when the finger %s', (_end, end) => {
+    const { unmount } = render(
+      <LeadEditor lead={3.0} maxLength={40} onChanged={vi.fn()} onGestureStart={vi.fn()} onFineChanged={vi.fn()} onClose={vi.fn()} />,
+    );
+    expect(ambientMotion.held).toBe(false);
+    pointer('pointerDown', xOf(30));
+    expect(ambientMotion.held).toBe(true);
+    pointer('pointerMove', xOf(27));
+    expect(ambientMotion.held).toBe(true);
+    end(unmount);
+    expect(ambientMotion.held).toBe(false);
   });
 
   it('hands on the position a cancelled drag had reached', () => {

@@ -5,18 +5,23 @@
 //
 // A step of the lead renders only what shows it: the weight row, the ruler and the position
 // under it read the live figures from a context, while the card around them stays as it is.
-// A drag reaches the practice at most once per frame, with the newest position of the frame.
+// A drag moves the scissors by transform as each move comes, and the position, the weight and
+// the ruler once per frame, with the newest position of the frame; the practice (and with it the
+// scene, the figures and the stored rig) hears of it at once, then at most every `dragReportMs`,
+// and of the last position at once on release.
 import {
   createContext,
   memo,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { usePalette } from '@/ui/theme-context';
 import { useStrings } from '@/l10n/strings';
@@ -56,6 +61,9 @@ const scissorsReach = 22;
 /** Presses higher than this over the control are on the sheet, not on the scissors. */
 const scissorsTop = 40;
 
+/** During a drag, the practice hears of the cutter at most this often, ms. */
+export const dragReportMs = 100;
+
 /** PageUp and PageDown move the cutter by this much, mm. */
 const leadPageStepMm = 1;
 
@@ -85,6 +93,9 @@ interface LeadFigures {
 interface LeadControls {
   readonly fine: boolean;
   readonly track: TrackGesture;
+  readonly scissorsRef: RefObject<HTMLSpanElement | null>;
+  /** The ruler has been rendered with the scissors at `position`. */
+  readonly rendered: (position: number) => void;
   readonly nudge: (delta: number) => void;
   readonly toggleFine: () => void;
   readonly onKeyDown: (e: ReactKeyboardEvent<HTMLDivElement>) => void;
@@ -118,14 +129,23 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
   const [held, setHeld] = useState(false);
   const [position, setPosition] = useState(() => clampNumber(current, 0, length));
   const [snapOrigin, setSnapOrigin] = useState(position);
-  // A lead set from outside (or the reply to our own report) moves the scissors there.
+  // A lead set from outside (or the reply to our own report) moves the scissors there, except
+  // while the finger holds them: the practice then hears of the cutter only now and then, and
+  // its reply must not pull the scissors back behind the finger.
   const [followedLead, setFollowedLead] = useState(lead);
   let shownPosition = position;
   if (lead !== followedLead) {
     setFollowedLead(lead);
-    shownPosition = clampNumber(current, 0, length);
-    setPosition(shownPosition);
+    if (!held) {
+      shownPosition = clampNumber(current, 0, length);
+      setPosition(shownPosition);
+    }
   }
+  // What the practice will make of the position while its report is still on the way.
+  const shownLead =
+    held && shownPosition !== clampNumber(current, 0, length)
+      ? simulationEngine.leadForLength(lead, length * gramsPerMm, shownPosition, fine)
+      : lead;
 
   // The handlers below are made once; they read the newest figures from here.
   const latest = useRef({ fine, length, snapOrigin, position: shownPosition, onChanged, onGestureStart, onFineChanged });
@@ -134,15 +154,65 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
   });
 
   const [controls] = useState(() => {
-    const set = (target: number) => {
+    const scissorsRef: RefObject<HTMLSpanElement | null> = { current: null };
+
+    // The scissors follow the finger as each move comes, by a transform over where the last
+    // render put them (no layout); the render of the frame takes them over.
+    let renderedPosition = latest.current.position;
+    let followed: { readonly position: number; readonly pxPerMm: number } | null = null;
+    const placeScissors = () => {
+      const element = scissorsRef.current;
+      if (!element) return;
+      const offset = followed === null ? 0 : (followed.position - renderedPosition) * followed.pxPerMm;
+      element.style.translate = offset === 0 ? '' : `${offset}px 0`;
+    };
+    const rendered = (position: number) => {
+      renderedPosition = position;
+      placeScissors();
+    };
+
+    // A drag's positions for the practice: the first at once, then at most one per
+    // `dragReportMs` (the newest), and whatever waits as soon as the drag ends.
+    let dragging = false;
+    let reportedAt = Number.NEGATIVE_INFINITY;
+    let waiting: number | null = null;
+    let reportTimer: ReturnType<typeof setTimeout> | null = null;
+    const stopReportTimer = () => {
+      if (reportTimer !== null) clearTimeout(reportTimer);
+      reportTimer = null;
+      waiting = null;
+    };
+    const reportNow = (mm: number) => {
+      stopReportTimer();
+      reportedAt = performance.now();
+      latest.current.onChanged(mm);
+    };
+    const flushReport = () => {
+      if (waiting !== null) reportNow(waiting);
+    };
+    const report = (mm: number) => {
+      const sinceLast = performance.now() - reportedAt;
+      if (!dragging || sinceLast >= dragReportMs) {
+        reportNow(mm);
+        return;
+      }
+      waiting = mm;
+      reportTimer ??= setTimeout(flushReport, dragReportMs - sinceLast);
+    };
+
+    const snap = (target: number) => {
       const { fine, length, snapOrigin } = latest.current;
       const snapped = simulationEngine.snapMillimeters(fine, target - snapOrigin);
       // The two ends are always reachable exactly, whatever the snap origin.
-      const next = target <= 0 ? 0 : target >= length ? length : clampNumber(snapOrigin + snapped, 0, length);
+      return target <= 0 ? 0 : target >= length ? length : clampNumber(snapOrigin + snapped, 0, length);
+    };
+
+    const set = (target: number) => {
+      const next = snap(target);
       latest.current = { ...latest.current, position: next };
       setPosition(next);
-      if (fine) latest.current.onFineChanged(next);
-      else latest.current.onChanged(next);
+      if (latest.current.fine) latest.current.onFineChanged(next);
+      else report(next);
     };
 
     const nudge = (delta: number) => {
@@ -150,14 +220,37 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
       set(latest.current.position + delta);
     };
 
-    /** x: position local to the control, in a control `width` wide. */
-    const drag = ({ x, width }: TrackPoint) => {
+    /** The cutter (mm) under x, local to the control, in a control `width` wide. */
+    const targetAt = ({ x, width }: TrackPoint) => {
       const { length } = latest.current;
-      if (length === 0) return;
       const w = Math.max(0, width - 2 * trackInset);
       const u = x - trackInset;
-      const target = u >= w ? length : w > 0 ? (clampNumber(u, 0, w) / w) * length : 0;
-      set(target);
+      return u >= w ? length : w > 0 ? (clampNumber(u, 0, w) / w) * length : 0;
+    };
+
+    const drag = (at: TrackPoint) => {
+      if (latest.current.length === 0) return;
+      set(targetAt(at));
+    };
+
+    const follow = (at: TrackPoint) => {
+      const { length } = latest.current;
+      if (length === 0) return;
+      followed = { position: snap(targetAt(at)), pxPerMm: Math.max(0, at.width - 2 * trackInset) / length };
+      placeScissors();
+    };
+
+    const dragStarted = () => {
+      dragging = true;
+      // A new drag is heard of at once, however soon after the last one.
+      reportedAt = Number.NEGATIVE_INFINITY;
+    };
+
+    const released = () => {
+      dragging = false;
+      flushReport();
+      followed = null;
+      placeScissors();
     };
 
     const pressScissors = ({ x, y, width }: TrackPoint) => {
@@ -184,23 +277,29 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
       nudge(delta);
     };
 
-    return { nudge, drag, pressScissors, onKeyDown };
+    return { scissorsRef, rendered, nudge, drag, follow, dragStarted, released, pressScissors, onKeyDown, dispose: stopReportTimer };
   });
+  useEffect(() => controls.dispose, [controls]);
 
   // The fine mode moves the cutter only by the ± buttons.
   const track = useTrackGesture({
     enabled: () => !latest.current.fine,
     onPress: controls.pressScissors,
     onDragStart: () => {
+      controls.dragStarted();
       setHeld(true);
       latest.current.onGestureStart();
     },
+    onMove: controls.follow,
     onDrag: controls.drag,
     onTap: (at) => {
       latest.current.onGestureStart();
       controls.drag(at);
     },
-    onRelease: () => setHeld(false),
+    onRelease: () => {
+      controls.released();
+      setHeld(false);
+    },
   });
 
   const toggleFine = useCallback(() => {
@@ -210,12 +309,20 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
   }, []);
 
   const modeControls = useMemo<LeadControls>(
-    () => ({ track, nudge: controls.nudge, onKeyDown: controls.onKeyDown, fine, toggleFine }),
+    () => ({
+      track,
+      scissorsRef: controls.scissorsRef,
+      rendered: controls.rendered,
+      nudge: controls.nudge,
+      onKeyDown: controls.onKeyDown,
+      fine,
+      toggleFine,
+    }),
     [track, controls, fine, toggleFine],
   );
   const figures = useMemo<LeadFigures>(
-    () => ({ lead, initialLead, length, current, position: shownPosition, held }),
-    [lead, initialLead, length, current, shownPosition, held],
+    () => ({ lead: shownLead, initialLead, length, current, position: shownPosition, held }),
+    [shownLead, initialLead, length, current, shownPosition, held],
   );
 
   // The card and what it holds are made once; the parts inside follow the contexts.
@@ -286,7 +393,8 @@ function LeadRulerControl(): ReactNode {
   const strings = useStrings();
   const palette = usePalette();
   const { length, current, position, held } = useLeadFigures();
-  const { fine, track, onKeyDown } = useLeadControls();
+  const { fine, track, scissorsRef, rendered, onKeyDown } = useLeadControls();
+  useLayoutEffect(() => rendered(position), [rendered, position, fine]);
 
   const paintRuler = useCallback(
     (ctx: CanvasRenderingContext2D, size: PaintSize) =>
@@ -341,6 +449,7 @@ function LeadRulerControl(): ReactNode {
               </div>
             ) : (
               <span
+                ref={scissorsRef}
                 className="lead-scissors"
                 data-testid="lead-scissors"
                 data-held={held || undefined}
