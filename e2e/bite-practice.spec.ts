@@ -1,7 +1,7 @@
 // The bite practice by touch: a seeded round on the rig fishing at two marks, struck at every
 // true bite and once at a false one, read back from the summary and the stored history.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 const fishingRig = './fixtures.html?fixture=practice-screen&lead=1.91007&bait=1&distance=144&tune=4&fish=2';
 const seed = 11;

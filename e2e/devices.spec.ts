@@ -2,7 +2,7 @@
 // next step and the four tools are in view without scrolling; no text is cut or runs into
 // another; every control offers at least 48 × 48 px of touch; and the scene's painted labels
 // read at 4.5:1 or better against what is painted behind them.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import sharp from 'sharp';
 import { motionSettled } from './motion';
 import { overlaps, visibleTextBoxes } from './text-boxes';

@@ -1,7 +1,7 @@
 // The reading curve during a practice: opened from the float distance editor, a drag along it
 // slides the float, and the editor's figure and the scene's readout follow.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { motionSettled } from './motion';
 
 /** A one-finger drag through real touch events, in small steps as a finger moves. */

@@ -1,6 +1,6 @@
 // The recipes on the preparation screen set the tuning method and both targets; a choice
 // changed afterwards makes the rig a custom one.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('a recipe sets the method and the targets, and a changed target shows custom', async ({ page }) => {
   await page.goto('./');

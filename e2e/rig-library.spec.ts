@@ -2,7 +2,7 @@
 // practised, one deleted and brought back; a rig passed on as a link and opened in another page,
 // and a broken link that changes nothing.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { motionSettled } from './motion';
 import { openPages } from './pages';
 

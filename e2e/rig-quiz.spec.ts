@@ -1,7 +1,7 @@
 // The quiz from the preparation screen: a question shows the float and its reading, an answer
 // brings the explanation with the rig's bottom end and its curve, and back leads home.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { motionSettled } from './motion';
 
 test('a question is answered and explained, then the next one comes', async ({ page }) => {

@@ -1,6 +1,7 @@
 // Two windows of the app on one device share the stored rig. A change made in one is seen on the
 // other's home screen, and no start in one writes the other's change away.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
+import { openPages } from './pages';
 
 const storedConfig = (page: Page) =>
   page.evaluate(() => (JSON.parse(localStorage.getItem('bobline.practice.v1') ?? 'null') as { config?: Record<string, unknown> } | null)?.config ?? null);
@@ -46,9 +47,11 @@ test('a rig wiped by another window during a practice is written again at the ne
   await b.close();
   expect(await storedConfig(a)).toBeNull();
 
-  // The same rig as before, started again: it is stored again.
+  // The same rig as before, started again: it is stored again. Home builds the next practice
+  // page out of sight as soon as it is back on top, so only open pages are looked at.
   await a.goBack();
+  await expect(openPages(a).getByTestId('practice-screen')).toHaveCount(0);
   await a.getByTestId('start-practice').tap();
-  await expect(a.getByTestId('practice-screen')).toBeVisible();
+  await expect(openPages(a).getByTestId('practice-screen')).toBeVisible();
   await expect.poll(async () => (await storedConfig(a))?.targetTune).toBe(6);
 });
