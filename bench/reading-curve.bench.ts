@@ -5,7 +5,8 @@ import { bench, describe } from 'vitest';
 import { defaultPractice } from '../src/features/practice/domain/practice-state';
 import { readingCurve } from '../src/features/practice/domain/reading-curve';
 import { RigConfig } from '../src/features/practice/domain/rig-config';
-import { nextQuestion, seededRandom } from '../src/features/practice/reading-curve/rig-quiz';
+import { seededRandom } from '../src/base/seeded-random';
+import { nextQuestion } from '../src/features/practice/reading-curve/rig-quiz';
 
 const tuned = defaultPractice.copyWith({ lead: 1.91007, hooksAttached: true, bait: true });
 const longRig = tuned.copyWith({ config: new RigConfig({ rigLengthM: 11.0, capacity: 5.0, waterDepth: 3.0 }), lead: 4.9 });

@@ -5,6 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from './fixtures';
 import sharp from 'sharp';
 import { motionSettled } from './motion';
+import { touchDrag } from './touch';
 
 const tuneUrl = 'fixtures.html?fixture=lake-scene&lead=1.91007';
 
@@ -20,19 +21,6 @@ function probe(page: Page): Promise<Probe> {
     const p = window.__lakeScene!;
     return { tuneRecord: p.vm.state.tuneRecord, waterDepth: p.vm.state.config.waterDepth, reports: p.reports, renders: { ...p.renders } };
   });
-}
-
-/** A one-finger drag through real touch events, in small steps as a finger moves. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test('the float rises from a flush tail to 4 marks and the tune reading is recorded', async ({ page }) => {
@@ -68,13 +56,13 @@ test('the depth slider moves in steps of 0.1 m by finger and by keyboard, minimu
   const yFor = (m: number) => box.y + 8 + ((box.height - 16) * (m - 0.5)) / 5.5;
   const x = box.x + box.width / 2;
 
-  await touchDrag(page, { x, y: yFor(2) }, { x, y: yFor(4.03) });
+  await touchDrag(page, { x, y: yFor(2) }, { x, y: yFor(4.03) }, { steps: 10 });
   await expect(label).toHaveText('水深 4.0m');
   expect((await probe(page)).waterDepth).toBe(4);
   await expect(slider).toHaveAttribute('aria-valuetext', '水深 4.0 米');
 
   // Dragging up makes the water shallower.
-  await touchDrag(page, { x, y: yFor(4) }, { x, y: yFor(1.48) });
+  await touchDrag(page, { x, y: yFor(4) }, { x, y: yFor(1.48) }, { steps: 10 });
   await expect(label).toHaveText('水深 1.5m');
 
   await slider.focus();

@@ -4,6 +4,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { motionSettled } from './motion';
 import { openPages } from './pages';
+import { touchDrag } from './touch';
 
 export interface Texts {
   readonly closeLead: string;
@@ -38,21 +39,9 @@ export const en: Texts = {
   returnTitle: 'Return to practice setup',
 };
 
-/** A one-finger drag through real touch events, in small steps as a finger moves. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  // A finger stops on the figure it wants before lifting; lifting while still moving is a
-  // flick, and the browser spends the next tap on stopping that fling.
-  await page.waitForTimeout(300);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+// A finger stops on the figure it wants before lifting; lifting while still moving is a flick,
+// and the browser spends the next tap on stopping that fling.
+const fingerStops = { restMs: 300 };
 
 async function centre(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();
@@ -85,7 +74,7 @@ export async function runRoutine(page: Page, t: Texts) {
   const box = (await control.boundingBox())!;
   const track = box.width - 28;
   const scissors = await centre(page.getByTestId('lead-scissors'));
-  await touchDrag(page, scissors, { x: box.x + 14 + (19.1 / 30) * track, y: scissors.y });
+  await touchDrag(page, scissors, { x: box.x + 14 + (19.1 / 30) * track, y: scissors.y }, fingerStops);
   const position = page.getByTestId('lead-position');
   await nudgeTo(position, 19.1, page.getByTestId('lead-decrease'), page.getByTestId('lead-increase'), 'mm');
   await expect(page.getByTestId('live-lead-weight')).toHaveText('1.91 g');
@@ -111,7 +100,7 @@ export async function runRoutine(page: Page, t: Texts) {
   const sliderBox = (await slider.boundingBox())!;
   const sliderTrack = sliderBox.width - 24;
   const at = (cm: number) => ({ x: sliderBox.x + 12 + (cm / 540) * sliderTrack, y: sliderBox.y + sliderBox.height / 2 });
-  await touchDrag(page, at(100), at(144));
+  await touchDrag(page, at(100), at(144), fingerStops);
   await nudgeTo(
     page.getByTestId('float-distance-value'),
     144,

@@ -1,14 +1,12 @@
 // A single observable value: listeners hear about every change of `value`, and only about
-// real changes (setting the same value again is silent).
-import { Emitter } from '@/base/emitter';
+// real changes (setting the same value again is silent). After dispose, changes are ignored.
+import { ChangeNotifier } from '@/base/change-notifier';
 
-
-export class ValueNotifier<T> {
+export class ValueNotifier<T> extends ChangeNotifier {
   private current: T;
-  private readonly listeners = new Emitter();
-  private disposed = false;
 
   constructor(value: T) {
+    super();
     this.current = value;
   }
 
@@ -19,20 +17,6 @@ export class ValueNotifier<T> {
   set value(next: T) {
     if (this.disposed || Object.is(next, this.current)) return;
     this.current = next;
-    this.listeners.emit();
-  }
-
-  addListener(listener: () => void): void {
-    if (!this.disposed) this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  /** Drops every listener; later changes are ignored. */
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
+    this.notifyListeners();
   }
 }

@@ -50,13 +50,3 @@ export function nearestColor<T extends string>(p: Rgba, candidates: readonly T[]
   return best;
 }
 
-/** Deterministic generator in [0, 1) for seeded tests. */
-export function mulberry32(seed: number): () => number {
-  let a = seed | 0;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}

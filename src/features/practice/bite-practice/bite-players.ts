@@ -4,7 +4,7 @@
 // moments. They show that the signals can be read from the float alone.
 
 import type { PracticeState } from '@/features/practice/domain/practice-state';
-import { seededRandom } from './bite-signals';
+import { seededRandom } from '@/base/seeded-random';
 import { BiteSession, planRound, totals, type SignalCounts } from './bite-round';
 
 const frameS = 1 / 60;

@@ -5,7 +5,8 @@ import { defaultPractice } from '@/features/practice/domain/practice-state';
 import { simulationEngine as engine } from '@/features/practice/domain/simulation-engine';
 import { playAtRandom, playByRules } from './bite-players';
 import { BiteSession, bitesPerRound, hookLies, planRound, totals } from './bite-round';
-import { biteMoveCm, drawBite, isTrueBite, seededRandom, strikeGraceS, type Bite, type BiteSignal } from './bite-signals';
+import { biteMoveCm, drawBite, isTrueBite, strikeGraceS, type Bite, type BiteSignal } from './bite-signals';
+import { seededRandom } from '@/base/seeded-random';
 
 // Tuned to 4 marks without hooks, fishing at 2.0: the upper bait just touches, the lower lies 5 cm slack.
 const fishing = defaultPractice.copyWith({ lead: 1.91007, hooksAttached: true, bait: true, floatDistance: 144 });

@@ -12,17 +12,16 @@ import {
   type HookName,
 } from '@/features/practice/domain/held-hook';
 import type { PracticeState } from '@/features/practice/domain/practice-state';
+import { seededRandom, type Random } from '@/base/seeded-random';
 import { simulationEngine } from '@/features/practice/domain/simulation-engine';
 import {
   biteMoveCm,
   biteSignals,
   drawBite,
   isTrueBite,
-  seededRandom,
   strikeGraceS,
   type Bite,
   type BiteSignal,
-  type RandomSource,
 } from './bite-signals';
 
 export const bitesPerRound = 10;
@@ -50,7 +49,7 @@ export function hookLies(state: PracticeState): readonly HookLie[] {
 const lyingWeight = 1;
 const standingWeight = 4;
 
-function pickHook(random: RandomSource, lies: readonly HookLie[]): HookLie {
+function pickHook(random: Random, lies: readonly HookLie[]): HookLie {
   const weights = lies.map((l) => (l.slackCm > 0 ? lyingWeight : standingWeight));
   let r = random() * (weights[0]! + weights[1]!);
   if (r < weights[0]!) return lies[0]!;
@@ -58,7 +57,7 @@ function pickHook(random: RandomSource, lies: readonly HookLie[]): HookLie {
   return lies[1]!;
 }
 
-function between(random: RandomSource, low: number, high: number): number {
+function between(random: Random, low: number, high: number): number {
   return low + (high - low) * random();
 }
 

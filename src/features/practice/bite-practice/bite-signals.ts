@@ -3,6 +3,7 @@
 // (a fish mouthing the bait, a small fish pecking at it). A bite is plain data drawn once
 // from a seeded random source, so a round plays the same every time for the same seed.
 
+import type { Random } from '@/base/seeded-random';
 import type { HookName } from '@/features/practice/domain/held-hook';
 
 export type BiteSignal = 'dunk' | 'lift' | 'sink' | 'mouthing' | 'peck';
@@ -14,22 +15,7 @@ export function isTrueBite(signal: BiteSignal): boolean {
   return signal === 'dunk' || signal === 'lift' || signal === 'sink';
 }
 
-/** A random source in [0, 1). */
-export type RandomSource = () => number;
-
-/** A small seeded generator (mulberry32): the same seed gives the same round. */
-export function seededRandom(seed: number): RandomSource {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function between(random: RandomSource, low: number, high: number): number {
+function between(random: Random, low: number, high: number): number {
   return low + (high - low) * random();
 }
 
@@ -84,7 +70,7 @@ export interface BiteDraw {
 }
 
 /** Draws the movement of one bite. */
-export function drawBite(random: RandomSource, draw: BiteDraw): Bite {
+export function drawBite(random: Random, draw: BiteDraw): Bite {
   const base = { signal: draw.signal, hook: draw.hook, startS: draw.startS, rateHz: 0, pecks: [] as number[] };
   switch (draw.signal) {
     case 'dunk': {

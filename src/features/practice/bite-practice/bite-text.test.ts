@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsZh } from '@/l10n/strings';
 import { defaultPractice } from '@/features/practice/domain/practice-state';
 import type { BiteOutcome, BiteReport } from './bite-round';
-import { drawBite, seededRandom, type BiteSignal } from './bite-signals';
+import { seededRandom } from '@/base/seeded-random';
+import { drawBite, type BiteSignal } from './bite-signals';
 import { afterBiteLine, floatMovementText, rigNotes } from './bite-text';
 import type { HookName } from '@/features/practice/domain/held-hook';
 

@@ -1,6 +1,8 @@
 // Confetti for a met target: 32 pieces thrown up and to the right that tumble, fall back
 // under gravity and fade out over the last 35 % of the run.
 
+import { seededRandom } from '@/base/seeded-random';
+
 export interface ConfettiPiece {
   /** Start of the piece, in animation time (0 … 0.09). */
   readonly delay: number;
@@ -18,18 +20,6 @@ export const celebrationWidth = 190;
 export const celebrationHeight = 168;
 const confettiCount = 32;
 const confettiColors: readonly string[] = ['#21C6AC', '#52A9FF', '#FFBD42', '#FF728D', '#9D7BFA'];
-
-/** Deterministic generator (mulberry32): the same seed gives the same sequence on every run. */
-function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export function makeConfettiPieces(seed = 42): readonly ConfettiPiece[] {
   const random = seededRandom(seed);

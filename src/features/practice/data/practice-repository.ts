@@ -6,7 +6,7 @@ import { Emitter } from '@/base/emitter';
 import { defaultPractice, PracticeState } from '@/features/practice/domain/practice-state';
 import { RigConfig, RigConfigTypeError, type RigConfigJson } from '@/features/practice/domain/rig-config';
 import { mergeRigChanges, sameStoredRig } from '@/features/practice/domain/rig-merge';
-import { unreadableRecord } from '@/features/practice/data/unreadable-record';
+import { UnreadableAside } from '@/features/practice/data/unreadable-aside';
 
 export const practiceStorageKey = 'bobline.practice.v1';
 /**
@@ -113,8 +113,8 @@ export class LocalPracticeRepository implements PracticeRepository {
   private _lastEncoded: string | null = null;
   /** The configuration object whose text `_lastEncoded` is. */
   private _lastConfig: RigConfig | null = null;
-  /** A stored text that did not restore and is not yet put aside. */
-  private _unreadable: string | null = null;
+  /** A stored text that did not restore, until it is put aside. */
+  private readonly _unreadable: UnreadableAside;
   /** The rig this window last had in common with the store: what its own changes start from. */
   private _base: RigConfig | null = null;
   /** The rig in the store as last known, when it is one this build reads. */
@@ -123,6 +123,8 @@ export class LocalPracticeRepository implements PracticeRepository {
 
   constructor(preferences: PracticePreferences) {
     this._preferences = preferences;
+    // A rig larger than the room beside it is first put aside as a short record (see UnreadableAside).
+    this._unreadable = new UnreadableAside(preferences, unreadablePracticeKey, unableToSaveMessage, { recordWhenTooLarge: true });
     // The repository lives for the whole run, and so does this subscription.
     preferences.watch?.(practiceStorageKey, (text) => this._changedElsewhere(text));
   }
@@ -143,7 +145,7 @@ export class LocalPracticeRepository implements PracticeRepository {
     if (text === null) return;
     const config = decodeConfiguration(text);
     if (config === null) {
-      this._unreadable = text;
+      this._unreadable.hold(text);
       return;
     }
     this._stored = config;
@@ -162,7 +164,7 @@ export class LocalPracticeRepository implements PracticeRepository {
     if (text === null) return null;
     const config = decodeConfiguration(text);
     if (config === null) {
-      this._unreadable = text;
+      this._unreadable.hold(text);
       return null;
     }
     this._base = config;
@@ -190,47 +192,16 @@ export class LocalPracticeRepository implements PracticeRepository {
     const target = base !== null && stored !== null ? mergeRigChanges(base, config, stored) : config;
     const text = encodeConfiguration(target);
     if (text !== this._lastEncoded) {
-      const aside = await this._putUnreadableAside();
-      const written = await this._preferences.setString(practiceStorageKey, text);
-      if (!written) throw new Error(unableToSaveMessage);
-      if (aside === 'record') await this._keepWholeUnreadable();
+      await this._unreadable.beforeWriting(async () => {
+        const written = await this._preferences.setString(practiceStorageKey, text);
+        if (!written) throw new Error(unableToSaveMessage);
+      });
     }
     this._lastEncoded = text;
     this._lastConfig = config;
     this._base = config;
     this._stored = target;
     if (!sameStoredRig(target, config)) this._watchers.emit(target);
-  }
-
-  // The unreadable text is copied unchanged before anything is written over it. A text larger
-  // than the room left beside it (browsers give an origin about 5 M characters in all) cannot be
-  // copied while the original is still there: then a short record of it (length, hash, beginning)
-  // is put aside first, and the whole copy is written from memory once the rig has taken the
-  // original's room. When not even the record fits, the save fails and the original stays.
-  private async _putUnreadableAside(): Promise<'none' | 'whole' | 'record'> {
-    const unreadable = this._unreadable;
-    if (unreadable === null) return 'none';
-    if (await this._preferences.setString(unreadablePracticeKey, unreadable)) {
-      this._unreadable = null;
-      return 'whole';
-    }
-    if (!(await this._preferences.setString(unreadablePracticeKey, unreadableRecord(unreadable)))) {
-      throw new Error(unableToSaveMessage);
-    }
-    return 'record';
-  }
-
-  // After the rig replaced the original: the whole copy in place of the record, if it fits now.
-  // Either way the text counts as put aside; the record stays when the whole does not fit.
-  private async _keepWholeUnreadable(): Promise<void> {
-    const unreadable = this._unreadable;
-    this._unreadable = null;
-    if (unreadable === null) return;
-    try {
-      await this._preferences.setString(unreadablePracticeKey, unreadable);
-    } catch {
-      // The rig is saved; the record stays in place of the copy.
-    }
   }
 }
 

@@ -3,6 +3,7 @@
 // read in full is copied unchanged to its set-aside key before anything is written over it.
 
 import type { PracticePreferences } from './practice-repository';
+import { copyAside } from './unreadable-aside';
 import {
   emptyRigLibrary,
   mergeRigLibraries,
@@ -53,10 +54,7 @@ export class RigLibraryRepository {
   async save(local: RigLibrary): Promise<RigLibrary> {
     const text = await this._preferences.getString(rigLibraryStorageKey);
     const stored = this._storedFrom(text);
-    if (text !== null && stored.unreadable) {
-      const kept = await this._preferences.setString(unreadableRigLibraryKey, text);
-      if (!kept) throw new Error(unableToSaveRigsMessage);
-    }
+    if (text !== null && stored.unreadable) await copyAside(this._preferences, unreadableRigLibraryKey, text, unableToSaveRigsMessage);
     const merged = text === this._lastText ? local : mergeRigLibraries(this._base, local, stored.library);
     const next = writeRigLibrary(merged);
     if (next !== text) {

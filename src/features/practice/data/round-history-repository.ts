@@ -4,6 +4,7 @@
 // first write replaces it, so a history written by a newer version is never lost unread.
 
 import type { PracticePreferences } from './practice-repository';
+import { UnreadableAside } from './unreadable-aside';
 
 export const roundHistoryKey = 'bobline.history.v1';
 export const unreadableRoundHistoryKey = 'bobline.history.v1.unreadable';
@@ -117,13 +118,14 @@ export function encodeRoundHistory(records: readonly RoundRecord[]): string {
 export class LocalRoundHistoryRepository implements RoundHistoryRepository {
   private readonly _preferences: PracticePreferences;
   private _records: RoundRecord[] | null = null;
-  /** A stored text that was not read whole and is not yet put aside. */
-  private _unreadable: string | null = null;
+  /** A stored text that was not read whole, until it is put aside. */
+  private readonly _unreadable: UnreadableAside;
   /** Writes go one at a time, in the order they were asked for. */
   private _queue: Promise<unknown> = Promise.resolve();
 
   constructor(preferences: PracticePreferences) {
     this._preferences = preferences;
+    this._unreadable = new UnreadableAside(preferences, unreadableRoundHistoryKey, unableToSaveRoundMessage);
   }
 
   async load(): Promise<readonly RoundRecord[]> {
@@ -134,7 +136,7 @@ export class LocalRoundHistoryRepository implements RoundHistoryRepository {
     } else {
       const { records, whole } = decodeRoundHistory(text);
       this._records = records;
-      if (!whole) this._unreadable = text;
+      if (!whole) this._unreadable.hold(text);
     }
     return this._records.slice();
   }
@@ -149,13 +151,10 @@ export class LocalRoundHistoryRepository implements RoundHistoryRepository {
 
   private async _append(record: RoundRecord): Promise<void> {
     const records = [...(await this.load()), record].slice(-roundHistoryLimit);
-    if (this._unreadable !== null) {
-      const kept = await this._preferences.setString(unreadableRoundHistoryKey, this._unreadable);
-      if (!kept) throw new Error(unableToSaveRoundMessage);
-      this._unreadable = null;
-    }
-    const written = await this._preferences.setString(roundHistoryKey, encodeRoundHistory(records));
-    if (!written) throw new Error(unableToSaveRoundMessage);
+    await this._unreadable.beforeWriting(async () => {
+      const written = await this._preferences.setString(roundHistoryKey, encodeRoundHistory(records));
+      if (!written) throw new Error(unableToSaveRoundMessage);
+    });
     this._records = records;
   }
 }

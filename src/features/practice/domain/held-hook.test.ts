@@ -11,52 +11,12 @@ import {
   type HookName,
 } from './held-hook';
 import { defaultPractice, PracticeState } from './practice-state';
-import { RigConfig } from './rig-config';
+import { practiceStateArb } from '@/test/rig-arbitraries';
 import { bottomHeightCm, simulationEngine as engine } from './simulation-engine';
 
 const tunedLead = 1.91007;
 
-// Every rig the configuration screen offers, with the lead and float distance anywhere their
-// controls put them; half the leads near the one that floats the rig at its tail and half the
-// distances near where the lead or a hook just reaches the bottom, so the interesting contacts
-// come up often.
-const configArb = fc
-  .record({
-    rigLengthM: fc.constantFrom(...RigConfig.rigLengths),
-    mainLine: fc.constantFrom(...RigConfig.mainLines),
-    capacity: fc.constantFrom(...RigConfig.capacities),
-    hook: fc.constantFrom(...[...RigConfig.hookSpecs.entries()].flatMap(([type, spec]) => spec.sizes.map((size) => [type, size] as const))),
-    waterDepth: fc.integer({ min: 5, max: 60 }).map((tenths) => tenths / 10),
-  })
-  .map(({ rigLengthM, mainLine, capacity, hook, waterDepth }) =>
-    new RigConfig().copyWith({ rigLengthM, mainLine, capacity, hookType: hook[0], hookSize: hook[1], waterDepth }),
-  );
-
-const stateArb = fc
-  .record({
-    config: configArb,
-    lead: fc.oneof(
-      fc.record({ near: fc.constant(false), share: fc.double({ min: 0, max: 1, noNaN: true }) }),
-      fc.record({ near: fc.constant(true), share: fc.double({ min: -0.5, max: 1.5, noNaN: true }) }),
-    ),
-    distance: fc.oneof(
-      fc.record({ drop: fc.constant(null), share: fc.double({ min: 0, max: 1, noNaN: true }) }),
-      fc.record({ drop: fc.constantFrom(0, 15, 20), share: fc.integer({ min: -30, max: 30 }) }),
-    ),
-    hooksAttached: fc.boolean(),
-    bait: fc.boolean(),
-  })
-  .map(({ config, lead, distance, hooksAttached, bait }) => {
-    const maxDistance = Math.round(config.rigLengthM * 100);
-    const touchDistance = config.waterDepth * 100 - config.floatLengthCm - (distance.drop ?? 0);
-    const wanted = distance.drop === null ? distance.share * maxDistance : touchDistance + distance.share;
-    const floatDistance = Math.min(Math.max(Math.round(wanted), 0), maxDistance);
-    const start = PracticeState.initial(config).copyWith({ hooksAttached, bait, floatDistance, depth: floatDistance + config.floatLengthCm + 20 });
-    const tailBuoyancy = (config.tailDiameterMm ** 2 * Math.PI * config.tailLengthCm) / 400;
-    const floating = config.capacity - (start.totalEffectiveLoad - start.lead) - lead.share * tailBuoyancy;
-    const grams = lead.near ? floating : lead.share * config.initialLead;
-    return start.copyWith({ lead: Math.min(Math.max(Math.round(grams * 1000) / 1000, 0), config.initialLead) });
-  });
+const stateArb = practiceStateArb;
 
 const hookedArb = stateArb.map((s) => (s.hooksAttached ? s : s.copyWith({ hooksAttached: true })));
 const hookArb = fc.constantFrom<HookName>('lower', 'upper');

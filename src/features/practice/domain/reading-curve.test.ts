@@ -14,6 +14,7 @@ import {
   type ReadingCurve,
 } from './reading-curve';
 import { RigConfig } from './rig-config';
+import { leadDrawArb, offeredRig, offeredRigChoices, withDrawnLead } from '@/test/rig-arbitraries';
 import { lowerHookDrop, simulationEngine as engine, upperHookDrop } from './simulation-engine';
 
 const tunedLead = 1.91007;
@@ -146,27 +147,15 @@ describe('readingCurve of the default rig', () => {
 // fall inside the slider's range.
 const stateArb = fc
   .record({
-    rigLengthM: fc.constantFrom(...RigConfig.rigLengths),
-    mainLine: fc.constantFrom(...RigConfig.mainLines),
-    capacity: fc.constantFrom(...RigConfig.capacities),
-    hook: fc.constantFrom(...[...RigConfig.hookSpecs.entries()].flatMap(([type, spec]) => spec.sizes.map((size) => [type, size] as const))),
-    waterDepth: fc.integer({ min: 5, max: 60 }).map((tenths) => tenths / 10),
+    ...offeredRigChoices,
     bait: fc.constantFrom(0.04, 0.08, 0.12, 0.3),
-    lead: fc.oneof(
-      fc.record({ near: fc.constant(false), share: fc.double({ min: 0, max: 1, noNaN: true }) }),
-      fc.record({ near: fc.constant(true), share: fc.double({ min: -0.2, max: 1.2, noNaN: true }) }),
-    ),
+    lead: leadDrawArb(-0.2, 1.2),
     hooksAttached: fc.boolean(),
     baited: fc.boolean(),
   })
-  .map(({ rigLengthM, mainLine, capacity, hook, waterDepth, bait, lead, hooksAttached, baited }) => {
-    const base = new RigConfig({ baitEffectiveWeight: bait });
-    const config = base.copyWith({ rigLengthM, mainLine, capacity, hookType: hook[0], hookSize: hook[1], waterDepth });
-    const start = PracticeState.initial(config).copyWith({ hooksAttached, bait: baited });
-    const tailBuoyancy = (config.tailDiameterMm ** 2 * Math.PI * config.tailLengthCm) / 400;
-    const floating = config.capacity - (start.totalEffectiveLoad - start.lead) - lead.share * tailBuoyancy;
-    const grams = lead.near ? floating : lead.share * config.initialLead;
-    return start.copyWith({ lead: Math.min(Math.max(Math.round(grams * 1000) / 1000, 0), config.initialLead) });
+  .map(({ bait, lead, hooksAttached, baited, ...choice }) => {
+    const config = offeredRig(choice, new RigConfig({ baitEffectiveWeight: bait }));
+    return withDrawnLead(PracticeState.initial(config).copyWith({ hooksAttached, bait: baited }), lead);
   });
 
 describe('readingCurve over rigs, leads and depths', () => {

@@ -9,7 +9,7 @@ import { PracticeState } from '@/features/practice/domain/practice-state';
 import { RigConfig } from '@/features/practice/domain/rig-config';
 import { simulationEngine } from '@/features/practice/domain/simulation-engine';
 import { PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
-import { mulberry32 } from '@/test/lake-test-canvas';
+import { seededRandom } from '@/base/seeded-random';
 import { LakeScene, type LakeSceneProps } from './lake-scene';
 import { lakeSceneDescription } from './lake-scene-text';
 
@@ -290,7 +290,7 @@ describe('painting', () => {
    */
   function recordPainting() {
     // The school starts with five fish.
-    vi.spyOn(Math, 'random').mockImplementation(mulberry32(11));
+    vi.spyOn(Math, 'random').mockImplementation(seededRandom(11));
     const calls = new Map<string, number>();
     const texts: string[] = [];
     const count = (canvas: HTMLCanvasElement) => {

@@ -11,11 +11,9 @@ import {
   useRef,
   useState,
   type KeyboardEvent as ReactKeyboardEvent,
-  type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { useStrings } from '@/l10n/strings';
 import { useBackHandler } from '@/framework/back-stack';
-import { frameCoalescer } from '@/framework/frame-coalescer';
 import { useTextScale } from '@/platform/media';
 import { PaintedCanvas, type PaintFunction } from '@/framework/painted-canvas';
 import { Tooltip } from '@/framework/tooltip';
@@ -24,6 +22,7 @@ import { ValueNotifier } from '@/framework/value-notifier';
 import { LineIcon } from '@/ui/line-icon';
 import { ReadingCurveIcon } from '@/ui/reading-curve-button';
 import { usePalette } from '@/ui/theme-context';
+import { useTrackGesture, type TrackPoint } from '@/ui/track-gesture';
 import { labelFontFamily } from '@/theme/fonts';
 import { clampNumber } from '@/features/practice/domain/number-rules';
 import type { PracticeState } from '@/features/practice/domain/practice-state';
@@ -53,9 +52,6 @@ function CloseGlyph() {
     </LineIcon>
   );
 }
-
-/** A press that moves further than this is a drag, not a tap. */
-const touchSlop = 8;
 
 interface ReadingCurvePanelProps {
   readonly viewModel: PracticeViewModel;
@@ -294,80 +290,34 @@ export function ReadingCurveView({ viewModel, onClose }: { readonly viewModel: P
   );
 }
 
-interface ChartTrack {
-  readonly id: number;
-  readonly startX: number;
-  readonly startY: number;
-  dragging: boolean;
-  moved: boolean;
-}
-
 /**
- * Taps and sideways drags on the chart. A mouse sets the float on press; a finger only once it
- * is known to be a tap or a sideways drag, so a vertical swipe that starts on the chart still
- * scrolls the page. The distances go to the practice one per frame; a release flushes the last.
+ * Taps and sideways drags on the chart, through the tracks' gesture. A mouse sets the float on
+ * press; a finger only once it is known to be a tap or a sideways drag, so a vertical swipe that
+ * starts on the chart still scrolls the page. The distances go to the practice one per frame; a
+ * release sends the last.
  */
 function useChartPointer(
   active: boolean,
   toDistance: (px: number, width: number, height: number) => number,
   viewModel: PracticeViewModel,
 ) {
-  const ref = useRef<HTMLDivElement>(null);
-  const track = useRef<ChartTrack | null>(null);
-  const toDistanceRef = useRef(toDistance);
-  toDistanceRef.current = toDistance;
-  const [coalescer] = useState(() => frameCoalescer<number>((cm) => viewModel.setDistance(cm)));
-  useEffect(() => () => coalescer.cancel(), [coalescer]);
-
-  const push = (clientX: number) => {
-    const el = ref.current;
-    if (!el) return;
-    const rect = el.getBoundingClientRect();
-    coalescer.push(toDistanceRef.current(clientX - rect.left, rect.width, rect.height));
-  };
-
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (!active || !e.isPrimary || track.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    const mouse = e.pointerType === 'mouse';
-    track.current = { id: e.pointerId, startX: e.clientX, startY: e.clientY, dragging: mouse, moved: false };
-    if (mouse) {
-      e.preventDefault();
-      ref.current?.focus({ preventScroll: true });
-      push(e.clientX);
-    }
-    try {
-      e.currentTarget.setPointerCapture(e.pointerId);
-    } catch {
-      // Without capture the drag still follows while the pointer stays over the chart.
-    }
-  };
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const t = track.current;
-    if (!t || t.id !== e.pointerId) return;
-    if (!t.dragging) {
-      const dx = Math.abs(e.clientX - t.startX);
-      const dy = Math.abs(e.clientY - t.startY);
-      if (Math.hypot(dx, dy) > touchSlop) t.moved = true;
-      if (dx <= touchSlop || dx < dy) return;
-      t.dragging = true;
-    }
-    push(e.clientX);
-  };
-  const end = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const t = track.current;
-    if (!t || t.id !== e.pointerId) return;
-    track.current = null;
-    if (!cancelled && !t.dragging && !t.moved) push(e.clientX);
-    coalescer.flush();
-  };
-  return {
-    ref,
-    handlers: {
-      onPointerDown,
-      onPointerMove,
-      onPointerUp: (e: ReactPointerEvent<HTMLDivElement>) => end(e, false),
-      onPointerCancel: (e: ReactPointerEvent<HTMLDivElement>) => end(e, true),
-      onLostPointerCapture: (e: ReactPointerEvent<HTMLDivElement>) => end(e, true),
+  // The chart's height, read with its box when a press lands.
+  const height = useRef(0);
+  const setAt = (at: TrackPoint) => viewModel.setDistance(toDistance(at.x, at.width, height.current));
+  return useTrackGesture({
+    enabled: () => active,
+    measure: (chart) => {
+      const box = chart.getBoundingClientRect();
+      height.current = box.height;
+      return box;
     },
-  };
+    mouseDragsAtOnce: true,
+    onPress: (_at, e) => {
+      if (e.pointerType !== 'mouse') return;
+      e.preventDefault();
+      e.currentTarget.focus({ preventScroll: true });
+    },
+    onDrag: setAt,
+    onTap: setAt,
+  });
 }

@@ -6,7 +6,8 @@ import { AppLocalizationsEn, LocalizationScope } from '@/l10n/strings';
 import { FrameTickerContext, ManualTicker } from '@/framework/frame-ticker';
 import { NavigatorHost } from '@/framework/navigator';
 import { RigConfig } from '@/features/practice/domain/rig-config';
-import { nextQuestion, seededRandom, type QuizRound } from './rig-quiz';
+import { seededRandom } from '@/base/seeded-random';
+import { nextQuestion, type QuizRound } from './rig-quiz';
 import { RigQuizPage } from './rig-quiz-page';
 
 afterEach(cleanup);

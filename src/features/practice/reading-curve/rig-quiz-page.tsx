@@ -17,7 +17,8 @@ import { formatMarkCount } from '@/features/practice/view-models/number-text';
 import { paintReadingCurve } from './reading-curve-painter';
 import { bandName, marksText } from './reading-curve-text';
 import { paintQuizFloat, paintRigCrossSection } from './rig-cross-section-painter';
-import { hangingReading, nextQuestion, questionsPerRound, quizAnswers, type QuizQuestion, type QuizRound, type Random } from './rig-quiz';
+import { hangingReading, nextQuestion, questionsPerRound, quizAnswers, type QuizQuestion, type QuizRound } from './rig-quiz';
+import type { Random } from '@/base/seeded-random';
 import './rig-quiz-page.css';
 
 export interface RigQuizPageProps {

@@ -4,7 +4,8 @@ import { bandAt, ReadingBand } from '@/features/practice/domain/reading-curve';
 import { RigConfig } from '@/features/practice/domain/rig-config';
 import { simulationEngine as engine } from '@/features/practice/domain/simulation-engine';
 import { PracticeState } from '@/features/practice/domain/practice-state';
-import { nextQuestion, quizAnswers, seededRandom, tunedLead } from './rig-quiz';
+import { seededRandom } from '@/base/seeded-random';
+import { nextQuestion, quizAnswers, tunedLead } from './rig-quiz';
 
 describe('tunedLead', () => {
   it.each([

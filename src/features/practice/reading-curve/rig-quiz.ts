@@ -2,6 +2,7 @@
 // each one a state (float distance, lead, hooks and bait) the engine answers, shown to the
 // learner as a reading alone. The lead is tuned to the rig's tune target, as the learner would
 // tune it, so the reading can be reasoned out from the tune reading and the baits.
+import type { Random } from '@/base/seeded-random';
 import { PracticeState } from '@/features/practice/domain/practice-state';
 import { bandAt, ReadingBand, readingCurve, withLead, type CurvePoint } from '@/features/practice/domain/reading-curve';
 import type { RigConfig } from '@/features/practice/domain/rig-config';
@@ -26,20 +27,6 @@ export interface QuizRound {
   readonly at: number;
   readonly correct: number;
   readonly total: number;
-}
-
-/** A number in [0, 1): the quiz takes its randomness from outside, so a seed gives the same round. */
-export type Random = () => number;
-
-/** A small seeded generator (mulberry32), for rounds that can be replayed. */
-export function seededRandom(seed: number): Random {
-  let a = seed | 0;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /**

@@ -2,7 +2,7 @@
 // the background, and the last deleted rig until its undo runs out. Saves merge with what another
 // window stored, so the list shown may grow by that window's rigs after a save or a refresh.
 
-import { Emitter } from '@/base/emitter';
+import { ChangeNotifier } from '@/base/change-notifier';
 import type { RigConfig } from '@/features/practice/domain/rig-config';
 import { RigLibraryRepository } from '@/features/practice/data/rig-library-repository';
 import type { PracticePreferences } from '@/features/practice/data/practice-repository';
@@ -21,7 +21,7 @@ export function newRigId(taken: ReadonlySet<string>, random: () => number = Math
   }
 }
 
-export class RigLibraryStore {
+export class RigLibraryStore extends ChangeNotifier {
   private _repository: RigLibraryRepository | null = null;
   private _library: RigLibrary = emptyRigLibrary;
   private _ready = false;
@@ -29,30 +29,11 @@ export class RigLibraryStore {
   private _deleted: DeletedRig | null = null;
   private _saving = false;
   private _pending = false;
-  private _disposed = false;
-  private readonly listeners = new Emitter();
   private readonly _random: () => number;
 
   constructor(random: () => number = Math.random) {
+    super();
     this._random = random;
-  }
-
-  addListener(fn: () => void): void {
-    if (!this._disposed) this.listeners.add(fn);
-  }
-
-  removeListener(fn: () => void): void {
-    this.listeners.delete(fn);
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this.listeners.clear();
-  }
-
-  private _notify(): void {
-    if (this._disposed) return;
-    this.listeners.emit();
   }
 
   get library(): RigLibrary {
@@ -91,7 +72,7 @@ export class RigLibraryStore {
       this._saveFailed = true;
     }
     this._ready = true;
-    this._notify();
+    this.notifyListeners();
   }
 
   /** Takes in what another window stored. */
@@ -101,7 +82,7 @@ export class RigLibraryStore {
     const library = await repository.refresh(this._library);
     if (this._saving || this._pending) return;
     this._library = library;
-    this._notify();
+    this.notifyListeners();
   }
 
   /** Saves a rig as a new entry at the top; null when the list is full. */
@@ -155,7 +136,7 @@ export class RigLibraryStore {
     if (deleted === null) return;
     this._deleted = null;
     if (this._library.rigs.some((r) => r.id === deleted.rig.id)) {
-      this._notify();
+      this.notifyListeners();
       return;
     }
     const rigs = [...this._library.rigs];
@@ -167,7 +148,7 @@ export class RigLibraryStore {
   forgetDeleted(): void {
     if (this._deleted === null) return;
     this._deleted = null;
-    this._notify();
+    this.notifyListeners();
   }
 
   /** What a practice with `config` reached: kept on every saved rig that is this very rig. */
@@ -198,7 +179,7 @@ export class RigLibraryStore {
 
   private _replace(rigs: readonly SavedRig[]): void {
     this._library = { rigs };
-    this._notify();
+    this.notifyListeners();
     this._save();
   }
 
@@ -228,7 +209,7 @@ export class RigLibraryStore {
         } catch {
           this._setSaveFailed(true);
         }
-        this._notify();
+        this.notifyListeners();
       }
     } finally {
       this._saving = false;
@@ -238,6 +219,6 @@ export class RigLibraryStore {
   private _setSaveFailed(failed: boolean): void {
     if (this._saveFailed === failed) return;
     this._saveFailed = failed;
-    this._notify();
+    this.notifyListeners();
   }
 }

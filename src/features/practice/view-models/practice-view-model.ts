@@ -3,7 +3,7 @@
 // float has rested, and saves the rig in the background. Screens subscribe with
 // addListener and rebuild from its getters after each notification.
 
-import { Emitter } from '@/base/emitter';
+import { ChangeNotifier } from '@/base/change-notifier';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { clampNumber, roundHalfAwayFromZero } from '@/features/practice/domain/number-rules';
 import { depthFor, PracticeState } from '@/features/practice/domain/practice-state';
@@ -71,7 +71,7 @@ const settleSeconds = 1.0;
 const maxSettleStep = 0.05;
 /** One millimetre of lead strip weighs 0.1 g. */
 
-export class PracticeViewModel implements GuidanceSource {
+export class PracticeViewModel extends ChangeNotifier implements GuidanceSource {
   readonly repository: PracticeRepository;
   readonly engine: SimulationEngine = simulationEngine;
 
@@ -85,37 +85,18 @@ export class PracticeViewModel implements GuidanceSource {
   private _exposure = 0;
   private _pendingSave: PracticeState | null = null;
   private _saving = false;
-  private _disposed = false;
   /** What the last reset replaced, until anything else changes the practice. */
   private _beforeReset: { readonly state: PracticeState; readonly leadHistory: readonly number[] } | null = null;
-  private readonly listeners = new Emitter();
 
   constructor(repository: PracticeRepository, state: PracticeState) {
+    super();
     this.repository = repository;
     // A copy without changes removes bait without hooks and recomputes the phase.
     this._state = state.copyWith();
   }
 
-  // ---- Observable -------------------------------------------------------
-
-  addListener(fn: () => void): void {
-    if (!this._disposed) this.listeners.add(fn);
-  }
-
-  removeListener(fn: () => void): void {
-    this.listeners.delete(fn);
-  }
-
-  /** Releases the listeners; saves in flight still complete, but nobody hears of them. */
-  dispose(): void {
-    this._disposed = true;
-    this.listeners.clear();
-  }
-
-  private _notify(): void {
-    if (this._disposed) return;
-    this.listeners.emit();
-  }
+  // Observable through ChangeNotifier: after dispose, saves in flight still complete, but nobody
+  // hears of them.
 
   // ---- Getters ----------------------------------------------------------
 
@@ -263,7 +244,7 @@ export class PracticeViewModel implements GuidanceSource {
     this._leadHistory = before.leadHistory;
     this._leadGestureRecorded = false;
     this._settledSeconds = 0;
-    this._notify();
+    this.notifyListeners();
     this._save();
   }
 
@@ -320,7 +301,7 @@ export class PracticeViewModel implements GuidanceSource {
   openOverlay(overlay: WorkbenchOverlay | null): void {
     this.covering = overlay;
     this._leadGestureRecorded = false;
-    this._notify();
+    this.notifyListeners();
   }
 
   /** Marks the start of a drag or nudge on the lead ruler: its first change adds a history entry. */
@@ -377,7 +358,7 @@ export class PracticeViewModel implements GuidanceSource {
       this._state = state.copyWith({ tuneRecord: e });
     }
     // The rest timer keeps running: further steps at the same rest change nothing.
-    this._notify();
+    this.notifyListeners();
     this._save();
   }
 
@@ -387,7 +368,7 @@ export class PracticeViewModel implements GuidanceSource {
     this._beforeReset = null;
     this._settledSeconds = 0;
     this._state = this._state.copyWith({ clearTune: invalidateTune, clearFish: true });
-    this._notify();
+    this.notifyListeners();
     this._save();
   }
 
@@ -409,9 +390,9 @@ export class PracticeViewModel implements GuidanceSource {
         } catch {
           notice = saveFailedNotice;
         }
-        if (!this._disposed && notice !== this._saveNotice) {
+        if (!this.disposed && notice !== this._saveNotice) {
           this._saveNotice = notice;
-          this._notify();
+          this.notifyListeners();
         }
       }
     } finally {

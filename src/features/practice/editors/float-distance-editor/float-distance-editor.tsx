@@ -14,7 +14,7 @@ import { labelFontFamily } from '@/theme/fonts';
 import { NudgeButton } from '@/features/practice/editors/nudge-button';
 import { WorkbenchActionGlyph, WorkbenchActionIcon } from '@/ui/workbench-action-icon';
 import { keepLastPartTogether, WorkbenchEditorCard } from '@/features/practice/editors/workbench-editor-card';
-import { useTrackGesture, type TrackPoint } from '@/features/practice/editors/track-gesture';
+import { useTrackGesture, type TrackPoint } from '@/ui/track-gesture';
 import { OpenReadingCurveButton } from '@/ui/reading-curve-button';
 import './float-distance-editor.css';
 

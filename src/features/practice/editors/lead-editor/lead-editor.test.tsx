@@ -8,7 +8,7 @@ import { PracticeState } from '@/features/practice/domain/practice-state';
 import { RigConfig } from '@/features/practice/domain/rig-config';
 import { LeadEditorMode, PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
 import { dragReportMs, LeadEditor, type LeadEditorProps } from './lead-editor';
-import { keepSidewaysTouchesOnRuler } from '@/features/practice/editors/track-gesture';
+import { keepSidewaysTouchesOnRuler } from '@/ui/track-gesture';
 import { installPointerEventShim } from '@/test/pointer-event-shim';
 
 installPointerEventShim();

@@ -36,7 +36,7 @@ import { labelFontFamily } from '@/theme/fonts';
 import { paintFineRuler, paintLeadRuler } from './lead-ruler-painter';
 import { NudgeButton } from '@/features/practice/editors/nudge-button';
 import { keepLastPartTogether, WorkbenchEditorCard } from '@/features/practice/editors/workbench-editor-card';
-import { useTrackGesture, type TrackGesture, type TrackPoint } from '@/features/practice/editors/track-gesture';
+import { useTrackGesture, type TrackGesture, type TrackPoint } from '@/ui/track-gesture';
 import { minimumCardHeight } from './lead-editor-size';
 import './lead-editor.css';
 

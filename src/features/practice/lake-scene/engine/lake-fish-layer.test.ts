@@ -1,5 +1,5 @@
 import { LakePalette } from '@/theme/lake-palette';
-import { mulberry32 } from '@/test/lake-test-canvas';
+import { seededRandom } from '@/base/seeded-random';
 import { FishSchool } from '@/features/practice/lake-scene/geometry/fish-school';
 import { planSwim } from '@/features/practice/lake-scene/geometry/fish-swim-plan';
 import { beatFrameAt, beatFrames, beatOfFrame, fishPlacement, keptPlaces, pathTolerance, type FishPlacement } from './fish-keyframes';
@@ -13,7 +13,7 @@ const scene = { bedY: frame.bottomY, layout: lakeLayout(frame, { width: 384, hei
 
 describe('keptPlaces', () => {
   it('keeps few of a stretch’s places, and moving evenly between them strays from none of the others beyond the tolerance', () => {
-    const school = new FishSchool(mulberry32(8));
+    const school = new FishSchool(seededRandom(8));
     let checked = 0;
     for (let stretch = 0; stretch < 12; stretch++) {
       const plan = planSwim(school);
@@ -44,7 +44,7 @@ describe('keptPlaces', () => {
 
 describe('beat frames', () => {
   it('show each fish’s tail within half a frame of its beat at any time', () => {
-    const school = new FishSchool(mulberry32(4));
+    const school = new FishSchool(seededRandom(4));
     const step = (2 * Math.PI) / beatFrames;
     expect(school.fish.length).toBeGreaterThan(0);
     for (const fish of school.fish) {

@@ -1,4 +1,4 @@
-import { mulberry32 } from '@/test/lake-test-canvas';
+import { seededRandom } from '@/base/seeded-random';
 import { FishSchool, maxCatchUpSeconds, type SwimmingFish } from './fish-school';
 
 // Rounded, so that slices which differ only in the last bit of a float compare equal.
@@ -13,7 +13,7 @@ const snapshot = (school: FishSchool) => ({
 
 /** A generator that answers the given values first, then continues with a seeded sequence. */
 const scripted = (values: number[], seed = 1) => {
-  const rest = mulberry32(seed);
+  const rest = seededRandom(seed);
   return () => (values.length > 0 ? values.shift()! : rest());
 };
 
@@ -21,7 +21,7 @@ describe('FishSchool', () => {
   it('starts with 0 to 6 fish anywhere across the scene and the first spawn check 1.5–4 s away', () => {
     const counts = new Set<number>();
     for (let seed = 1; seed <= 60; seed++) {
-      const school = new FishSchool(mulberry32(seed));
+      const school = new FishSchool(seededRandom(seed));
       counts.add(school.fish.length);
       expect(school.spawnTimer).toBeGreaterThanOrEqual(1.5);
       expect(school.spawnTimer).toBeLessThan(4);
@@ -49,8 +49,8 @@ describe('FishSchool', () => {
   });
 
   it('runs a long step as slices of at most 0.05 s', () => {
-    const whole = new FishSchool(mulberry32(5));
-    const sliced = new FishSchool(mulberry32(5));
+    const whole = new FishSchool(seededRandom(5));
+    const sliced = new FishSchool(seededRandom(5));
     whole.advance(0.12);
     sliced.advance(0.05);
     sliced.advance(0.05);
@@ -61,8 +61,8 @@ describe('FishSchool', () => {
   });
 
   it('simulates a huge finite gap as at most the catch-up time, and returns', () => {
-    const huge = new FishSchool(mulberry32(5));
-    const capped = new FishSchool(mulberry32(5));
+    const huge = new FishSchool(seededRandom(5));
+    const capped = new FishSchool(seededRandom(5));
     huge.advance(1e6);
     capped.advance(maxCatchUpSeconds);
     expect(huge.time).toBeCloseTo(maxCatchUpSeconds, 9);
@@ -70,7 +70,7 @@ describe('FishSchool', () => {
   });
 
   it.each([0, -1, Number.NaN, Number.POSITIVE_INFINITY])('ignores a step of %s', (step) => {
-    const school = new FishSchool(mulberry32(5));
+    const school = new FishSchool(seededRandom(5));
     const before = snapshot(school);
     school.advance(step);
     expect(snapshot(school)).toEqual(before);
@@ -93,7 +93,7 @@ describe('FishSchool', () => {
       if (!ok && broken.length < 20) broken.push(`seed ${seed}, frame ${frame}: ${rule}`);
     };
     for (const seed of [2, 9, 17]) {
-      const school = new FishSchool(mulberry32(seed));
+      const school = new FishSchool(seededRandom(seed));
       let previous = new Map<SwimmingFish, SwimmingFish>(school.fish.map((f) => [f, { ...f }]));
       let arrivals = 0;
       let departures = 0;

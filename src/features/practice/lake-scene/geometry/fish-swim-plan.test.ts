@@ -1,11 +1,11 @@
-import { mulberry32 } from '@/test/lake-test-canvas';
+import { seededRandom } from '@/base/seeded-random';
 import { FishSchool } from './fish-school';
 import { planSwim } from './fish-swim-plan';
 
 describe('planSwim', () => {
   it('writes down what the school does, step by step, and leaves it at the next spawn check', () => {
-    const planned = new FishSchool(mulberry32(11));
-    const replay = new FishSchool(mulberry32(11));
+    const planned = new FishSchool(seededRandom(11));
+    const replay = new FishSchool(seededRandom(11));
     const firstCheck = planned.spawnTimer;
     const plan = planSwim(planned);
     expect(plan.startTime).toBe(0);
@@ -33,7 +33,7 @@ describe('planSwim', () => {
   });
 
   it('ends the track of a fish the school lets go, outside the scene, and arrivals start a stretch at the edge', () => {
-    const school = new FishSchool(mulberry32(3));
+    const school = new FishSchool(seededRandom(3));
     let left = 0;
     let arrived = 0;
     for (let stretch = 0; stretch < 40; stretch++) {

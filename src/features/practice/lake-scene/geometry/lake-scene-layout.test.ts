@@ -5,7 +5,7 @@ import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { LakePalette } from '@/theme/lake-palette';
 import { AppLocalizationsEn } from '@/l10n/app-localizations-en';
 import { AppLocalizationsZh } from '@/l10n/app-localizations-zh';
-import { mulberry32 } from '@/test/lake-test-canvas';
+import { seededRandom } from '@/base/seeded-random';
 import { PracticeState } from '@/features/practice/domain/practice-state';
 import { RigConfig } from '@/features/practice/domain/rig-config';
 import { FishSchool } from './fish-school';
@@ -144,8 +144,8 @@ describe('the stacked layers', () => {
     const layout = lakeLayout(frame, box, dpr, fill);
     // One school is planned, its twin stepped to the same moment for the whole painter.
     const seed = 21;
-    const planned = new FishSchool(mulberry32(seed));
-    const twin = new FishSchool(mulberry32(seed));
+    const planned = new FishSchool(seededRandom(seed));
+    const twin = new FishSchool(seededRandom(seed));
     const step = 17;
     for (let i = 0; i < step; i++) twin.advance(0.05);
     expect(twin.fish.length).toBeGreaterThan(1);
@@ -173,8 +173,8 @@ describe('the stacked layers', () => {
 
   it('tell the painter apart from a picture where a fish stands a little elsewhere', () => {
     const layout = lakeLayout(frame, { width: 384, height: (384 * frame.paintedHeight) / sceneWidth }, dpr, false);
-    const planned = new FishSchool(mulberry32(21));
-    const twin = new FishSchool(mulberry32(21));
+    const planned = new FishSchool(seededRandom(21));
+    const twin = new FishSchool(seededRandom(21));
     for (let i = 0; i < 18; i++) twin.advance(0.05);
     const base = { state, exposure: 4, topCrop: frame.topCrop, displayExposure: () => 2.4, palette: LakePalette.dark, strings: new AppLocalizationsEn() };
     const stacked = composed(layout, { ...base, wave: null, school: planned }, planned, 17, 0.37);

@@ -1,7 +1,8 @@
 import { LakePalette } from '@/theme/lake-palette';
 import { FishSchool } from '@/features/practice/lake-scene/geometry/fish-school';
 import { paintFishSchool } from './fish-painter';
-import { mulberry32, testCanvas } from '@/test/lake-test-canvas';
+import { seededRandom } from '@/base/seeded-random';
+import { testCanvas } from '@/test/lake-test-canvas';
 
 /** Count of painted pixels and their vertical extent, in logical units. */
 function ink(bedY: number, school: FishSchool) {
@@ -23,7 +24,7 @@ function ink(bedY: number, school: FishSchool) {
 
 describe('paintFishSchool', () => {
   // Seed 11 starts with five fish spread across the scene.
-  const school = new FishSchool(mulberry32(11));
+  const school = new FishSchool(seededRandom(11));
 
   it('draws the fish inside their band above the bed', () => {
     expect(school.fish.length).toBeGreaterThan(2);

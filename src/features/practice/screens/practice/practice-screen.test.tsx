@@ -91,7 +91,7 @@ class ScriptedViewModel extends PracticeViewModel {
     if (next.completed !== undefined || next.started !== undefined) {
       this.shown = super.state.copyWith({ completed: next.completed, started: next.started });
     }
-    act(() => (this as unknown as { _notify(): void })._notify());
+    act(() => this.notifyListeners());
   }
 }
 
