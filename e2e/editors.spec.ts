@@ -27,6 +27,19 @@ async function fingerDrag(page: Page, cdp: CDPSession, from: { x: number; y: num
 const reports = (page: Page) => page.evaluate(() => window.__editors!.leadReports.map((r) => r.mm));
 const scrollY = (page: Page) => page.evaluate(() => window.scrollY);
 
+/**
+ * Scrolls the page back to the top. A swipe's fling may still be running on a busy machine and
+ * carry the page on after one scrollTo, so it goes back until the page stays there.
+ */
+async function backToTop(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.evaluate(() => window.scrollTo(0, 0));
+      return scrollY(page);
+    })
+    .toBe(0);
+}
+
 /** Opens the rig setup page and waits until it has slid into place. */
 async function openConfig(page: Page) {
   const settled = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -90,14 +103,7 @@ test.describe('lead editor', () => {
     expect(await page.evaluate(() => window.__editors!.vm.state.lead)).toBe(afterDrag);
 
     // A swipe whose first few pixels go sideways, as a thumb often starts, still scrolls.
-    // The first swipe's fling may still be running on a busy machine and carry the page on after
-    // one scrollTo: go back to the top until the page stays there.
-    await expect
-      .poll(async () => {
-        await page.evaluate(() => window.scrollTo(0, 0));
-        return scrollY(page);
-      })
-      .toBe(0);
+    await backToTop(page);
     const start = await centre(page, 'lead-ruler');
     const wobbly = [{ x: start.x + 3, y: start.y - 1 }, ...Array.from({ length: 12 }, (_, i) => ({ x: start.x + 5, y: start.y - (i + 1) * 15 }))];
     await fingerDrag(page, cdp, start, wobbly);
@@ -207,8 +213,7 @@ test.describe('float distance track by finger', () => {
     await expect(page.getByTestId('float-distance-value')).toHaveText('100 cm');
 
     // A tap there still sets the distance.
-    await page.evaluate(() => window.scrollTo(0, 0));
-    await expect.poll(() => scrollY(page)).toBe(0);
+    await backToTop(page);
     const box = (await page.getByTestId('float-distance-slider').boundingBox())!;
     await page.touchscreen.tap(box.x + 8 + 0.75 * (box.width - 16), box.y + box.height / 2);
     await expect(page.getByTestId('float-distance-value')).toHaveText('405 cm');
