@@ -434,6 +434,7 @@ describe('lake labels and the drawn rig', () => {
       }
     }
     expect(problems.slice(0, 10)).toEqual([]);
-    // Some 21 000 layouts with real text measurement: more than the default few seconds on a busy machine.
-  }, 60_000);
+    // Some 21 000 layouts with real text measurement: about 25 s on a loaded machine, and past a
+    // minute once when many test runs shared it.
+  }, 180_000);
 });
