@@ -144,12 +144,11 @@ test.describe('preparation screen', () => {
       await page.goto('./');
       const grip = page.getByTestId('preparation-settings-scroll-hint');
       await expect(grip).toBeVisible();
-      const lifts = new Set<number>();
-      for (let i = 0; i < 12; i++) {
-        lifts.add(await grip.evaluate((el) => Math.round(new DOMMatrix(getComputedStyle(el).transform).m42 * 10) / 10));
-        await page.waitForTimeout(100);
-      }
-      expect(Math.min(...lifts)).toBeLessThan(-0.5);
+      // The bounce lifts the grip now and then: wait until it is seen lifted, however slowly the
+      // machine renders, rather than sampling for a fixed time.
+      await expect
+        .poll(() => grip.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42), { timeout: 15_000, intervals: [50] })
+        .toBeLessThan(-0.5);
 
       await page.getByTestId('preparation-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
       await expect(grip).toHaveCount(0);
