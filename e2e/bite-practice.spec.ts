@@ -15,9 +15,23 @@ interface PlannedBite {
 
 const trueSignals = new Set(['dunk', 'lift', 'sink']);
 
-/** Waits until the round's water clock has passed `seconds`. */
+/** Waits until the round's water clock, running in real time, has passed `seconds`. */
 async function waterTime(page: Page, seconds: number): Promise<void> {
   await page.waitForFunction((t) => (window.__boblineBite?.session?.timeS ?? 0) >= t, seconds, { timeout: 60_000, polling: 'raf' });
+}
+
+const waterClock = (page: Page) => page.evaluate(() => window.__boblineBite?.session?.timeS ?? 0);
+
+/**
+ * Runs the page's paused clock until the round's water clock has passed `seconds`. The round
+ * moves only as the page's frames come, so the finger lands at the same water time however
+ * slowly a busy machine delivers the tap.
+ */
+async function runWaterTo(page: Page, seconds: number): Promise<void> {
+  for (let now = await waterClock(page); now < seconds; now = await waterClock(page)) {
+    // At most one water second per page second (half in slow motion), in frames of 16 ms.
+    await page.clock.runFor(Math.max(16, Math.min(500, Math.floor((seconds - now) * 1000))));
+  }
 }
 
 async function seriousViolations(page: Page, selector: string): Promise<string[]> {
@@ -40,6 +54,7 @@ for (const [locale, lang, slow] of [
       await page.addInitScript((s) => {
         window.__boblineBite = { seed: s };
       }, seed);
+      await page.clock.install();
       await page.goto(fishingRig);
       const start = page.getByTestId('start-bite-practice');
       await expect(start).toBeVisible();
@@ -58,6 +73,9 @@ for (const [locale, lang, slow] of [
       // The finger lands straight on the control's middle, as soon as the float shows the bite:
       // no waiting for the control to be found again while the fish's window runs.
       const box = (await strike.boundingBox())!;
+      // From here the page's time moves only when the test says so. The installed clock follows
+      // real time and never runs ahead of it, so a second from now is still ahead of it.
+      await page.clock.pauseAt(Date.now() + 1_000);
       const tapStrike = () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       const bites = await page.evaluate(() =>
         window.__boblineBite!.session!.plan.bites.map((b) => ({ signal: b.signal, startS: b.startS, moveS: b.moveS, durationS: b.durationS })),
@@ -70,17 +88,18 @@ for (const [locale, lang, slow] of [
       for (const [i, bite] of bites.entries() as IterableIterator<[number, PlannedBite]>) {
         if (trueSignals.has(bite.signal)) {
           // Strike as the float shows it: once the fish's movement is under way.
-          await waterTime(page, bite.startS + Math.min(bite.moveS, 0.15));
+          await runWaterTo(page, bite.startS + Math.min(bite.moveS, 0.15));
           await tapStrike();
           expectedHits++;
         } else if (i === falseAt) {
-          await waterTime(page, bite.startS + 0.2);
+          await runWaterTo(page, bite.startS + 0.2);
           await tapStrike();
         }
       }
 
       const summary = page.getByTestId('bite-round-summary');
-      await expect(summary).toBeVisible({ timeout: 60_000 });
+      while (!(await summary.isVisible())) await page.clock.runFor(250);
+      await page.clock.resume();
       await expect(summary).toHaveAttribute('data-hits', String(expectedHits));
       await expect(summary).toHaveAttribute('data-missed', '0');
       await expect(summary).toHaveAttribute('data-false-strikes', '1');
