@@ -35,6 +35,8 @@ async function press(page: Page, key: string, times: number) {
 }
 
 test('the whole routine by keyboard alone, in Chinese', async ({ page }) => {
+  // Every step waits for what it shows; a machine busy with other runs has taken more than a minute.
+  test.setTimeout(180_000);
   await page.goto('./');
   await expect(page.getByTestId('start-practice')).toBeVisible();
   await tabTo(page, 'start-practice');

@@ -1,7 +1,7 @@
 // The whole tuning routine on a phone, by touch, for the browser tests that need a full
 // practice: trim the lead to the tune target, let the float settle, hook and bait, slide the
 // float to the fishing depth, and go back.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { motionSettled } from './motion';
 import { openPages } from './pages';
 import { touchDrag } from './touch';
@@ -61,6 +61,9 @@ async function nudgeTo(readout: Locator, wanted: number, less: Locator, more: Lo
 }
 
 export async function runRoutine(page: Page, t: Texts) {
+  // Some forty steps, each waiting for what it shows: a machine busy with other runs has taken
+  // more than the usual minute.
+  test.setTimeout(180_000);
   await page.goto('./');
   await page.getByTestId('start-practice').tap();
   const practice = page.getByTestId('practice-screen');
