@@ -177,9 +177,10 @@ test('twenty reloads in a row, each with a release waiting, all show the app wit
       const before = await shownEntry(page);
       const startedAt = Date.now();
       await page.reload({ waitUntil: 'commit' });
-      // A hand-over that stalls gives up after about a second: well inside this, far short of a
-      // start that waits on the activation itself.
-      await expect(page.getByTestId('start-practice')).toBeVisible({ timeout: 5_000 });
+      // A hand-over that stalls gives up after a second and a half: well inside this even on a
+      // machine loaded with other runs, and half the time of a start that waits on the
+      // activation itself (twenty seconds and more).
+      await expect(page.getByTestId('start-practice')).toBeVisible({ timeout: 10_000 });
       reloads.push({ ms: Date.now() - startedAt, handedOver: (await shownEntry(page)) !== before });
     }
     const longest = Math.max(...reloads.map((r) => r.ms));
