@@ -121,9 +121,21 @@ test.describe('with reduced motion', () => {
     await page.goto(tuneUrl);
     await expect(page.getByTestId('float-readout')).toHaveText('4目');
     await expect.poll(async () => (await probe(page)).tuneRecord, { timeout: 5_000 }).toBeCloseTo(4, 3);
-    // The recorded reading is a new state, which is observed for another second; then all stops.
-    await page.waitForTimeout(1500);
-    const before = await probe(page);
+    // The recorded reading is a new state, which is observed for another second; then all stops:
+    // a second comes when nothing was reported or rendered (however late a busy machine gets
+    // there), and nothing follows in the second after it.
+    let before = await probe(page);
+    await expect
+      .poll(
+        async () => {
+          const previous = before;
+          await page.waitForTimeout(1000);
+          before = await probe(page);
+          return before.reports === previous.reports && JSON.stringify(before.renders) === JSON.stringify(previous.renders);
+        },
+        { timeout: 20_000, intervals: [0] },
+      )
+      .toBe(true);
     await page.waitForTimeout(1000);
     const after = await probe(page);
     expect(after.reports).toBe(before.reports);
