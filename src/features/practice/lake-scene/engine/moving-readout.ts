@@ -5,8 +5,10 @@
 // high, moved by a transform to the digit it shows; the decimal point and the last decimal fade
 // out when the figure has fewer decimals, and the unit moves over the gap. A frame of a moving
 // float then changes only transforms and opacities. The text keeps following the float all the
-// same, out of sight (one clipped pixel that lays out and paints nothing around it), so that
-// what the readout says is always what it shows; at rest it is the readout again.
+// same, taken out of the layout while the strip shows it (even a clipped text that changes is
+// laid out and painted again each frame), so that what the readout says is always what it
+// shows; at rest it is the readout again. (The strip is hidden from assistive technology: a
+// figure that changes every frame is not for reading aloud, and the readings are announced.)
 
 export interface ReadoutLine {
   readonly text: string;
