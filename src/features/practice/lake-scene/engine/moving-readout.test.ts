@@ -17,16 +17,16 @@ function setUp() {
   return { text, figure, readout: new MovingReadout(text, figure) };
 }
 
-/** What the strip shows: the digits its columns are moved to, the parts in sight, the unit. */
+/** What the strip shows: the rows its columns are moved to (a digit's, the point's, or blank), then the unit. */
 function stripReads(figure: HTMLElement): string {
   return [...figure.children]
     .map((part) => {
       const el = part as HTMLElement;
-      if (el.style.opacity === '0') return '';
-      if (el.className.endsWith('-point')) return '.';
       if (el.className.endsWith('-unit')) return el.dataset.unit ?? '';
-      const shift = /^translateY\(-(\d+)%\)$/.exec((el.firstElementChild as HTMLElement).style.transform);
-      return String(shift ? Number(shift[1]) / 10 : 0);
+      const shift = /^translateY\((-[\d.]+)em\)$/.exec((el.firstElementChild as HTMLElement).style.transform);
+      const row = shift ? Math.round(-Number(shift[1]) / 1.25) : 0;
+      if (el.className.endsWith('-point')) return row === 0 ? '.' : '';
+      return row === 10 ? '' : String(row);
     })
     .join('');
 }

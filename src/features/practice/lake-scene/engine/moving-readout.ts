@@ -1,10 +1,11 @@
 // The large readout over the scene: a line of text at rest, a digit strip while the float
 // moves. The figure of a moving float changes every frame, and a visible text that changes
 // costs the page a layout, a fit of the line and a repaint of the text in each of those frames.
-// The strip is laid out once: each digit is a column of the ten digits in a window one line
-// high, moved by a transform to the digit it shows; the decimal point and the last decimal fade
-// out when the figure has fewer decimals, and the unit moves over the gap. A frame of a moving
-// float then changes only transforms and opacities. The text keeps following the float all the
+// The strip is laid out once: each digit is a column of the ten digits and a blank in a window
+// one line high, moved by a transform to the digit it shows (the decimal point likewise, over a
+// column of the point and a blank); a part the figure has not is moved to its blank, and the unit
+// moves over the gap. A frame of a moving float then changes only the transforms of a few
+// layers of their own. The text keeps following the float all the
 // same, taken out of the layout while the strip shows it (even a clipped text that changes is
 // laid out and painted again each frame), so that what the readout says is always what it
 // shows; at rest it is the readout again. (The strip is hidden from assistive technology: a
@@ -18,25 +19,30 @@ export interface ReadoutLine {
   readonly moving: boolean;
 }
 
-/** A window over a column of the ten digits (the column's glyphs come from the style sheet). */
-interface DigitCell {
+/** Line height of the readout, em: the height of a row of a column. */
+const rowEm = 1.25;
+/** The row of a digit column that is blank; the point's column has its blank in row 1. */
+const blankDigit = 10;
+const blankPoint = 1;
+
+/** A window over a column of rows, the glyphs of which come from the style sheet. */
+interface Cell {
   readonly cell: HTMLElement;
   readonly column: HTMLElement;
-  digit: number;
-  shown: boolean;
+  /** The row shown. */
+  row: number;
 }
 
 interface Strip {
   /** Digits before the point, and the unit after the figure. */
   readonly key: string;
-  readonly integers: readonly DigitCell[];
-  readonly point: HTMLElement;
-  readonly decimals: readonly [DigitCell, DigitCell];
+  readonly integers: readonly Cell[];
+  readonly point: Cell;
+  readonly decimals: readonly [Cell, Cell];
   readonly unit: HTMLElement;
   /** Widths in CSS px of a digit and of the point, to move the unit over what is not shown. */
   readonly digitPx: number;
   readonly pointPx: number;
-  pointShown: boolean;
   unitShift: number;
 }
 
@@ -84,14 +90,10 @@ export class MovingReadout {
     }
     let strip = this.strip;
     if (!strip || strip.key !== key) strip = this.strip = this.build(key, integers.length, unit);
-    strip.integers.forEach((cell, i) => setDigit(cell, Number(integers[i]), true));
-    setDigit(strip.decimals[0], Number(decimals[0] ?? 0), decimals.length >= 1);
-    setDigit(strip.decimals[1], Number(decimals[1] ?? 0), decimals.length >= 2);
-    const pointShown = decimals.length >= 1;
-    if (pointShown !== strip.pointShown) {
-      strip.pointShown = pointShown;
-      strip.point.style.opacity = pointShown ? '' : '0';
-    }
+    strip.integers.forEach((cell, i) => showRow(cell, Number(integers[i])));
+    showRow(strip.point, decimals.length >= 1 ? 0 : blankPoint);
+    showRow(strip.decimals[0], decimals.length >= 1 ? Number(decimals[0]) : blankDigit);
+    showRow(strip.decimals[1], decimals.length >= 2 ? Number(decimals[1]) : blankDigit);
     const shift = decimals.length === 0 ? strip.pointPx + 2 * strip.digitPx : decimals.length === 1 ? strip.digitPx : 0;
     if (shift !== strip.unitShift) {
       strip.unitShift = shift;
@@ -107,18 +109,18 @@ export class MovingReadout {
       el.className = `lake-scene-readout-${kind}`;
       return el;
     };
-    const digit = (): DigitCell => {
-      const cell = part('digit');
-      const column = part('digit-column');
-      cell.appendChild(column);
-      return { cell, column, digit: 0, shown: true };
+    const cell = (kind: string): Cell => {
+      const window = part(kind);
+      const column = part(`${kind}-column`);
+      window.appendChild(column);
+      return { cell: window, column, row: 0 };
     };
-    const integers = Array.from({ length: integerDigits }, digit);
-    const point = part('point');
-    const decimals: [DigitCell, DigitCell] = [digit(), digit()];
+    const integers = Array.from({ length: integerDigits }, () => cell('digit'));
+    const point = cell('point');
+    const decimals: [Cell, Cell] = [cell('digit'), cell('digit')];
     const unitEl = part('unit');
     unitEl.dataset.unit = unit;
-    this.figureElement.replaceChildren(...integers.map((d) => d.cell), point, ...decimals.map((d) => d.cell), unitEl);
+    this.figureElement.replaceChildren(...integers.map((d) => d.cell), point.cell, ...decimals.map((d) => d.cell), unitEl);
     this.builds += 1;
     // Measured once per strip; every later frame only moves its parts.
     return {
@@ -128,20 +130,14 @@ export class MovingReadout {
       decimals,
       unit: unitEl,
       digitPx: decimals[0].cell.getBoundingClientRect().width,
-      pointPx: point.getBoundingClientRect().width,
-      pointShown: true,
+      pointPx: point.cell.getBoundingClientRect().width,
       unitShift: 0,
     };
   }
 }
 
-function setDigit(cell: DigitCell, digit: number, shown: boolean): void {
-  if (digit !== cell.digit) {
-    cell.digit = digit;
-    cell.column.style.transform = digit === 0 ? '' : `translateY(${-digit * 10}%)`;
-  }
-  if (shown !== cell.shown) {
-    cell.shown = shown;
-    cell.cell.style.opacity = shown ? '' : '0';
-  }
+function showRow(cell: Cell, row: number): void {
+  if (row === cell.row) return;
+  cell.row = row;
+  cell.column.style.transform = row === 0 ? '' : `translateY(${-row * rowEm}em)`;
 }
