@@ -2,7 +2,7 @@ import { AppLocalizationsEn, AppLocalizationsZh } from '@/l10n/strings';
 import { PracticeState } from '@/features/practice/domain/practice-state';
 import { RigConfig } from '@/features/practice/domain/rig-config';
 import { simulationEngine } from '@/features/practice/domain/simulation-engine';
-import { floatReadoutText, lakeSceneDescription, showsTailWindow } from './lake-scene-text';
+import { floatReadoutFigure, floatReadoutText, lakeSceneDescription, showsTailWindow } from './lake-scene-text';
 import { FloatVisualPose } from './geometry/rig-pose';
 
 const config = new RigConfig();
@@ -29,6 +29,26 @@ describe('float readout', () => {
   ])('%d marks reads %s / %s', (shown, chinese, english) => {
     expect(floatReadoutText(shown, config, zh)).toBe(chinese);
     expect(floatReadoutText(shown, config, en)).toBe(english);
+  });
+
+  // The figure a moving float's strip shows is the number its text begins with, in both languages.
+  it.each([
+    [-0.01, null],
+    [0.004, null],
+    [0.005, '0.01'],
+    [2.999, '3'],
+    [4.256, '4.26'],
+    [12, '11'],
+    [12.925, '11'],
+    [13.5, null],
+    [14.5, null],
+  ])('at %d marks the readout figure is %s', (shown, figure) => {
+    expect(floatReadoutFigure(shown, config)).toBe(figure);
+    for (const strings of [zh, en]) {
+      const text = floatReadoutText(shown, config, strings);
+      if (figure === null) expect(text).not.toMatch(/^\d/);
+      else expect(text).toBe(strings.isChinese ? `${figure}目` : `${figure} marks`);
+    }
   });
 
   it.each([

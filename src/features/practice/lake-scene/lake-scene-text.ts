@@ -18,6 +18,17 @@ export function floatReadoutText(shown: number, config: RigConfig, strings: AppL
   return strings.pick(`${marks}目`, `${marks} marks`);
 }
 
+/**
+ * The number the readout for `shown` begins with when it is a count of marks (a figure that
+ * changes as the float moves), or null when it is a word for how the float lies.
+ */
+export function floatReadoutFigure(shown: number, config: RigConfig, pose?: FloatVisualPose): string | null {
+  if (shown < 0.005) return null;
+  const p = pose ?? new FloatVisualPose(config, shown);
+  if (p.isFlat || p.angle > 0) return null;
+  return formatMarkCount(Math.min(Math.max(shown, 0), config.tailMarks));
+}
+
 /** The magnified tail is shown while the float stands upright with its tip at or above the surface. */
 export function showsTailWindow(shown: number, pose: FloatVisualPose): boolean {
   return shown >= 0 && pose.angle === 0;

@@ -201,6 +201,52 @@ describe('overlay', () => {
     expect(readout).toHaveTextContent('4目');
   });
 
+  it('shows the figures of a moving float on a digit strip that only moves, and the text again at rest', () => {
+    renderScene(sceneProps(tuningState()));
+    const readout = screen.getByTestId('float-readout');
+    const text = readout.querySelector<HTMLElement>('.lake-scene-readout-text')!;
+    const strip = readout.querySelector<HTMLElement>('.lake-scene-readout-figure')!;
+    // What the strip shows: the rows its columns are moved to (a digit's, the point's, or blank), then the unit.
+    const stripReads = () =>
+      [...strip.children]
+        .map((part) => {
+          const el = part as HTMLElement;
+          if (el.className.endsWith('-unit')) return el.dataset.unit;
+          const shift = /^translateY\((-[\d.]+)em\)$/.exec((el.firstElementChild as HTMLElement).style.transform);
+          const row = shift ? Math.round(-Number(shift[1]) / 1.25) : 0;
+          if (el.className.endsWith('-point')) return row === 0 ? '.' : '';
+          return row === 10 ? '' : String(row);
+        })
+        .join('');
+    expect(strip.hidden).toBe(true);
+    frames(3);
+    const laidOut = [...strip.children];
+    const seen = new Set<string>();
+    for (let i = 0; i < 300 && text.textContent !== '4目'; i++) {
+      expect(strip.hidden).toBe(false);
+      expect(text.dataset.outOfSight).toBe('true');
+      expect(stripReads()).toBe(text.textContent);
+      seen.add(stripReads());
+      frames(1);
+    }
+    // The same parts all the way, only moved; many figures shown on them.
+    expect([...strip.children]).toEqual(laidOut);
+    expect(seen.size).toBeGreaterThan(10);
+    frames(5);
+    expect(readout).toHaveTextContent('4目');
+    expect(strip.hidden).toBe(true);
+    expect(text.dataset.outOfSight).toBeUndefined();
+  });
+
+  it('never shows the strip under reduced motion', () => {
+    const { rerenderScene } = renderScene(sceneProps(tuningState(), { reducedMotion: true }));
+    const strip = screen.getByTestId('float-readout').querySelector<HTMLElement>('.lake-scene-readout-figure')!;
+    rerenderScene(sceneProps(tuningState().copyWith({ lead: 1.95 }), { reducedMotion: true }));
+    frames(10);
+    expect(strip.hidden).toBe(true);
+    expect(strip.children).toHaveLength(0);
+  });
+
   it('cross-fades from the tail window to the empty box when the float goes under', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     // The default lead sinks the float: the tail goes under at once.

@@ -27,7 +27,8 @@ import { FloatTailWindow } from './float-tail-window';
 import { belowWaterLinePx } from './geometry/lake-scene-layout';
 import { LakeSceneLayers } from './engine/lake-scene-layers';
 import { LakeSceneMotion, type SettlingReport } from './engine/lake-scene-motion';
-import { floatReadoutText, lakeSceneDescription, lakeSceneLabel, rigLengthSummary, showsTailWindow } from './lake-scene-text';
+import { MovingReadout } from './engine/moving-readout';
+import { floatReadoutFigure, floatReadoutText, lakeSceneDescription, lakeSceneLabel, rigLengthSummary, showsTailWindow } from './lake-scene-text';
 import { ReadingAnnouncer } from './reading-announcer';
 import { FloatVisualPose, sceneFrameFor, sceneWidth } from './geometry/rig-pose';
 import { WaterDepthControl } from './water-panel-controls';
@@ -254,6 +255,8 @@ function LakeSceneOverlay({ motion, state, exposure, reducedMotion, palette, str
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [tailRepaint] = useState(() => new RepaintSignal());
   const readoutRef = useRef<HTMLSpanElement>(null);
+  const figureRef = useRef<HTMLSpanElement>(null);
+  const movingReadout = useRef<MovingReadout | null>(null);
   const config = state.config;
   // From the props under reduced motion: the motion hears of new inputs only after this render.
   // A bite round moves the float under reduced motion too: the movement is what it teaches.
@@ -264,14 +267,21 @@ function LakeSceneOverlay({ motion, state, exposure, reducedMotion, palette, str
   const shown = shownNow();
   const tailVisible = showsTailWindow(shown, new FloatVisualPose(config, shown));
 
-  // The readout's text is written here, after every render and on every step, never by React.
+  // The readout is shown from here, after every render and on every step, never by React: the
+  // figure of a moving float on a digit strip, anything else (and the figure at rest) as text.
   const write = useCallback(
     (value: number, pose: FloatVisualPose) => {
-      const readout = readoutRef.current;
-      const text = floatReadoutText(value, config, strings, pose);
-      if (readout && readout.textContent !== text) readout.textContent = text;
+      const text = readoutRef.current;
+      const figure = figureRef.current;
+      if (!text || !figure) return;
+      const readout = (movingReadout.current ??= new MovingReadout(text, figure));
+      readout.show({
+        text: floatReadoutText(value, config, strings, pose),
+        figure: floatReadoutFigure(value, config, pose),
+        moving: value !== exposure && (!reducedMotion || motion.biteActive),
+      });
     },
-    [config, strings],
+    [config, strings, exposure, reducedMotion, motion],
   );
   useLayoutEffect(() => write(shown, new FloatVisualPose(config, shown)));
 
@@ -294,7 +304,8 @@ function LakeSceneOverlay({ motion, state, exposure, reducedMotion, palette, str
   return (
     <div className="lake-scene-overlay">
       <FitText className="lake-scene-readout" data-testid="float-readout">
-        <span ref={readoutRef} />
+        <span ref={readoutRef} className="lake-scene-readout-text" />
+        <span ref={figureRef} className="lake-scene-readout-figure" aria-hidden="true" />
       </FitText>
       <div className="lake-scene-tail-strip">
         <CrossFade

@@ -1,0 +1,95 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MovingReadout } from './moving-readout';
+
+/** Widths jsdom cannot lay out: a digit 12 px, the point 6 px. */
+function withWidths() {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const width = this.className.endsWith('-point') ? 6 : this.className.endsWith('-digit') ? 12 : 0;
+    return new DOMRect(0, 0, width, 20);
+  });
+}
+
+function setUp() {
+  const text = document.createElement('span');
+  const figure = document.createElement('span');
+  document.body.replaceChildren(text, figure);
+  return { text, figure, readout: new MovingReadout(text, figure) };
+}
+
+/** What the strip shows: the rows its columns are moved to (a digit's, the point's, or blank), then the unit. */
+function stripReads(figure: HTMLElement): string {
+  return [...figure.children]
+    .map((part) => {
+      const el = part as HTMLElement;
+      if (el.className.endsWith('-unit')) return el.dataset.unit ?? '';
+      const shift = /^translateY\((-[\d.]+)em\)$/.exec((el.firstElementChild as HTMLElement).style.transform);
+      const row = shift ? Math.round(-Number(shift[1]) / 1.25) : 0;
+      if (el.className.endsWith('-point')) return row === 0 ? '.' : '';
+      return row === 10 ? '' : String(row);
+    })
+    .join('');
+}
+
+const unitShift = (figure: HTMLElement) => (figure.lastElementChild as HTMLElement).style.transform;
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.replaceChildren();
+});
+
+describe('MovingReadout', () => {
+  it('shows each figure of a moving float on one strip laid out once, the text following out of sight', () => {
+    withWidths();
+    const { text, figure, readout } = setUp();
+    const figures = ['0.05', '0.5', '1.37', '2', '2.08', '3.9', '4.1', '9.99'];
+    for (const f of figures) {
+      readout.show({ text: `${f}目`, figure: f, moving: true });
+      expect(stripReads(figure)).toBe(`${f}目`);
+      expect(text.textContent).toBe(`${f}目`);
+      expect(figure.hidden).toBe(false);
+      expect(text.dataset.outOfSight).toBe('true');
+    }
+    expect(readout.builds).toBe(1);
+  });
+
+  it.each([
+    ['3.85', ''],
+    ['3.9', 'translateX(-12px)'],
+    ['4', 'translateX(-30px)'],
+  ])('moves the unit over the parts %s does not show', (f, shift) => {
+    withWidths();
+    const { figure, readout } = setUp();
+    readout.show({ text: '1.23 marks', figure: '1.23', moving: true });
+    readout.show({ text: `${f} marks`, figure: f, moving: true });
+    expect(unitShift(figure)).toBe(shift);
+    expect(stripReads(figure)).toBe(`${f} marks`);
+  });
+
+  it('lays out a new strip only when the digits before the point or the unit change', () => {
+    withWidths();
+    const { figure, readout } = setUp();
+    readout.show({ text: '9.5目', figure: '9.5', moving: true });
+    readout.show({ text: '10.25目', figure: '10.25', moving: true });
+    expect(stripReads(figure)).toBe('10.25目');
+    readout.show({ text: '10.2 marks', figure: '10.2', moving: true });
+    expect(stripReads(figure)).toBe('10.2 marks');
+    readout.show({ text: '11.2 marks', figure: '11.2', moving: true });
+    expect(readout.builds).toBe(3);
+  });
+
+  it.each([
+    ['at rest', { text: '4目', figure: '4', moving: false }],
+    ['a word while moving', { text: '倾斜', figure: null, moving: true }],
+    ['a text that does not begin with its figure', { text: '约 4目', figure: '4', moving: true }],
+  ])('writes the text in sight %s', (_case, line) => {
+    withWidths();
+    const { text, figure, readout } = setUp();
+    readout.show({ text: '2.5目', figure: '2.5', moving: true });
+    readout.show(line);
+    expect(text.textContent).toBe(line.text);
+    expect(text.dataset.outOfSight).toBeUndefined();
+    expect(figure.hidden).toBe(true);
+    expect(readout.showingStrip).toBe(false);
+  });
+});

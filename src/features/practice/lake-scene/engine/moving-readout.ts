@@ -1,0 +1,143 @@
+// The large readout over the scene: a line of text at rest, a digit strip while the float
+// moves. The figure of a moving float changes every frame, and a visible text that changes
+// costs the page a layout, a fit of the line and a repaint of the text in each of those frames.
+// The strip is laid out once: each digit is a column of the ten digits and a blank in a window
+// one line high, moved by a transform to the digit it shows (the decimal point likewise, over a
+// column of the point and a blank); a part the figure has not is moved to its blank, and the unit
+// moves over the gap. A frame of a moving float then changes only the transforms of a few
+// layers of their own. The text keeps following the float all the
+// same, taken out of the layout while the strip shows it (even a clipped text that changes is
+// laid out and painted again each frame), so that what the readout says is always what it
+// shows; at rest it is the readout again. (The strip is hidden from assistive technology: a
+// figure that changes every frame is not for reading aloud, and the readings are announced.)
+
+export interface ReadoutLine {
+  readonly text: string;
+  /** The number `text` begins with when it is a count of marks, else null (a word is always written). */
+  readonly figure: string | null;
+  /** The float is on its way somewhere. */
+  readonly moving: boolean;
+}
+
+/** Line height of the readout, em: the height of a row of a column. */
+const rowEm = 1.25;
+/** The row of a digit column that is blank; the point's column has its blank in row 1. */
+const blankDigit = 10;
+const blankPoint = 1;
+
+/** A window over a column of rows, the glyphs of which come from the style sheet. */
+interface Cell {
+  readonly cell: HTMLElement;
+  readonly column: HTMLElement;
+  /** The row shown. */
+  row: number;
+}
+
+interface Strip {
+  /** Digits before the point, and the unit after the figure. */
+  readonly key: string;
+  readonly integers: readonly Cell[];
+  readonly point: Cell;
+  readonly decimals: readonly [Cell, Cell];
+  readonly unit: HTMLElement;
+  /** Widths in CSS px of a digit and of the point, to move the unit over what is not shown. */
+  readonly digitPx: number;
+  readonly pointPx: number;
+  unitShift: number;
+}
+
+export class MovingReadout {
+  /** Strips laid out so far; for tests and benchmarks. */
+  builds = 0;
+  private strip: Strip | null = null;
+  private showing = false;
+
+  constructor(
+    /** The element whose text is the readout. */
+    private readonly textElement: HTMLElement,
+    /** Where the strip is laid out, beside the text; hidden unless the strip is shown. */
+    private readonly figureElement: HTMLElement,
+  ) {
+    figureElement.hidden = true;
+  }
+
+  /** Whether the strip shows the figure now (the text being out of sight). */
+  get showingStrip(): boolean {
+    return this.showing;
+  }
+
+  show(line: ReadoutLine): void {
+    const el = this.textElement;
+    if (el.textContent !== line.text) el.textContent = line.text;
+    const figure = line.figure;
+    if (line.moving && figure !== null && line.text.startsWith(figure) && /^\d+(\.\d{1,2})?$/.test(figure)) {
+      this.showFigure(figure, line.text.slice(figure.length));
+      return;
+    }
+    if (!this.showing) return;
+    this.showing = false;
+    delete el.dataset.outOfSight;
+    this.figureElement.hidden = true;
+  }
+
+  private showFigure(figure: string, unit: string): void {
+    const [integers = '', decimals = ''] = figure.split('.');
+    const key = `${integers.length}|${unit}`;
+    if (!this.showing) {
+      this.showing = true;
+      this.textElement.dataset.outOfSight = 'true';
+      this.figureElement.hidden = false;
+    }
+    let strip = this.strip;
+    if (!strip || strip.key !== key) strip = this.strip = this.build(key, integers.length, unit);
+    strip.integers.forEach((cell, i) => showRow(cell, Number(integers[i])));
+    showRow(strip.point, decimals.length >= 1 ? 0 : blankPoint);
+    showRow(strip.decimals[0], decimals.length >= 1 ? Number(decimals[0]) : blankDigit);
+    showRow(strip.decimals[1], decimals.length >= 2 ? Number(decimals[1]) : blankDigit);
+    const shift = decimals.length === 0 ? strip.pointPx + 2 * strip.digitPx : decimals.length === 1 ? strip.digitPx : 0;
+    if (shift !== strip.unitShift) {
+      strip.unitShift = shift;
+      strip.unit.style.transform = shift === 0 ? '' : `translateX(${-shift}px)`;
+    }
+  }
+
+  /** Lays out a strip for figures with `integerDigits` digits before the point, followed by `unit`. */
+  private build(key: string, integerDigits: number, unit: string): Strip {
+    const doc = this.figureElement.ownerDocument;
+    const part = (kind: string) => {
+      const el = doc.createElement('span');
+      el.className = `lake-scene-readout-${kind}`;
+      return el;
+    };
+    const cell = (kind: string): Cell => {
+      const window = part(kind);
+      const column = part(`${kind}-column`);
+      window.appendChild(column);
+      return { cell: window, column, row: 0 };
+    };
+    const integers = Array.from({ length: integerDigits }, () => cell('digit'));
+    const point = cell('point');
+    const decimals: [Cell, Cell] = [cell('digit'), cell('digit')];
+    const unitEl = part('unit');
+    unitEl.dataset.unit = unit;
+    this.figureElement.replaceChildren(...integers.map((d) => d.cell), point.cell, ...decimals.map((d) => d.cell), unitEl);
+    this.builds += 1;
+    // Measured once per strip; every later frame only moves its parts.
+    return {
+      key,
+      integers,
+      point,
+      decimals,
+      unit: unitEl,
+      digitPx: decimals[0].cell.getBoundingClientRect().width,
+      pointPx: point.cell.getBoundingClientRect().width,
+      unitShift: 0,
+    };
+  }
+}
+
+function showRow(cell: Cell, row: number): void {
+  if (row === cell.row) return;
+  cell.row = row;
+  cell.column.style.transform = row === 0 ? '' : `translateY(${-row * rowEm}em)`;
+}
