@@ -131,8 +131,8 @@ export class LakeSceneLayers {
   private rigPainted: { readonly exposure: number; readonly box: PixelBox; readonly state: PracticeState; readonly palette: LakePalette } | null =
     null;
 
-  /** Told the new layout whenever the box, the rig or the motion setting changes it. */
-  onLayout: ((layout: LakeLayout) => void) | null = null;
+  /** Told the new layout (and the bed line) whenever the box, the rig or the motion setting changes it. */
+  onLayout: ((layout: LakeLayout, bedY: number) => void) | null = null;
 
   constructor(
     private readonly host: HTMLElement,
@@ -242,7 +242,7 @@ export class LakeSceneLayers {
     this.currentLayout = lakeLayout(frame, this.box, this.dpr, inputs.fill);
     this.rigBox = null;
     this.repaint();
-    this.onLayout?.(this.currentLayout);
+    this.onLayout?.(this.currentLayout, frame.bottomY);
   }
 
   private repaint(): void {
