@@ -25,7 +25,7 @@ import { FishSchool } from './geometry/fish-school';
 import type { BitePlay } from '@/features/practice/view-models/bite-play';
 import { BiteFishLayer } from '@/features/practice/lake-scene/bite-fish-layer';
 import { FloatTailWindow } from './float-tail-window';
-import { overlayPlaces } from './geometry/lake-scene-layout';
+import { overlayPlaces, tailWindowHeight } from './geometry/lake-scene-layout';
 import { depthStripLeftPx, depthStripWidthPx } from './geometry/depth-gauge-column';
 import { LakeSceneLayers } from './engine/lake-scene-layers';
 import { LakeSceneMotion, type SettlingReport } from './engine/lake-scene-motion';
@@ -67,13 +67,17 @@ function useSceneLayers(host: HTMLDivElement | null, painted: HTMLDivElement | n
   useLayoutEffect(() => {
     if (!host) return;
     const made = new LakeSceneLayers(host, school);
+    let tailRight = 16;
     made.onLayout = (layout, bedY) => {
       if (!painted) return;
       const places = overlayPlaces(layout, bedY);
+      tailRight = places.tailRight;
       painted.style.setProperty('--lake-below-water-line', `${places.belowWaterLine}px`);
       painted.style.setProperty('--lake-depth-bottom', `${places.depthBottom}px`);
       painted.style.setProperty('--lake-tail-right', `${places.tailRight}px`);
     };
+    // Labels come after the layout they are painted for, and each time they move.
+    made.onLabels = (layout, labels) => painted?.style.setProperty('--lake-tail-height', `${tailWindowHeight(layout, tailRight, labels)}px`);
     const measure = () => {
       const rect = host.getBoundingClientRect();
       made.resize({ width: rect.width, height: rect.height }, window.devicePixelRatio > 0 ? window.devicePixelRatio : 1);

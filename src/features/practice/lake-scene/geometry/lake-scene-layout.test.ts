@@ -15,6 +15,7 @@ import {
   fishClipBox,
   lakeLayout,
   overlayPlaces,
+  tailWindowHeight,
   pixelBoxOf,
   rigBoundsBetween,
   sceneViewFor,
@@ -22,7 +23,15 @@ import {
   viewOfPixelBox,
   type LakeLayout,
 } from './lake-scene-layout';
-import { paintLake, paintLakeBack, paintLakeLabels, paintLakeRig, surfaceBand, type LakePainterInput } from '@/features/practice/lake-scene/painters/lake-painter';
+import {
+  paintedLakeLabels,
+  paintLake,
+  paintLakeBack,
+  paintLakeLabels,
+  paintLakeRig,
+  surfaceBand,
+  type LakePainterInput,
+} from '@/features/practice/lake-scene/painters/lake-painter';
 import { sceneFrameFor, sceneWidth } from './rig-pose';
 
 const state = PracticeState.initial(new RigConfig()).copyWith({ lead: 1.91007, hooksAttached: true, bait: true, floatDistance: 139 });
@@ -264,5 +273,45 @@ describe('overlayPlaces', () => {
     // Clear of the float's body, and inside the box.
     expect(windowLeft - floatColumn).toBeGreaterThan(20);
     expect(tailRight).toBeGreaterThanOrEqual(16);
+  });
+});
+
+describe('tailWindowHeight', () => {
+  const tuned = PracticeState.initial(new RigConfig()).copyWith({ lead: 1.91007 });
+  const measuring = ctxOf(createCanvas(1, 1));
+
+  it.each([
+    ['a small phone at double text', 292, 2, true],
+    ['a small phone', 292, 1, false],
+    ['a phone at double text', 384, 2, false],
+    ['a tablet upright at double text', 572, 2, false],
+  ] as const)('on %s keeps the window clear of the labels beneath it (shorter: %s)', (_name, width, textScale, shorter) => {
+    const layout = lakeLayout(frame, { width, height: (width * frame.paintedHeight) / sceneWidth }, 2, false);
+    const input: LakePainterInput = {
+      state: tuned,
+      exposure: 4,
+      topCrop: frame.topCrop,
+      displayExposure: null,
+      wave: null,
+      school: new FishSchool(seededRandom(1)),
+      palette: LakePalette.light,
+      strings: new AppLocalizationsEn(),
+      textScale,
+      devicePixelRatio: 2,
+      view: layout.view,
+    };
+    const labels = paintedLakeLabels(measuring, input, { width: layout.pixelWidth, height: layout.pixelHeight }, layout.view);
+    const { tailRight } = overlayPlaces(layout, frame.bottomY);
+    const height = tailWindowHeight(layout, tailRight, labels);
+    expect(height < 184).toBe(shorter);
+    expect(height).toBeGreaterThanOrEqual(96);
+    // The window, in scene units, and every label box beneath it.
+    const unitsPerCss = layout.unitsPerPxX * 2;
+    const right = layout.view.right - tailRight * unitsPerCss;
+    const bottom = layout.view.top + (22 + height) * layout.unitsPerPxY * 2;
+    for (const { box } of labels) {
+      if (box.right <= right - 62 * unitsPerCss || box.left >= right) continue;
+      expect(box.top).toBeGreaterThan(bottom);
+    }
   });
 });

@@ -148,6 +148,12 @@ const bedMoundClearance = 4.5;
 /** The tail window's slot: its width, and how far in from the right edge it stands at most. */
 const tailStripWidthPx = 62;
 const tailStripRightPx = 16;
+/** The tail window's top and its full height; it stays this far above a label beneath it. */
+const tailWindowTopPx = 22;
+const tailWindowHeightPx = 184;
+const tailLabelGapPx = 4;
+/** However close a label comes, the window keeps this much of its height. */
+const tailWindowMinHeightPx = 96;
 /** From the float's column to the tail window, CSS px, as the scene shows it at its own size. */
 const tailWindowGapPx = sceneWidth - tailStripRightPx - tailStripWidthPx - floatColumnX;
 
@@ -182,4 +188,22 @@ export function overlayPlaces(layout: LakeLayout, bedY: number): OverlayPlaces {
     depthBottom: Math.max(depthStripBottomPx, height - bedLine - lowestTickRoom),
     tailRight: Math.max(tailStripRightPx, width - tailStripWidthPx - floatColumn - tailWindowGapPx),
   };
+}
+
+/**
+ * The tail window's height with the labels `labels` painted (boxes in scene units): its full
+ * 184, or less where a label beneath it would otherwise run into it (large text on a small
+ * scene), never below 96.
+ */
+export function tailWindowHeight(layout: LakeLayout, tailRight: number, labels: readonly { readonly box: SceneBox }[]): number {
+  const { view, devicePixelRatio: dpr } = layout;
+  const right = view.right - tailRight * unitsPerCssPx(layout);
+  const left = right - tailStripWidthPx * unitsPerCssPx(layout);
+  let height = tailWindowHeightPx;
+  for (const { box } of labels) {
+    if (box.right <= left || box.left >= right) continue;
+    const top = (box.top - view.top) / (layout.unitsPerPxY * dpr);
+    if (top > tailWindowTopPx) height = Math.min(height, top - tailLabelGapPx - tailWindowTopPx);
+  }
+  return Math.max(tailWindowMinHeightPx, height);
 }
