@@ -189,6 +189,7 @@ async function drawnLeadAspect(page: Page): Promise<number> {
 // is not the scene's; the scene keeps its proportions there instead of stretching.
 for (const [name, viewport] of [
   ['a phone', { width: 412, height: 915 }],
+  ['a phone on its side', { width: 915, height: 412 }],
   ['a tablet upright', { width: 820, height: 1180 }],
   ['a tablet on its side', { width: 1180, height: 820 }],
 ] as const) {
@@ -200,6 +201,31 @@ for (const [name, viewport] of [
       await expect(page.getByTestId('float-readout')).toBeVisible();
       if (viewport.width > 600 && viewport.width > viewport.height) await expect(page.getByTestId('practice-split')).toBeVisible();
       expect(await drawnLeadAspect(page)).toBeCloseTo(8 / 14, 1);
+    });
+
+    test('the fish swim behind the rig and clear of the depth gauge', async ({ page }) => {
+      await page.goto('fixtures.html?fixture=practice-screen&lead=1.91');
+      await expect(page.getByTestId('visible-tail')).toBeVisible();
+      const scene = page.getByTestId('lake-scene');
+      const fish = (await scene.locator('.lake-layer-fish').boundingBox())!;
+      const rig = (await scene.locator('.lake-layer-rig').boundingBox())!;
+      const slider = (await page.getByTestId('water-depth-slider').boundingBox())!;
+      const gauge = (await page.getByTestId('water-depth-opacity').boundingBox())!;
+      // The fish's layer begins right of everything the gauge shows and takes touches on.
+      expect(fish.x).toBeGreaterThan(Math.max(slider.x + slider.width, gauge.x + gauge.width));
+      // Where the fish's layer and the rig's canvas overlap, the rig is in front.
+      const left = Math.max(fish.x, rig.x);
+      const right = Math.min(fish.x + fish.width, rig.x + rig.width);
+      const top = Math.max(fish.y, rig.y);
+      const bottom = Math.min(fish.y + fish.height, rig.y + rig.height);
+      expect(right).toBeGreaterThan(left);
+      expect(bottom).toBeGreaterThan(top);
+      const order = await page.evaluate(
+        ([px, py]) => document.elementsFromPoint(px, py).map((el) => String(el.className)).filter((c) => /lake-layer-(fish|rig)/.test(c)),
+        [(left + right) / 2, (top + bottom) / 2] as const,
+      );
+      expect(order[0]).toMatch(/lake-layer-rig/);
+      expect(order.some((c) => /lake-layer-fish/.test(c))).toBe(true);
     });
   });
 }

@@ -20,11 +20,13 @@ import { useTextScale } from '@/platform/media';
 import { RepaintSignal } from '@/framework/painted-canvas';
 import type { PracticeState } from '@/features/practice/domain/practice-state';
 import { FitText } from '@/ui/fit-text';
+import { keepUnitsWithFigures } from '@/ui/figure-text';
 import { FishSchool } from './geometry/fish-school';
 import type { BitePlay } from '@/features/practice/view-models/bite-play';
 import { BiteFishLayer } from '@/features/practice/lake-scene/bite-fish-layer';
 import { FloatTailWindow } from './float-tail-window';
-import { belowWaterLinePx } from './geometry/lake-scene-layout';
+import { overlayPlaces, tailWindowHeight } from './geometry/lake-scene-layout';
+import { depthStripLeftPx, depthStripWidthPx } from './geometry/depth-gauge-column';
 import { LakeSceneLayers } from './engine/lake-scene-layers';
 import { LakeSceneMotion, type SettlingReport } from './engine/lake-scene-motion';
 import { MovingReadout } from './engine/moving-readout';
@@ -66,7 +68,17 @@ function useSceneLayers(host: HTMLDivElement | null, painted: HTMLDivElement | n
   useLayoutEffect(() => {
     if (!host) return;
     const made = new LakeSceneLayers(host, school);
-    made.onLayout = (layout) => painted?.style.setProperty('--lake-below-water-line', `${belowWaterLinePx(layout)}px`);
+    let tailRight = 16;
+    made.onLayout = (layout, bedY) => {
+      if (!painted) return;
+      const places = overlayPlaces(layout, bedY);
+      tailRight = places.tailRight;
+      painted.style.setProperty('--lake-below-water-line', `${places.belowWaterLine}px`);
+      painted.style.setProperty('--lake-depth-bottom', `${places.depthBottom}px`);
+      painted.style.setProperty('--lake-tail-right', `${places.tailRight}px`);
+    };
+    // Labels come after the layout they are painted for, and each time they move.
+    made.onLabels = (layout, labels) => painted?.style.setProperty('--lake-tail-height', `${tailWindowHeight(layout, tailRight, labels)}px`);
     const measure = () => {
       const rect = host.getBoundingClientRect();
       made.resize({ width: rect.width, height: rect.height }, window.devicePixelRatio > 0 ? window.devicePixelRatio : 1);
@@ -174,7 +186,8 @@ export function LakeScene({
     : { aspectRatio: `${sceneWidth} / ${paintedHeight}` };
   // Starts just below the water line, moves down as text grows, keeps at least 100 of height.
   // The layers say where the water line is in a box of any shape (a tall one has more sky above
-  // it); the strip ends 18 above the painted area's bottom.
+  // it) and where the strip ends: 18 above the painted area's bottom, or higher where the bed
+  // would otherwise lie behind its lowest ticks.
   const belowWaterLine = 132 - topCrop;
   const depthTop = `min(calc(max(${belowWaterLine}px, var(--lake-below-water-line, 0px)) + (1rem - 16px) * 2), max(0px, calc(100% - 100px)))`;
 
@@ -199,14 +212,14 @@ export function LakeScene({
           />
         </div>
         {/* Beside the picture rather than inside it, so the slider stays reachable for assistive technology. */}
-        <div className="lake-scene-depth-strip">
+        <div className="lake-scene-depth-strip" style={{ left: depthStripLeftPx, width: depthStripWidthPx }}>
           <div className="lake-scene-depth-inner" style={{ top: depthTop }}>
             <WaterDepthControl depth={state.config.waterDepth} onDepthChanged={onDepthChanged} />
           </div>
         </div>
       </div>
       <p className="lake-scene-caption" data-testid="rig-length-summary">
-        {rigLengthSummary(state, strings)}
+        {keepUnitsWithFigures(rigLengthSummary(state, strings))}
       </p>
       {/* For screen readers: the picture's description, and the readings as they are recorded. */}
       <span id={descriptionId} hidden data-testid="lake-scene-description">

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppLocalizationsEn, LocalizationScope } from '@/l10n/strings';
-import { WaterDepthControl } from './water-panel-controls';
+import { lerpColor, LakePalette, parseHex } from '@/theme/lake-palette';
+import { fadedOpacity, WaterDepthControl } from './water-panel-controls';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -117,5 +118,29 @@ describe('water depth control', () => {
     const { unmount } = renderControl(2);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the faded gauge', () => {
+  /** Contrast ratio of two opaque colours given as channels 0 … 255. */
+  function contrast(a: readonly number[], b: readonly number[]): number {
+    const relative = (c: readonly number[]) => {
+      const [r, g, bl] = c.map((v) => v / 255).map((v) => (v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+    };
+    const [hi, lo] = [relative(a), relative(b)].sort((x, y) => y - x);
+    return (hi! + 0.05) / (lo! + 0.05);
+  }
+
+  it.each([
+    ['light', LakePalette.light],
+    ['dark', LakePalette.dark],
+  ])('keeps its figures at 3 : 1 against the water from top to bottom in the %s appearance', (_name, palette) => {
+    const ink = parseHex(palette.ink);
+    for (let t = 0; t <= 1; t += 0.25) {
+      const water = parseHex(lerpColor(palette.waterTop, palette.waterDeep, t));
+      const faded = ink.map((v, i) => v * fadedOpacity + water[i]! * (1 - fadedOpacity));
+      expect(contrast(faded, water)).toBeGreaterThanOrEqual(3);
+    }
   });
 });

@@ -6,7 +6,8 @@ import { usePalette } from '@/ui/theme-context';
 import { useStrings } from '@/l10n/strings';
 import { PaintedCanvas } from '@/framework/painted-canvas';
 import { labelFontFamily } from '@/theme/fonts';
-import { maxDepthM, minDepthM, paintDepthTicks } from './painters/depth-ticks-painter';
+import { depthLabelSize, maxDepthM, minDepthM, paintDepthTicks } from './painters/depth-ticks-painter';
+import { useTextScale } from '@/platform/media';
 import './water-panel-controls.css';
 
 const depthFadeDelayMs = 2000;
@@ -29,11 +30,12 @@ export interface WaterDepthControlProps {
 const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
 
 function DepthTicks({ color }: { readonly color: string }) {
-  // The scale keeps its size whatever the user's text size, so it always lines up with the slider.
-  const labelFont = `11px ${labelFontFamily}`;
+  // The ticks line up with the slider whatever the text size; the figures beside them grow with it.
+  const labelSize = depthLabelSize * useTextScale();
   const paint = useCallback(
-    (ctx: CanvasRenderingContext2D, size: { width: number; height: number }) => paintDepthTicks(ctx, size, { color, labelFont }),
-    [color, labelFont],
+    (ctx: CanvasRenderingContext2D, size: { width: number; height: number }) =>
+      paintDepthTicks(ctx, size, { color, labelSize, labelFamily: labelFontFamily }),
+    [color, labelSize],
   );
   // The box is sized by its wrapper: a canvas left to size itself would take its backing store's
   // pixel width as its own and grow with every repaint.

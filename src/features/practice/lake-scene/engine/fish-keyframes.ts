@@ -4,9 +4,8 @@
 import type { LakePalette } from '@/theme/lake-palette';
 import type { SwimmingFish } from '@/features/practice/lake-scene/geometry/fish-school';
 import type { FishPose } from '@/features/practice/lake-scene/geometry/fish-swim-plan';
-import { fishClipBox, type LakeLayout } from '@/features/practice/lake-scene/geometry/lake-scene-layout';
+import { fishClipBox, fishSpanIn, type LakeLayout } from '@/features/practice/lake-scene/geometry/lake-scene-layout';
 import { beatRate, fishCentre, fishPitch, paintFish } from '@/features/practice/lake-scene/painters/fish-painter';
-import { fishSpanOf } from '@/features/practice/lake-scene/painters/lake-painter';
 
 /** Frames of one tail beat in a fish's sprite. */
 export const beatFrames = 24;
@@ -31,7 +30,7 @@ export interface FishPlacement {
 /** Where a fish in `pose` is drawn inside the clip box of `scene`. */
 export function fishPlacement(fish: SwimmingFish, pose: FishPose, scene: FishLayerScene): FishPlacement {
   const clip = fishClipBox(scene.layout, scene.bedY);
-  const centre = fishCentre(pose, scene.bedY, fishSpanOf(scene.layout.view));
+  const centre = fishCentre(pose, scene.bedY, fishSpanIn(scene.layout));
   return { x: centre.x - clip.left, y: centre.y - clip.top, angle: fishPitch({ age: pose.age, bobRate: fish.bobRate, phase: fish.phase }), scaleX: pose.heading };
 }
 

@@ -69,6 +69,8 @@ interface FishSprite {
 }
 
 const hiddenPlace = 'translate(-100000px, 0px)';
+/** How wide the fish fade in beside the depth gauge, CSS px. */
+const gaugeFadeCssPx = 18;
 
 export class LakeFishLayer {
   private readonly sprites = new Map<SwimmingFish, FishSprite>();
@@ -109,6 +111,10 @@ export class LakeFishLayer {
     const cssX = 1 / (layout.unitsPerPxX * layout.devicePixelRatio);
     const cssY = 1 / (layout.unitsPerPxY * layout.devicePixelRatio);
     style.transform = `translate(${(clip.left - layout.view.left) * cssX}px, ${(clip.top - layout.view.top) * cssY}px) scale(${cssX}, ${cssY})`;
+    // Beside the depth gauge the fish fade in and out rather than meet an edge in open water.
+    const fade = `linear-gradient(to right, transparent, #000 ${gaugeFadeCssPx / cssX}px)`;
+    style.setProperty('mask-image', fade);
+    style.setProperty('-webkit-mask-image', fade);
     if (before && before.bedY === scene.bedY && before.layout === scene.layout && before.palette === scene.palette) return;
     this.refresh();
   }

@@ -131,8 +131,10 @@ export class LakeSceneLayers {
   private rigPainted: { readonly exposure: number; readonly box: PixelBox; readonly state: PracticeState; readonly palette: LakePalette } | null =
     null;
 
-  /** Told the new layout whenever the box, the rig or the motion setting changes it. */
-  onLayout: ((layout: LakeLayout) => void) | null = null;
+  /** Told the new layout (and the bed line) whenever the box, the rig or the motion setting changes it. */
+  onLayout: ((layout: LakeLayout, bedY: number) => void) | null = null;
+  /** Told where the labels are whenever they are painted anew. */
+  onLabels: ((layout: LakeLayout, labels: readonly PlacedLakeLabel[]) => void) | null = null;
 
   constructor(
     private readonly host: HTMLElement,
@@ -241,8 +243,9 @@ export class LakeSceneLayers {
     const frame = sceneFrameFor(inputs.state.config);
     this.currentLayout = lakeLayout(frame, this.box, this.dpr, inputs.fill);
     this.rigBox = null;
+    // Told before the labels, which are painted for it.
+    this.onLayout?.(this.currentLayout, frame.bottomY);
     this.repaint();
-    this.onLayout?.(this.currentLayout);
   }
 
   private repaint(): void {
@@ -301,6 +304,7 @@ export class LakeSceneLayers {
     this.labels.show(size.width, size.height, (ctx) => paintLakeLabels(ctx, size, input, layout.view, labels));
     this.labelsKey = key;
     this.paintedLabels = labels;
+    this.onLabels?.(layout, labels);
   }
 
   /**

@@ -1,6 +1,12 @@
 import { seededRandom } from '@/base/seeded-random';
 import { FishSchool } from './fish-school';
 import { planSwim } from './fish-swim-plan';
+import { LakePalette } from '@/theme/lake-palette';
+import { RigConfig } from '@/features/practice/domain/rig-config';
+import { fishPlacement } from '@/features/practice/lake-scene/engine/fish-keyframes';
+import { depthStripLeftPx } from './depth-gauge-column';
+import { fishClipBox, lakeLayout } from './lake-scene-layout';
+import { sceneFrameFor, sceneWidth } from './rig-pose';
 
 describe('planSwim', () => {
   it('writes down what the school does, step by step, and leaves it at the next spawn check', () => {
@@ -57,5 +63,49 @@ describe('planSwim', () => {
     }
     expect(left).toBeGreaterThan(3);
     expect(arrived).toBeGreaterThan(3);
+  });
+
+  describe('keeps every fish clear of the depth gauge', () => {
+    const frame = sceneFrameFor(new RigConfig());
+    const naturalBox = (width: number) => ({ width, height: (width * frame.paintedHeight) / sceneWidth });
+    // The gauge's strip is 78 wide, its slider's touch area 4 more.
+    const gaugeRightPx = depthStripLeftPx + 78 + 4;
+    it.each([
+      ['a small phone', naturalBox(292), false, 2],
+      ['a phone', naturalBox(384), false, 2.625],
+      ['a tablet upright', naturalBox(572), false, 2],
+      ['a tablet on its side', { width: 748, height: 770 }, true, 2],
+      ['a phone on its side', { width: 483, height: 362 }, true, 3],
+    ] as const)('on %s: no fish shows over the gauge’s column, and they swim right up to it', (_name, box, fill, dpr) => {
+      const layout = lakeLayout(frame, box, dpr, fill);
+      const scene = { bedY: frame.bottomY, layout, palette: LakePalette.light };
+      const clip = fishClipBox(layout, frame.bottomY);
+      const unitsPerCssPx = (layout.view.right - layout.view.left) / box.width;
+      const gaugeRight = layout.view.left + gaugeRightPx * unitsPerCssPx;
+      let shown = 0;
+      /** How far the fish shown nearest the gauge keeps from it, CSS px. */
+      let nearest = Infinity;
+      for (let seed = 1; seed <= 8; seed++) {
+        const school = new FishSchool(seededRandom(seed));
+        for (let stretch = 0; stretch < 12; stretch++) {
+          for (const track of planSwim(school).tracks) {
+            // A sprite reaches 0.8 of the fish's length from its middle, whichever way it faces.
+            const reach = 0.8 * track.fish.size;
+            for (const pose of track.poses) {
+              const x = fishPlacement(track.fish, pose, scene).x + clip.left;
+              const left = Math.max(x - reach, clip.left);
+              const right = Math.min(x + reach, clip.right);
+              if (left >= right) continue;
+              shown += 1;
+              nearest = Math.min(nearest, (left - gaugeRight) / unitsPerCssPx);
+            }
+          }
+        }
+      }
+      expect(shown).toBeGreaterThan(1000);
+      // Right of the gauge, in CSS px; yet they come out from beside it, not somewhere in open water.
+      expect(nearest).toBeGreaterThan(0);
+      expect(nearest).toBeLessThan(10);
+    });
   });
 });

@@ -14,6 +14,8 @@ import { beatFrameAt, beatFrames, fishPlacement, paintFishSprite, spriteCell } f
 import {
   fishClipBox,
   lakeLayout,
+  overlayPlaces,
+  tailWindowHeight,
   pixelBoxOf,
   rigBoundsBetween,
   sceneViewFor,
@@ -21,7 +23,15 @@ import {
   viewOfPixelBox,
   type LakeLayout,
 } from './lake-scene-layout';
-import { paintLake, paintLakeBack, paintLakeLabels, paintLakeRig, surfaceBand, type LakePainterInput } from '@/features/practice/lake-scene/painters/lake-painter';
+import {
+  paintedLakeLabels,
+  paintLake,
+  paintLakeBack,
+  paintLakeLabels,
+  paintLakeRig,
+  surfaceBand,
+  type LakePainterInput,
+} from '@/features/practice/lake-scene/painters/lake-painter';
 import { sceneFrameFor, sceneWidth } from './rig-pose';
 
 const state = PracticeState.initial(new RigConfig()).copyWith({ lead: 1.91007, hooksAttached: true, bait: true, floatDistance: 139 });
@@ -157,6 +167,7 @@ describe('the stacked layers', () => {
       displayExposure: () => 2.4,
       palette,
       strings,
+      devicePixelRatio: dpr,
       view: layout.view,
     };
     const stacked = composed(layout, { ...base, wave: null, school: planned }, planned, step, phase);
@@ -176,7 +187,15 @@ describe('the stacked layers', () => {
     const planned = new FishSchool(seededRandom(21));
     const twin = new FishSchool(seededRandom(21));
     for (let i = 0; i < 18; i++) twin.advance(0.05);
-    const base = { state, exposure: 4, topCrop: frame.topCrop, displayExposure: () => 2.4, palette: LakePalette.dark, strings: new AppLocalizationsEn() };
+    const base = {
+      state,
+      exposure: 4,
+      topCrop: frame.topCrop,
+      displayExposure: () => 2.4,
+      palette: LakePalette.dark,
+      strings: new AppLocalizationsEn(),
+      devicePixelRatio: dpr,
+    };
     const stacked = composed(layout, { ...base, wave: null, school: planned }, planned, 17, 0.37);
     const whole = layer(layout.pixelWidth, layout.pixelHeight, (c) => {
       c.fillStyle = base.palette.sky;
@@ -209,5 +228,90 @@ describe('sceneViewFor', () => {
 
   it('keeps the natural view for a box that takes the scene’s shape', () => {
     expect(sceneViewFor(frame, { width: 384, height: 500 }, false)).toEqual({ left: 0, top: frame.topCrop, right: sceneWidth, bottom: frame.bottomY + 24 });
+  });
+});
+
+describe('overlayPlaces', () => {
+  const naturalBox = (width: number) => ({ width, height: (width * frame.paintedHeight) / sceneWidth });
+  const boxes = [
+    ['a small phone', naturalBox(292), false],
+    ['a tablet upright, the scene drawn large', naturalBox(572), false],
+    ['a tablet on its side, a box a little taller than the scene', { width: 748, height: 770 }, true],
+    ['a phone on its side, a box wider than the scene', { width: 483, height: 362 }, true],
+    ['a tall box with bed to spare below', { width: 300, height: 700 }, true],
+  ] as const;
+
+  it('leaves the scene at its own size the drawn places: the gauge 18 above the bottom, the tail window 16 from the right', () => {
+    const places = overlayPlaces(lakeLayout(frame, naturalBox(sceneWidth), 1, false), frame.bottomY);
+    // To the rounding of the box to whole pixels.
+    expect(places.depthBottom).toBeCloseTo(18, 1);
+    expect(places.tailRight).toBeCloseTo(16, 1);
+  });
+
+  it.each(boxes)('on %s, ends the gauge with its lowest tick clear of the bed and just above it', (_name, box, fill) => {
+    const layout = lakeLayout(frame, box, dpr, fill);
+    const cssPerUnit = 1 / (layout.unitsPerPxY * dpr);
+    const height = layout.pixelHeight / dpr;
+    const bedLine = (frame.bottomY - layout.view.top) * cssPerUnit;
+    const { depthBottom } = overlayPlaces(layout, frame.bottomY);
+    // The slider and the scale leave 12 at either end: the 6.0 tick sits 12 above the strip's bottom.
+    const lowestTick = height - depthBottom - 12;
+    // The bed's low mound rises 3.3 above the bed line under the gauge.
+    expect(lowestTick).toBeLessThan(bedLine - 3.5 * cssPerUnit);
+    // And the scale takes the water down to the bed: it ends no more than 13 px above the line.
+    expect(lowestTick).toBeGreaterThan(bedLine - 13);
+    expect(depthBottom).toBeGreaterThanOrEqual(18);
+  });
+
+  it.each(boxes)('on %s, keeps the tail window beside the float, as near as at the scene’s own size', (_name, box, fill) => {
+    const layout = lakeLayout(frame, box, dpr, fill);
+    const width = layout.pixelWidth / dpr;
+    const floatColumn = (234 - layout.view.left) / (layout.unitsPerPxX * dpr);
+    const { tailRight } = overlayPlaces(layout, frame.bottomY);
+    const windowLeft = width - tailRight - 62;
+    expect(windowLeft - floatColumn).toBeLessThanOrEqual(78 + 1e-9);
+    // Clear of the float's body, and inside the box.
+    expect(windowLeft - floatColumn).toBeGreaterThan(20);
+    expect(tailRight).toBeGreaterThanOrEqual(16);
+  });
+});
+
+describe('tailWindowHeight', () => {
+  const tuned = PracticeState.initial(new RigConfig()).copyWith({ lead: 1.91007 });
+  const measuring = ctxOf(createCanvas(1, 1));
+
+  it.each([
+    ['a small phone at double text', 292, 2, true],
+    ['a small phone', 292, 1, false],
+    ['a phone at double text', 384, 2, false],
+    ['a tablet upright at double text', 572, 2, false],
+  ] as const)('on %s keeps the window clear of the labels beneath it (shorter: %s)', (_name, width, textScale, shorter) => {
+    const layout = lakeLayout(frame, { width, height: (width * frame.paintedHeight) / sceneWidth }, 2, false);
+    const input: LakePainterInput = {
+      state: tuned,
+      exposure: 4,
+      topCrop: frame.topCrop,
+      displayExposure: null,
+      wave: null,
+      school: new FishSchool(seededRandom(1)),
+      palette: LakePalette.light,
+      strings: new AppLocalizationsEn(),
+      textScale,
+      devicePixelRatio: 2,
+      view: layout.view,
+    };
+    const labels = paintedLakeLabels(measuring, input, { width: layout.pixelWidth, height: layout.pixelHeight }, layout.view);
+    const { tailRight } = overlayPlaces(layout, frame.bottomY);
+    const height = tailWindowHeight(layout, tailRight, labels);
+    expect(height < 184).toBe(shorter);
+    expect(height).toBeGreaterThanOrEqual(96);
+    // The window, in scene units, and every label box beneath it.
+    const unitsPerCss = layout.unitsPerPxX * 2;
+    const right = layout.view.right - tailRight * unitsPerCss;
+    const bottom = layout.view.top + (22 + height) * layout.unitsPerPxY * 2;
+    for (const { box } of labels) {
+      if (box.right <= right - 62 * unitsPerCss || box.left >= right) continue;
+      expect(box.top).toBeGreaterThan(bottom);
+    }
   });
 });

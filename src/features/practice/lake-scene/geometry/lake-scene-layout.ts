@@ -3,9 +3,10 @@
 // a stretched scene), and every layer is placed on the same grid of device pixels as the back
 // canvas, so that the stacked layers add up to the picture one canvas would show.
 import type { PracticeState } from '@/features/practice/domain/practice-state';
-import { fishClipTop } from '@/features/practice/lake-scene/painters/fish-painter';
+import { fishClipTop, fishSpanOf, type FishSpan } from '@/features/practice/lake-scene/painters/fish-painter';
 import { rigBounds, surfaceBand, waveLength, type SceneBox, type SceneView } from '@/features/practice/lake-scene/painters/lake-painter';
-import { sceneWidth, type SceneFrame } from './rig-pose';
+import { depthTrackInset } from '@/features/practice/lake-scene/painters/depth-ticks-painter';
+import { floatColumnX, sceneWidth, type SceneFrame } from './rig-pose';
 
 /** Of the room a box has above and below the scene, the share that goes to the sky. */
 const skyShare = 0.5;
@@ -102,9 +103,20 @@ export function stripLayout(layout: LakeLayout): StripLayout {
   return { rows, pixelWidth, view: viewOfPixelBox(layout, box), shiftPx };
 }
 
-/** The box the fish are clipped to, in scene units, for the bed line `bedY`. */
+/** Scene units per CSS pixel of the painted box, across. */
+function unitsPerCssPx(layout: LakeLayout): number {
+  return layout.unitsPerPxX * layout.devicePixelRatio;
+}
+
+/** The span the fish cross in the painted box: from just right of the depth gauge to the right edge. */
+export function fishSpanIn(layout: LakeLayout): FishSpan {
+  return fishSpanOf(layout.view, unitsPerCssPx(layout));
+}
+
+/** The box the fish are clipped to, in scene units, for the bed line `bedY`: their span, above the bed. */
 export function fishClipBox(layout: LakeLayout, bedY: number): SceneBox {
-  return { left: layout.view.left, right: layout.view.right, top: fishClipTop, bottom: Math.max(fishClipTop, bedY - 12) };
+  const span = fishSpanIn(layout);
+  return { left: span.left, right: span.left + span.width, top: fishClipTop, bottom: Math.max(fishClipTop, bedY - 12) };
 }
 
 /**
@@ -123,4 +135,75 @@ export function rigBoundsBetween(state: PracticeState, from: number, to: number,
 /** CSS pixels from the painted box's top to just below the water line (132 in scene y). */
 export function belowWaterLinePx(layout: LakeLayout): number {
   return (132 - layout.view.top) / (layout.unitsPerPxY * layout.devicePixelRatio);
+}
+
+/** The depth strip ends this far above the painted box's bottom, or higher (below). */
+const depthStripBottomPx = 18;
+/**
+ * The gauge's lowest tick stays at least this far above the bed line, CSS px, and a unit clear
+ * of the low mound the bed makes under the gauge (it rises 3.3 above the line there).
+ */
+const depthTickBedClearancePx = 6;
+const bedMoundClearance = 4.5;
+/** The tail window's slot: its width, and how far in from the right edge it stands at most. */
+const tailStripWidthPx = 62;
+const tailStripRightPx = 16;
+/** The tail window's top and its full height; it stays this far above a label beneath it. */
+const tailWindowTopPx = 22;
+const tailWindowHeightPx = 184;
+const tailLabelGapPx = 4;
+/** However close a label comes, the window keeps this much of its height. */
+const tailWindowMinHeightPx = 96;
+/** From the float's column to the tail window, CSS px, as the scene shows it at its own size. */
+const tailWindowGapPx = sceneWidth - tailStripRightPx - tailStripWidthPx - floatColumnX;
+
+/** Where the overlays stand on the painted box, in CSS pixels from its edges. */
+export interface OverlayPlaces {
+  /** From the top to just below the water line. */
+  readonly belowWaterLine: number;
+  /** From the bottom to the depth strip's bottom edge. */
+  readonly depthBottom: number;
+  /** From the right edge to the tail window's slot. */
+  readonly tailRight: number;
+}
+
+/**
+ * The overlays' places for the bed line `bedY`. The depth gauge ends 18 above the box's bottom
+ * unless that would put its lowest tick on the bed (a box that shows more bed below, or a scene
+ * drawn large): then it ends where that tick keeps clear of the bed line. The tail window
+ * stands 16 from the right edge unless that takes it further from the float than the scene at
+ * its own size does (a scene drawn large or a box wider than the scene): then it keeps that
+ * distance from the float's column.
+ */
+export function overlayPlaces(layout: LakeLayout, bedY: number): OverlayPlaces {
+  const { view, devicePixelRatio: dpr } = layout;
+  const unitsPerCssY = layout.unitsPerPxY * dpr;
+  const width = layout.pixelWidth / dpr;
+  const height = layout.pixelHeight / dpr;
+  const bedLine = (bedY - view.top) / unitsPerCssY;
+  const lowestTickRoom = depthTrackInset - Math.max(depthTickBedClearancePx, bedMoundClearance / unitsPerCssY);
+  const floatColumn = (floatColumnX - view.left) / unitsPerCssPx(layout);
+  return {
+    belowWaterLine: belowWaterLinePx(layout),
+    depthBottom: Math.max(depthStripBottomPx, height - bedLine - lowestTickRoom),
+    tailRight: Math.max(tailStripRightPx, width - tailStripWidthPx - floatColumn - tailWindowGapPx),
+  };
+}
+
+/**
+ * The tail window's height with the labels `labels` painted (boxes in scene units): its full
+ * 184, or less where a label beneath it would otherwise run into it (large text on a small
+ * scene), never below 96.
+ */
+export function tailWindowHeight(layout: LakeLayout, tailRight: number, labels: readonly { readonly box: SceneBox }[]): number {
+  const { view, devicePixelRatio: dpr } = layout;
+  const right = view.right - tailRight * unitsPerCssPx(layout);
+  const left = right - tailStripWidthPx * unitsPerCssPx(layout);
+  let height = tailWindowHeightPx;
+  for (const { box } of labels) {
+    if (box.right <= left || box.left >= right) continue;
+    const top = (box.top - view.top) / (layout.unitsPerPxY * dpr);
+    if (top > tailWindowTopPx) height = Math.min(height, top - tailLabelGapPx - tailWindowTopPx);
+  }
+  return Math.max(tailWindowMinHeightPx, height);
 }

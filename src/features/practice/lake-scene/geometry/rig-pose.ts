@@ -23,7 +23,7 @@ export const sceneWidth = 390;
 /** y of the still water surface. */
 export const waterLineY = 116.5;
 /** x where the float's axis crosses the water. */
-const floatColumnX = 234;
+export const floatColumnX = 234;
 /** The water column (or the float, when longer) always spans this many units. */
 const waterColumnUnits = 240;
 /** The two hook leaders, in centimetres; fixed for the whole app. */

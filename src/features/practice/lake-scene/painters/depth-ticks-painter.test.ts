@@ -2,12 +2,12 @@ import { createCanvas } from '@napi-rs/canvas';
 import { depthTicks, paintDepthTicks } from './depth-ticks-painter';
 
 const color = '#5B738B';
-const labelFont = '11px sans-serif';
+const labelFamily = 'sans-serif';
 
-function paint(height: number, width = 44) {
+function paint(height: number, width = 44, labelSize = 11) {
   const canvas = createCanvas(width, height);
   const ctx = canvas.getContext('2d');
-  paintDepthTicks(ctx as unknown as CanvasRenderingContext2D, { width, height }, { color, labelFont });
+  paintDepthTicks(ctx as unknown as CanvasRenderingContext2D, { width, height }, { color, labelSize, labelFamily });
   return ctx;
 }
 
@@ -20,12 +20,16 @@ function maxAlpha(ctx: ReturnType<typeof paint>, x0: number, y0: number, w: numb
 }
 
 describe('depth ticks', () => {
+  const all = ['0.5', '1.0', '2.0', '3.0', '4.0', '5.0', '6.0'];
   it.each([
-    [164, ['0.5', '1.0', '2.0', '3.0', '4.0', '5.0', '6.0']],
-    [163.9, ['0.5', '6.0']],
-    [100, ['0.5', '6.0']],
-  ])('a gauge %d high labels %j', (height, labels) => {
-    expect(depthTicks(height).flatMap((t) => (t.label === null ? [] : [t.label]))).toEqual(labels);
+    [164, 11, all],
+    [163.9, 11, ['0.5', '6.0']],
+    [100, 11, ['0.5', '6.0']],
+    // Labels twice as large need twice the track to stand clear of each other.
+    [304, 22, all],
+    [303.9, 22, ['0.5', '6.0']],
+  ])('a gauge %d high with %d px labels labels %j', (height, size, labels) => {
+    expect(depthTicks(height, size).flatMap((t) => (t.label === null ? [] : [t.label]))).toEqual(labels);
   });
 
   it('spaces 56 ticks evenly over the inset track, so the ends sit 12 from either edge', () => {
@@ -57,5 +61,34 @@ describe('depth ticks', () => {
     expect(labelBox(5) > 0).toBe(middle);
     expect(labelBox(0)).toBeGreaterThan(0);
     expect(labelBox(55)).toBeGreaterThan(0);
+  });
+
+  /** Rows and the rightmost column with ink in the label area right of the ticks, x ≥ 12. */
+  function labelInk(ctx: ReturnType<typeof paint>, width: number, y0: number, y1: number) {
+    const data = ctx.getImageData(12, y0, width - 12, y1 - y0).data;
+    let top = Infinity;
+    let bottom = -Infinity;
+    let right = -Infinity;
+    for (let i = 3; i < data.length; i += 4) {
+      if (data[i]! < 128) continue;
+      const p = (i - 3) / 4;
+      const x = 12 + (p % (width - 12));
+      const y = y0 + Math.floor(p / (width - 12));
+      top = Math.min(top, y);
+      bottom = Math.max(bottom, y);
+      right = Math.max(right, x);
+    }
+    return { height: bottom - top + 1, right };
+  }
+
+  it('draws its figures at the size asked for, as far as its width lets them', () => {
+    // The 0.5 label around y = 12, on a gauge tall enough for every label at either size.
+    const normal = labelInk(paint(400, 44, 11), 44, 0, 30);
+    const large = labelInk(paint(400, 44, 22), 44, 0, 30);
+    expect(large.height).toBeGreaterThan(1.6 * normal.height);
+    // Asked for more than a narrow gauge holds, the figure shrinks to stay inside it.
+    const narrow = labelInk(paint(400, 34, 32), 34, 0, 40);
+    expect(narrow.right).toBeLessThan(33);
+    expect(narrow.height).toBeGreaterThanOrEqual(normal.height);
   });
 });

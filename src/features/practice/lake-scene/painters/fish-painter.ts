@@ -3,6 +3,7 @@
 
 import { lerpColor, withOpacity, type LakePalette } from '@/theme/lake-palette';
 import type { FishSchool, SwimmingFish } from '@/features/practice/lake-scene/geometry/fish-school';
+import { depthGaugeRightPx } from '@/features/practice/lake-scene/geometry/depth-gauge-column';
 import { sceneWidth } from '@/features/practice/lake-scene/geometry/rig-pose';
 
 /** Top of the band the fish swim in. */
@@ -18,6 +19,19 @@ export interface FishSpan {
 }
 
 const sceneSpan: FishSpan = { left: 0, width: sceneWidth };
+
+/** Open water kept between the gauge's column and the first place a fish shows, CSS px. */
+const gaugeClearancePx = 6;
+
+/**
+ * The span the fish cross in a view where one CSS pixel is `unitsPerCssPx` scene units: from
+ * just right of the depth gauge to the view's right edge, so that no fish swims through the
+ * gauge's ticks and figures (they come out from behind it and leave there).
+ */
+export function fishSpanOf(view: { readonly left: number; readonly right: number }, unitsPerCssPx: number): FishSpan {
+  const left = Math.min(view.right, view.left + (depthGaugeRightPx + gaugeClearancePx) * unitsPerCssPx);
+  return { left, width: view.right - left };
+}
 
 /** The tail beat of a fish at the school's running time: −1 … 1. */
 export function fishBeat(fish: Pick<SwimmingFish, 'speed' | 'phase'>, time: number): number {

@@ -13,7 +13,7 @@ import type { HookBottomState } from '@/features/practice/domain/hook-bottom-sta
 import { hookStateLabel } from '@/features/practice/view-models/operation-guidance';
 import type { PracticeState } from '@/features/practice/domain/practice-state';
 import type { FishSchool } from '@/features/practice/lake-scene/geometry/fish-school';
-import { paintFishSchool } from './fish-painter';
+import { fishSpanOf, paintFishSchool } from './fish-painter';
 import { paintFishingFloat, type FishingFloatOptions } from '@/ui/fishing-float-painter';
 import type { PaintSize } from './float-tail-painter';
 import { createHookDrawing, paintHook, type HookDrawing } from './hook-drawing';
@@ -229,13 +229,9 @@ export function paintLakeBack(
 function paintLakeFish(ctx: CanvasRenderingContext2D, size: PaintSize, input: LakePainterInput, view: SceneView): void {
   ctx.save();
   enterScene(ctx, size, view);
-  paintFishSchool(ctx, input.school, input.palette, sceneFrameFor(input.state.config).bottomY, fishSpanOf(view));
+  const unitsPerCssPx = ((view.right - view.left) * (input.devicePixelRatio ?? 1)) / size.width;
+  paintFishSchool(ctx, input.school, input.palette, sceneFrameFor(input.state.config).bottomY, fishSpanOf(view, unitsPerCssPx));
   ctx.restore();
-}
-
-/** The fish swim across the whole width a view shows. */
-export function fishSpanOf(view: SceneView): { readonly left: number; readonly width: number } {
-  return { left: view.left, width: view.right - view.left };
 }
 
 /** The front of the scene, labels below the rig, on a canvas showing `view`. */
