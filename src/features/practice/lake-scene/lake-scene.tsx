@@ -20,6 +20,7 @@ import { useTextScale } from '@/platform/media';
 import { RepaintSignal } from '@/framework/painted-canvas';
 import type { PracticeState } from '@/features/practice/domain/practice-state';
 import { FitText } from '@/ui/fit-text';
+import { keepUnitsWithFigures } from '@/ui/figure-text';
 import { FishSchool } from './geometry/fish-school';
 import type { BitePlay } from '@/features/practice/view-models/bite-play';
 import { BiteFishLayer } from '@/features/practice/lake-scene/bite-fish-layer';
@@ -205,7 +206,7 @@ export function LakeScene({
         </div>
       </div>
       <p className="lake-scene-caption" data-testid="rig-length-summary">
-        {rigLengthSummary(state, strings)}
+        {keepUnitsWithFigures(rigLengthSummary(state, strings))}
       </p>
       {/* For screen readers: the picture's description, and the readings as they are recorded. */}
       <span id={descriptionId} hidden data-testid="lake-scene-description">
