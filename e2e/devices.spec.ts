@@ -1,11 +1,13 @@
 // The practice on every phone and tablet shape and text size we support: when it opens, the
 // next step and the four tools are in view without scrolling; no text is cut or runs into
-// another; every control offers at least 48 × 48 px of touch; and the scene's painted labels
-// read at 4.5:1 or better against what is painted behind them.
+// another; every control, on the practice, in each of its overlays and on the rig setup, offers
+// at least 48 × 48 px of touch; and the scene's painted labels read at 4.5:1 or better against
+// what is painted behind them.
 import { expect, test, type Page } from './fixtures';
 import sharp from 'sharp';
 import { motionSettled } from './motion';
 import { overlaps, visibleTextBoxes } from './text-boxes';
+import { smallTouchTargets } from './touch-targets';
 
 interface Device {
   readonly name: string;
@@ -45,32 +47,12 @@ async function openPractice(page: Page, device: Device, rootPx: number) {
 function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>('.practice-screen *'))) {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
-      if (!own || el.closest('[inert], [hidden], [aria-hidden="true"], .visually-hidden') || el.getClientRects().length === 0) continue;
+      if (!own || el.closest('[inert], [hidden], [aria-hidden="true"], .visually-hidden, .nav-page--prepared') || el.getClientRects().length === 0) continue;
       const style = getComputedStyle(el);
       const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
       if (clips && el.scrollWidth > el.clientWidth + 1) found.push(`"${(el.textContent ?? '').trim()}" (${el.scrollWidth} > ${el.clientWidth})`);
-    }
-    return found;
-  });
-}
-
-/** Controls a finger can reach whose box is smaller than 48 × 48 px. */
-function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const found: string[] = [];
-    const controls = document.querySelectorAll<HTMLElement>('button, a[href], input, select, summary, [role="button"], [role="slider"], [tabindex="0"]');
-    for (const el of Array.from(controls)) {
-      if (el.closest('[inert], [hidden], .visually-hidden') || el.getClientRects().length === 0) continue;
-      if (getComputedStyle(el).visibility === 'hidden') continue;
-      // A control inside another control is reached through the outer one's area.
-      if (el.parentElement?.closest('button, [role="slider"]')) continue;
-      const r = el.getBoundingClientRect();
-      if (r.width < 47.5 || r.height < 47.5) {
-        const name = el.getAttribute('aria-label') ?? el.dataset.testid ?? (el.textContent ?? '').trim();
-        found.push(`${el.tagName.toLowerCase()} "${name}" ${r.width.toFixed(0)} × ${r.height.toFixed(0)}`);
-      }
     }
     return found;
   });
@@ -180,6 +162,46 @@ async function labelContrasts(page: Page): Promise<{ box: string; backing: numbe
   return results;
 }
 
+/** The overlays of the practice: the tool or button that opens each, what it shows, how it closes. */
+const overlays = [
+  { opener: 'adjust-lead', shown: 'lead-editor-card', close: (page: Page) => page.getByTestId('lead-editor-card').getByRole('button', { name: /^(收起|Close)/ }) },
+  { opener: 'float-distance', shown: 'float-distance-card', close: (page: Page) => page.getByTestId('float-distance-card').getByRole('button', { name: /^(收起|Close)/ }) },
+  { opener: 'open-balance', shown: 'balance-view', close: (page: Page) => page.getByTestId('close-balance') },
+  { opener: 'view-rig-info', shown: 'rig-information-overlay', close: (page: Page) => page.getByTestId('close-rig-info') },
+] as const;
+
+/** No text of what shows runs into another or is cut, and every control can be hit over 48 × 48 px. */
+async function expectWholeAndReachable(page: Page, what: string) {
+  expect(overlaps(await visibleTextBoxes(page)), `overlapping texts on ${what}`).toEqual([]);
+  expect(await cutTexts(page), `cut texts on ${what}`).toEqual([]);
+  expect(await smallTouchTargets(page), `small targets on ${what}`).toEqual([]);
+}
+
+/**
+ * Boxes on the practice that scroll (or hide) content of their own inside the scrolling page:
+ * a scroller with more than it shows, or an overlay whose content runs past its bottom.
+ */
+function innerScrollers(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('.practice-screen *'))) {
+      if (el.matches('.practice-scroll') || el.closest('[inert], [hidden]')) continue;
+      const { overflowY } = getComputedStyle(el);
+      if ((overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 1) {
+        found.push(`${el.className} scrolls ${el.scrollHeight} in ${el.clientHeight}`);
+      }
+    }
+    for (const layer of Array.from(document.querySelectorAll<HTMLElement>('.practice-screen .practice-overlay-layer'))) {
+      const bottom = layer.getBoundingClientRect().bottom;
+      for (const el of Array.from(layer.querySelectorAll<HTMLElement>('.practice-rig-card > *'))) {
+        const below = el.getBoundingClientRect().bottom - bottom;
+        if (below > 1) found.push(`${el.className} runs ${below.toFixed(0)} px past the workbench`);
+      }
+    }
+    return found;
+  });
+}
+
 /** Each language in one of the two appearances. */
 const looks = [
   { locale: 'zh-CN', colorScheme: 'light' },
@@ -191,7 +213,7 @@ for (const device of devices) for (const { locale, colorScheme } of looks) {
     test.use({ viewport: device.viewport, screen: device.viewport, reducedMotion: 'reduce', locale, colorScheme });
 
     for (const rootPx of textSizes) {
-      test(`at ${(rootPx / 16) * 100} % text, the practice opens with its next step and tools in reach, whole texts, big targets and legible labels`, async ({ page }) => {
+      test(`at ${(rootPx / 16) * 100} % text, the practice opens with its next step and tools in reach, whole texts and legible labels`, async ({ page }) => {
         test.setTimeout(90_000);
         await openPractice(page, device, rootPx);
 
@@ -206,7 +228,6 @@ for (const device of devices) for (const { locale, colorScheme } of looks) {
 
         expect(overlaps(await visibleTextBoxes(page))).toEqual([]);
         expect(await cutTexts(page)).toEqual([]);
-        expect(await smallTargets(page)).toEqual([]);
 
         const labels = await labelContrasts(page);
         // The bed label at least is always painted.
@@ -215,6 +236,64 @@ for (const device of devices) for (const { locale, colorScheme } of looks) {
           expect(label.backing, `ink against its backing at ${label.box}`).toBeGreaterThanOrEqual(4.5);
           expect(label.water, `ink against the water at ${label.box}`).toBeGreaterThanOrEqual(4.5);
         }
+
+        // The method badge stands beside the title or, on a line of its own, on the text column.
+        const [title, badge, progress] = await Promise.all(
+          ['.practice-status-title', '[data-testid="tuning-method-badge"]', '[data-testid="tune-progress"]'].map(async (s) => (await page.locator(`.practice-screen ${s}`).boundingBox())!),
+        );
+        if (badge!.y >= title!.y + title!.height - 1) expect(Math.abs(badge!.x - progress!.x), 'badge off the text column').toBeLessThanOrEqual(1);
+        else expect(badge!.x, 'badge beside the title').toBeGreaterThan(title!.x + title!.width);
+
+        // With both hooks and the bait on, the longest labels show: the tools keep one height
+        // and one label size, and their texts stay whole.
+        await page.getByTestId('toggle-hooks').tap();
+        await page.getByTestId('toggle-bait').tap();
+        await expect(page.getByTestId('toggle-bait')).toHaveAttribute('aria-pressed', 'true');
+        await motionSettled(page);
+        const tools = await page.evaluate(() =>
+          Array.from(document.querySelectorAll<HTMLElement>('.practice-screen .practice-tool')).map((tool) => {
+            const label = tool.querySelector<HTMLElement>('.practice-tool-label > span')!;
+            const { fontSize, transform } = getComputedStyle(label);
+            const shown = parseFloat(fontSize) * (transform === 'none' ? 1 : new DOMMatrix(transform).a);
+            return { name: tool.dataset.testid, height: tool.getBoundingClientRect().height, labelPx: shown };
+          }),
+        );
+        expect(tools.length).toBe(4);
+        for (const tool of tools) {
+          expect(tool.height, `${tool.name} height`).toBeCloseTo(tools[0]!.height, 0);
+          expect(tool.labelPx, `${tool.name} label size`).toBeCloseTo(tools[0]!.labelPx, 2);
+        }
+        expect(overlaps(await visibleTextBoxes(page))).toEqual([]);
+        expect(await cutTexts(page)).toEqual([]);
+      });
+
+      test(`at ${(rootPx / 16) * 100} % text, every control of the practice, of each overlay and of the rig setup offers a 48 × 48 px hit area, with whole texts`, async ({ page }) => {
+        test.setTimeout(120_000);
+        await openPractice(page, device, rootPx);
+        await expectWholeAndReachable(page, 'the practice');
+        for (const { opener, shown, close } of overlays) {
+          await page.getByTestId(opener).tap();
+          await expect(page.getByTestId(shown)).toBeVisible();
+          await motionSettled(page);
+          await expectWholeAndReachable(page, shown);
+          if (shown === 'rig-information-overlay') expect(await innerScrollers(page), 'the rig details scroll inside the page').toEqual([]);
+          if (shown === 'lead-editor-card') {
+            await page.getByTestId('fine-lead').tap();
+            await expect(page.getByTestId('lead-fine-lens')).toBeVisible();
+            await motionSettled(page);
+            await expectWholeAndReachable(page, 'the fine lead editor');
+          }
+          await close(page).tap();
+          await expect(page.getByTestId(shown)).toHaveCount(0);
+          await motionSettled(page);
+        }
+
+        await page.goto('./');
+        if (rootPx !== 16) await page.evaluate((px) => document.documentElement.style.setProperty('font-size', `${px}px`, 'important'), rootPx);
+        await page.getByRole('button', { name: /修改线组|Edit rig/ }).tap();
+        await expect(page.getByTestId('configuration-screen')).toBeVisible();
+        await motionSettled(page);
+        await expectWholeAndReachable(page, 'the rig setup');
       });
     }
   });
@@ -242,21 +321,4 @@ test.describe('the home screen at 200 % text', () => {
       expect(s.text).not.toMatch(/\d [a-z目号]/);
     }
   });
-});
-
-test.describe('the configuration screen', () => {
-  for (const viewport of [
-    { width: 320, height: 640 },
-    { width: 412, height: 915 },
-  ]) {
-    test(`offers 48 × 48 px targets and whole texts at ${viewport.width} px`, async ({ page }) => {
-      await page.setViewportSize(viewport);
-      await page.goto('./');
-      await page.getByRole('button', { name: /修改线组|Edit rig/ }).tap();
-      await expect(page.getByTestId('configuration-screen')).toBeVisible();
-      await motionSettled(page);
-      expect(await smallTargets(page)).toEqual([]);
-      expect(overlaps(await visibleTextBoxes(page))).toEqual([]);
-    });
-  }
 });

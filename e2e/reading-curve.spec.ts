@@ -96,7 +96,7 @@ test.describe('in English, with reduced motion', () => {
     await page.keyboard.press('ArrowRight');
     await expect(chart).toHaveAttribute('aria-valuenow', '139');
     // Unbaited at 139 cm the lower hook just touches and holds the float at 2 marks.
-    await expect(page.getByTestId('reading-curve-readout')).toHaveText('Float at 139 cm · 2 marks · One hook on the bottom');
+    await expect(page.getByTestId('reading-curve-readout')).toHaveText('Float at 139 cm · 2 marks · One hook touching bottom');
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('reading-curve-view')).toHaveCount(0);
   });

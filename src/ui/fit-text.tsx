@@ -2,9 +2,10 @@
 // its own size (so a label and the figure beside it grow together with the text size), and
 // shrinks only when one word alone is wider than the box: as little as lets every word fit,
 // never below `minFitTextPx` (below that a word breaks). It is never enlarged. A figure in a
-// text child keeps its unit on its line.
+// text child keeps its unit on its line, and Chinese in it breaks between words.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { keepUnitsWithFigures } from './figure-text';
+import { ChineseWords } from './chinese-words';
 
 interface FitTextProps {
   readonly children: ReactNode;
@@ -185,7 +186,7 @@ export function FitText({ children, className, style, align = 'start', 'data-tes
           transformOrigin: `${origin[align]} center`,
         }}
       >
-        {typeof children === 'string' ? keepUnitsWithFigures(children) : children}
+        {typeof children === 'string' ? <ChineseWords text={keepUnitsWithFigures(children)} /> : children}
       </span>
     </span>
   );

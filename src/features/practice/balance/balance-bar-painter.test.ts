@@ -33,7 +33,7 @@ describe('balanceBarWindow', () => {
   it.each([
     // Tuned: both rows end at 1.9546 g; 0.2 g before that, on a 0.05 g step, is 1.75 g.
     ['the tuned float', tuned, 1.75, 2],
-    // Lead on the bottom: 3.0445 g hang, the float lifts 2 g, the bottom 1.0445 g:
+    // Sinker on bottom: 3.0445 g hang, the float lifts 2 g, the bottom 1.0445 g:
     // 2 − 1.0445 − 0.2 = 0.7555 → 0.75 g.
     ['the lead holding the float under', defaultPractice, 0.75, 3.0445312],
     // Line slack: 3 + 2 m of line (0.0090623 g) + 0.04 g hang, the float lifts only 0.024 g,

@@ -34,9 +34,9 @@ describe('balanceSentence names why the float reads what it reads', () => {
     // Baited at 145 cm: the bottom carries 0.0513 + 0.0364 g of the two hooks.
     ['both hooks on the bottom', { hooksAttached: true, bait: true, floatDistance: 145 }, /^Both hooks now rest on the bottom and the bottom carries 0\.088 g, so the float rests at 2\.5 marks\.$/],
     // 3 g of lead: the bottom carries 1.0445 g and the line keeps the top 55 cm down.
-    ['the lead on the bottom holding the float under', { lead: 3 }, /^The lead rests on the bottom, which carries 1\.045 g of it; the line holds the float 55 cm under water\.$/],
+    ['the lead on the bottom holding the float under', { lead: 3 }, /^The sinker rests on the bottom, which carries 1\.045 g of it; the line holds the float 55 cm under water\.$/],
     // 250 cm in 2 m of water: the line is slack, the float carries line and tackle only.
-    ['the lead lying with the line slack', { lead: 3, floatDistance: 250 }, /^The lead lies on the bottom, which carries all 3\.025 g of lead and swivel; the float holds only 0\.024 g of line and tackle and rests with the whole tail out\.$/],
+    ['the lead lying with the line slack', { lead: 3, floatDistance: 250 }, /^The sinker lies on the bottom, which carries all 3\.025 g of sinker and swivel; the float holds only 0\.024 g of line and tackle and rests with the whole tail out\.$/],
     // 1.9546 g + 0.0454 g would leave nothing: the tip stands flush.
     ['a float that uses its whole capacity', { lead: 1.95546 }, /so the tip is flush\.$/],
   ])('%s', (_, changes, expected) => {
@@ -157,7 +157,7 @@ describe('balanceGlossary', () => {
     ]);
     expect(balanceGlossary(en).map((e) => e.term)).toEqual([
       'Marks (目)',
-      'Tune reading (调目)',
+      'Tuning reading (调目)',
       'Fishing reading (钓目)',
       'Capacity (吃铅)',
       'Tail above water (露出水面)',

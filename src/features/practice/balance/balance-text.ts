@@ -141,12 +141,12 @@ export function balanceSentence(strings: AppLocalizations, story: BalanceStory):
       const held = strings.pick(rest < 0 ? `漂顶在${at}` : `停在${at}`, at);
       return strings.pick(
         `铅坠落在水底，水底承托了其中 ${g(bed.leadAndSwivel)}；主线拉住浮漂，${held}。`,
-        `The lead rests on the bottom, which carries ${g(bed.leadAndSwivel)} of it; the line holds the float ${held}.`,
+        `The sinker rests on the bottom, which carries ${g(bed.leadAndSwivel)} of it; the line holds the float ${held}.`,
       );
     }
     return strings.pick(
       `铅坠躺在水底，铅和八字环共 ${g(leadAndSwivel)} 都由水底承托；浮漂只挂着主线和配件 ${g(balance.floatLoad)}，停在${at}。`,
-      `The lead lies on the bottom, which carries all ${g(leadAndSwivel)} of lead and swivel; the float holds only ${g(balance.floatLoad)} of line and tackle and rests ${at}.`,
+      `The sinker lies on the bottom, which carries all ${g(leadAndSwivel)} of sinker and swivel; the float holds only ${g(balance.floatLoad)} of line and tackle and rests ${at}.`,
     );
   }
 
@@ -290,7 +290,7 @@ export function balanceGlossary(strings: AppLocalizations): readonly GlossaryEnt
       ),
     },
     {
-      term: strings.pick('调目', 'Tune reading (调目)'),
+      term: strings.pick('调目', 'Tuning reading (调目)'),
       meaning: strings.pick(
         '不挂饵、钩和铅都不碰底时，浮漂静止后露出的目数。调漂就是剪铅皮，把它调到目标。',
         'The marks that show once the float rests with no bait and nothing touching the bottom. Tuning trims the lead until it matches the target.',
@@ -321,7 +321,7 @@ export function balanceGlossary(strings: AppLocalizations): readonly GlossaryEnt
       term: strings.pick('平水', 'Flush (平水)'),
       meaning: strings.pick(
         '漂尾顶端正好与水面齐平，一目也不露。调平水就是把调目定为 0。',
-        'The tip of the tail sits level with the surface and no mark shows. Tuning flush means a tune reading of 0.',
+        'The tip of the tail sits level with the surface and no mark shows. Tuning flush means a tuning reading of 0.',
       ),
     },
     {
@@ -374,7 +374,7 @@ export function balanceGlossary(strings: AppLocalizations): readonly GlossaryEnt
       term: strings.pick('空钩', 'Bare hooks (空钩)'),
       meaning: strings.pick(
         '挂着双钩但不上饵。空钩调漂，钩的重量算进调目；无钩调漂则先把钩卸下。',
-        'Both hooks on, with no bait. Tuning with bare hooks counts the hooks in the tune reading; tuning without hooks takes them off first.',
+        'Both hooks on, with no bait. Tuning with bare hooks counts the hooks in the tuning reading; tuning without hooks takes them off first.',
       ),
     },
     {

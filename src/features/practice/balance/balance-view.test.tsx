@@ -42,7 +42,7 @@ describe('the balance view', () => {
     fireEvent.click(open);
     expect(open).toHaveAttribute('aria-expanded', 'true');
     expect(screen.getByRole('region', { name: 'Why this reading' })).toBe(screen.getByTestId('balance-view'));
-    fireEvent.click(screen.getByRole('button', { name: 'Close the balance' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Close the explanation' }));
     expect(screen.queryByTestId('balance-view')).toBeNull();
 
     fireEvent.click(open);

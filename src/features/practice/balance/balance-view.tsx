@@ -238,7 +238,7 @@ function BalanceView({ viewModel, link, onClose, onOpenReadingCurve }: BalanceVi
     (ctx, size) => paintBalanceBar(ctx, size, { balance: shownBalance(link, state, rest).balance, capacity, palette }),
     [link, state, rest, capacity, palette],
   );
-  const closeLabel = strings.pick('收起读数的来由', 'Close the balance');
+  const closeLabel = strings.pick('收起读数的来由', 'Close the explanation');
 
   return (
     <section className="balance-view" data-testid="balance-view" id="balance-view" aria-labelledby={titleId}>

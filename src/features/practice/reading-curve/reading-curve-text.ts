@@ -9,15 +9,15 @@ import { formatMarkCount, trimmedDecimals } from '@/features/practice/view-model
 export function bandName(strings: AppLocalizations, band: ReadingBand, hooks: boolean): string {
   switch (band) {
     case ReadingBand.suspended:
-      return hooks ? strings.pick('双钩离底', 'Both hooks hanging') : strings.pick('铅坠悬空', 'Lead hanging');
+      return hooks ? strings.pick('双钩离底', 'Both hooks off bottom') : strings.pick('铅坠悬空', 'Sinker off bottom');
     case ReadingBand.singleContact:
-      return strings.pick('单钩触底', 'One hook on the bottom');
+      return strings.pick('单钩触底', 'One hook touching bottom');
     case ReadingBand.mixed:
-      return strings.pick('一钩触底一钩躺底', 'One hook touching, one lying');
+      return strings.pick('一钩触底一钩躺底', 'One hook touching, one resting');
     case ReadingBand.bothLying:
-      return strings.pick('双钩躺底', 'Both hooks lying');
+      return strings.pick('双钩躺底', 'Both hooks resting on bottom');
     default:
-      return strings.pick('铅皮触底', 'Lead on the bottom');
+      return strings.pick('铅皮触底', 'Sinker on bottom');
   }
 }
 
@@ -40,7 +40,7 @@ function readingsText(strings: AppLocalizations, band: BandRange): string {
   return strings.pick(`${low}至${high}目`, `${low} to ${high} marks`);
 }
 
-/** One line per band, in the order of the axis: "0–138.7 cm: Both hooks hanging, 2 marks". */
+/** One line per band, in the order of the axis: "0–138.7 cm: Both hooks off bottom, 2 marks". */
 export function bandListItems(strings: AppLocalizations, curve: ReadingCurve, hooks: boolean): readonly string[] {
   return curve.bands.map((band) => {
     const from = axisValueText(curve.axis, band.from).replace(/ (cm|g)$/, '');

@@ -31,7 +31,7 @@ describe('the reading curve view', () => {
     expect(chart).toHaveAttribute('aria-valuenow', '138');
     fireEvent.keyDown(chart, { key: 'ArrowRight' });
     expect(vm.state.floatDistance).toBe(139);
-    expect(chart).toHaveAttribute('aria-valuetext', 'Float at 139 cm · 2 marks · One hook on the bottom');
+    expect(chart).toHaveAttribute('aria-valuetext', 'Float at 139 cm · 2 marks · One hook touching bottom');
     fireEvent.keyDown(chart, { key: 'End' });
     expect(vm.state.floatDistance).toBe(540);
     fireEvent.keyDown(chart, { key: 'PageDown' });

@@ -12,7 +12,7 @@ export function RigQuizEntry({ onStart }: { readonly onStart: () => void }): Rea
         <div className="rig-quiz-entry__text">
           <h2 className="rig-quiz-entry__title">{strings.pick('钩在哪里？', 'Where are the hooks?')}</h2>
           <p className="rig-quiz-entry__about">
-            {strings.pick('只看浮漂读数，说出双钩和铅坠在水底的样子。一轮 10 题，用的是你这副线组。', 'Read only the float and say how the hooks and the lead lie. Ten questions a round, on your own rig.')}
+            {strings.pick('只看浮漂读数，说出双钩和铅坠在水底的样子。一轮 10 题，用的是你这副线组。', 'Read only the float and say how the hooks and the sinker lie. Ten questions a round, on your own rig.')}
           </p>
         </div>
         <button type="button" className="rig-quiz-entry__start" data-testid="start-rig-quiz" onClick={onStart}>

@@ -69,7 +69,7 @@ export function explanation(strings: AppLocalizations, question: QuizQuestion): 
     default:
       return strings.pick(
         `铅皮也到底了：主线拉住浮漂，读 ${shown}，这个读数已经说明不了钩饵的状态。`,
-        `The lead is on the bottom too: the line holds the float at ${shown}, and the reading no longer tells you anything about the baits.`,
+        `The sinker is on the bottom too: the line holds the float at ${shown}, and the reading no longer tells you anything about the baits.`,
       );
   }
 }

@@ -195,9 +195,9 @@ export function completionFigures(strings: AppLocalizations, state: PracticeStat
   if (!state.completed || state.tuneRecord === null || state.fishRecord === null) return [];
   const marks = (m: number) => strings.pick(`${formatMarkCount(m)}目`, `${formatMarkCount(m)} ${formatMarkCount(m) === '1' ? 'mark' : 'marks'}`);
   return [
-    { label: strings.pick('调目', 'Tune reading'), value: marks(state.tuneRecord) },
+    { label: strings.pick('调目', 'Tuning reading'), value: marks(state.tuneRecord) },
     { label: strings.pick('钓目', 'Fishing reading'), value: marks(state.fishRecord) },
     { label: strings.pick('铅量', 'Lead'), value: `${state.lead.toFixed(3)} g` },
-    { label: strings.pick('浮漂到铅坠', 'Float above the lead'), value: `${plainNumber(state.floatDistance)} cm` },
+    { label: strings.pick('浮漂到铅坠', 'Float to sinker'), value: `${plainNumber(state.floatDistance)} cm` },
   ];
 }

@@ -13,6 +13,8 @@ import type { PracticeViewModel } from '@/features/practice/view-models/practice
 import type { PracticeScreenController } from './practice-screen-controller';
 import { SmallLabel } from '@/ui/small-label';
 import { FitText } from '@/ui/fit-text';
+import { ChineseWords } from '@/ui/chinese-words';
+import { keepUnitsWithFigures } from '@/ui/figure-text';
 import { ReturnIcon } from './practice-icons';
 import { IconButton } from '@/ui/icon-button';
 import {
@@ -124,7 +126,7 @@ const ProgressNode = memo(function ProgressNode({ viewModel, controller, tune }:
         data-tone={tone}
         style={{ color: toneColor[tone] }}
       >
-        {text}
+        <ChineseWords text={text} />
       </span>
       {celebrated && (
         <div className="practice-celebration" key={phase} data-testid={`celebration-${phase}`}>
@@ -146,7 +148,7 @@ export const OperationHintBox = memo(function OperationHintBox({ viewModel }: { 
     <div className="practice-guidance-hint" data-testid="operation-hint" aria-live="polite" role="status">
       <span className="practice-guidance-hint-label">{strings.pick('操作提示', 'What to do')}</span>
       <span className="practice-guidance-hint-text" data-testid="operation-hint-secondary">
-        {action}
+        <ChineseWords text={keepUnitsWithFigures(action)} />
       </span>
     </div>
   );
@@ -172,11 +174,11 @@ export const OperationGuidance = memo(function OperationGuidance({ viewModel }: 
     <div className="practice-guidance-field" style={{ flex: `${share} 1 0` }}>
       <span className="practice-guidance-field-label">{label}</span>
       <span className="practice-guidance-value" data-testid={testId}>
-        {value}
+        <ChineseWords text={keepUnitsWithFigures(value)} />
       </span>
       {more !== null && (
         <span className="practice-guidance-value" data-testid="operation-hook-state">
-          {more}
+          <ChineseWords text={more} />
         </span>
       )}
     </div>

@@ -541,9 +541,9 @@ describe('keyboard focus around the overlays', () => {
       tool: 'view-rig-info',
       first: () => screen.getByTestId('configure-rig-details'),
       close: () => {
-        const details = screen.getByTestId('rig-information-scroll');
-        act(() => details.focus());
-        fireEvent.keyDown(details, { key: 'Escape' });
+        const configure = screen.getByTestId('configure-rig-details');
+        act(() => configure.focus());
+        fireEvent.keyDown(configure, { key: 'Escape' });
       },
     },
     { tool: 'float-distance', first: () => screen.getByText('close-distance'), close: () => fireEvent.click(screen.getByText('close-distance')) },

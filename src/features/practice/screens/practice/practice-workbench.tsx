@@ -38,6 +38,7 @@ import { MessageDialog } from './message-dialog';
 import { OverlaySwitcher, overlaySlideMs } from './overlay-switcher';
 import { workbenchOverlay } from './workbench-overlays';
 import { useOverlayFocus } from './overlay-focus';
+import { useToolRows } from './tool-rows';
 import { Metric, OperationGuidance, OperationHintBox } from './practice-panels';
 import { InfoIcon, ScissorsIcon } from './practice-icons';
 import { ResetUndoBar } from './reset-undo-bar';
@@ -137,11 +138,14 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
   const hooksIcon = useMemo(() => <WorkbenchActionIcon glyph={WorkbenchActionGlyph.hooks} filled={false} active={hooks} />, [hooks]);
   const baitIcon = useMemo(() => <WorkbenchActionIcon glyph={WorkbenchActionGlyph.bait} filled={bait} active={false} />, [bait]);
 
+  const toolRowRef = useRef<HTMLDivElement>(null);
+  useToolRows(toolRowRef, '.practice-tool-measure', dock);
+
   const tools = (
     <div className="practice-dock-inner" data-testid="practice-tool-dock" inert={overlayOpen} hidden={overlayOpen}>
       {resetCount > 0 && <ResetUndoBar key={resetCount} viewModel={vm} />}
       <OperationHintBox viewModel={vm} />
-      <div className="practice-tools">
+      <div className="practice-tools" ref={toolRowRef} data-rows="1">
         <Tool label={strings.pick('调铅', 'Adjust lead')} icon={leadIcon} onClick={openLead} testId="adjust-lead" />
         <Tool label={strings.pick('推浮漂', 'Slide float')} icon={distanceIcon} onClick={openDistance} testId="float-distance" />
         <Tool
@@ -305,6 +309,9 @@ const Tool = memo(function Tool({ label, icon, onClick, testId, selected }: Tool
           {label}
         </FitText>
       </button>
+      <span className="practice-tool-measure" aria-hidden="true">
+        {label}
+      </span>
     </div>
   );
 });
