@@ -43,11 +43,16 @@ export function Pair({ children }: { children: [ReactNode, ReactNode] }): ReactN
  * the " · " between them, Chinese phrases kept whole, each figure with its unit) at the same
  * size as its neighbours, rather than shrinking beside its growing label.
  */
+/** A line breaks after a " · ", never before it, so no dot starts a line or stands alone. */
+function keepSeparatorsWithParts(text: string): string {
+  return text.replace(/ · /g, '\u00a0· ');
+}
+
 export function RigValue({ label, value }: { label: string; value: string }): ReactNode {
   return (
     <div className="preparation__rig-value">
       <SmallLabel text={label} />
-      <div className="preparation__value">{keepUnitsWithFigures(value)}</div>
+      <div className="preparation__value">{keepSeparatorsWithParts(keepUnitsWithFigures(value))}</div>
     </div>
   );
 }
