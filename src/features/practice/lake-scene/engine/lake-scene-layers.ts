@@ -32,7 +32,6 @@ import {
 import {
   paintLakeBack,
   paintedLakeLabels,
-  leaderBounds,
   leadersDrawn,
   paintLakeLabels,
   paintLakeLeaders,
@@ -41,6 +40,7 @@ import {
   rigShift,
   surfaceBand,
   type LakePainterInput,
+  type SceneBox,
   type SceneView,
 } from '@/features/practice/lake-scene/painters/lake-painter';
 import type { PlacedLakeLabel } from '@/features/practice/lake-scene/painters/lake-labels';
@@ -67,6 +67,12 @@ export interface WaveSource {
 
 /** Pixels kept around the rig's box for antialiasing and the poses between samples. */
 const rigMarginPx = 4;
+/** Scene units of room the leaders canvas is placed with around the leaders and hooks. */
+const leadersRoom = 12;
+
+function grown(box: SceneBox, by: number): SceneBox {
+  return { left: box.left - by, top: box.top - by, right: box.right + by, bottom: box.bottom + by };
+}
 
 function sameValues(a: readonly unknown[] | null, b: readonly unknown[]): boolean {
   return a !== null && a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
@@ -407,24 +413,27 @@ export class LakeSceneLayers {
    */
   private showLeaders(layout: LakeLayout, inputs: LakeSceneLayerInputs, split: boolean): void {
     const canvas = this.leaders;
-    const bounds = split ? leaderBounds(inputs.state, this.displayed, this.biteFrame) : null;
-    if (!bounds) {
+    const drawing = split ? leadersDrawn(inputs.state, this.displayed, this.biteFrame) : null;
+    if (!drawing) {
       if (canvas.style.display !== 'none') canvas.style.display = 'none';
       this.leadersPainted = null;
       return;
     }
-    const now = pixelBoxOf(layout, bounds, rigMarginPx);
+    const now = pixelBoxOf(layout, drawing.bounds, rigMarginPx);
     const key = [layout, inputs.state];
     if (!sameValues(this.leadersKey, key) || !this.leadersBox || !inside(now, this.leadersBox)) {
+      // Placed with room around what it shows now, so a fish moving a hook or the float
+      // taking the rig down re-places it a few times in a round rather than every frame.
+      const room = pixelBoxOf(layout, grown(drawing.bounds, leadersRoom), rigMarginPx);
       const old = sameValues(this.leadersKey, key) ? this.leadersBox : null;
-      const box = old ? { x0: Math.min(old.x0, now.x0), y0: Math.min(old.y0, now.y0), x1: Math.max(old.x1, now.x1), y1: Math.max(old.y1, now.y1) } : now;
+      const box = old ? { x0: Math.min(old.x0, room.x0), y0: Math.min(old.y0, room.y0), x1: Math.max(old.x1, room.x1), y1: Math.max(old.y1, room.y1) } : room;
       sizeStore(canvas, Math.max(canvas.width, box.x1 - box.x0), Math.max(canvas.height, box.y1 - box.y0));
       this.leadersBox = { x0: box.x0, y0: box.y0, x1: box.x0 + canvas.width, y1: box.y0 + canvas.height };
       placeOver(canvas, this.leadersBox, layout.devicePixelRatio);
       this.leadersKey = key;
       this.leadersPainted = null;
     }
-    const drawn = [this.leadersBox, inputs.palette, ...leadersDrawn(inputs.state, this.displayed, this.biteFrame)];
+    const drawn = [this.leadersBox, inputs.palette, ...drawing.figures];
     if (canvas.style.display === 'none') canvas.style.display = '';
     if (sameValues(this.leadersPainted, drawn)) return;
     const ctx = canvas.getContext('2d');

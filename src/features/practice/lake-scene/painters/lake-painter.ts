@@ -500,23 +500,28 @@ export function paintLakeLeaders(ctx: CanvasRenderingContext2D, size: PaintSize,
   ctx.restore();
 }
 
-/** What paintLakeLeaders draws, as a list of figures: equal lists paint equal pictures. */
-export function leadersDrawn(state: PracticeState, exposure: number, bite: BiteFrame | null): readonly number[] {
-  const { pose, hooks } = rigDrawing(state, exposure, bite);
-  return [pose.swivel.x, pose.swivel.y, ...hooks.flatMap((h) => [h.eye.x, h.eye.y, h.angle, h.bow])];
-}
-
-/** A box, in scene units, that holds everything paintLakeLeaders paints; null without hooks. */
-export function leaderBounds(state: PracticeState, exposure: number, bite: BiteFrame | null): SceneBox | null {
+/**
+ * What paintLakeLeaders draws: a box (scene units) that holds it and the figures it is drawn
+ * from (equal figures paint equal pictures); null without hooks.
+ */
+export function leadersDrawn(
+  state: PracticeState,
+  exposure: number,
+  bite: BiteFrame | null,
+): { readonly bounds: SceneBox; readonly figures: readonly number[] } | null {
   const { pose, hooks, lineWidth } = rigDrawing(state, exposure, bite);
   const box = new BoxBuilder();
+  const swivel = pose.swivel;
+  const figures = [swivel.x, swivel.y];
   for (const hook of hooks) {
-    const control = leaderControl(pose.swivel, hook, hook.bow);
-    box.add(pose.swivel.x, pose.swivel.y, lineWidth);
+    const control = leaderControl(swivel, hook, hook.bow);
+    box.add(swivel.x, swivel.y, lineWidth);
     box.add(control.x, control.y, lineWidth);
     box.add(hook.eye.x, hook.eye.y, 15 * hook.scale + lineWidth);
+    figures.push(hook.eye.x, hook.eye.y, hook.angle, hook.bow);
   }
-  return box.box;
+  const bounds = box.box;
+  return bounds ? { bounds, figures } : null;
 }
 
 /**
