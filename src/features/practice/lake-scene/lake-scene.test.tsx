@@ -421,13 +421,15 @@ describe('painting', () => {
     }
     expect(rig.style.transform).toBe('');
     // Past the slack the float goes down with the line and lead: moved, not painted.
-    show({ hook: 'lower', moveCm: -6 });
-    expect(rig.style.transform).toMatch(/^translateY\([\d.]+px\)$/);
+    for (const pull of [6, 7, 8, 9]) {
+      show({ hook: 'lower', moveCm: -pull });
+      expect(rig.style.transform).toMatch(/^translateY\([\d.]+px\)$/);
+    }
     expect(paints('lake-layer-rig')).toBe(rigPaints);
     expect(paints('lake-layer-leaders')).toBeGreaterThan(leaderPaints);
     // A frame that changes nothing paints nothing.
     leaderPaints = paints('lake-layer-leaders');
-    show({ hook: 'lower', moveCm: -6 });
+    show({ hook: 'lower', moveCm: -9 });
     expect(paints('lake-layer-leaders')).toBe(leaderPaints);
 
     // The round over, the whole rig is painted on its canvas again.

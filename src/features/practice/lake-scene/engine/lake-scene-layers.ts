@@ -67,6 +67,8 @@ export interface WaveSource {
 
 /** Pixels kept around the rig's box for antialiasing and the poses between samples. */
 const rigMarginPx = 4;
+/** How far (cm) a bite may take the float from its rest either way with the rig canvas left in place. */
+const biteRoomCm = 10;
 /** Scene units of room the leaders canvas is placed with around the leaders and hooks. */
 const leadersRoom = 12;
 
@@ -356,10 +358,16 @@ export class LakeSceneLayers {
     const layout = this.currentLayout;
     const inputs = this.inputs;
     if (!layout || !inputs) return;
-    const key = [layout, inputs.state, inputs.exposure];
+    const split = this.biteFrame !== null;
+    const key = [layout, inputs.state, inputs.exposure, split];
     const now = pixelBoxOf(layout, rigBounds(inputs.state, this.displayed), rigMarginPx);
     if (sameValues(this.rigKey, key) && this.rigBox && inside(now, this.rigBox)) return;
-    const needed = pixelBoxOf(layout, rigBoundsBetween(inputs.state, this.displayed, inputs.exposure), rigMarginPx);
+    // While a bite round plays the fish takes the float down or lets it up from its rest: the
+    // canvas takes in that much more, so the bite's frames move it rather than place it anew.
+    const room = split ? biteRoomCm / inputs.state.config.markLengthCm : 0;
+    const low = Math.min(this.displayed, inputs.exposure) - room;
+    const high = Math.max(this.displayed, inputs.exposure) + room;
+    const needed = pixelBoxOf(layout, rigBoundsBetween(inputs.state, low, high), rigMarginPx);
     const width = Math.max(this.rig.width, needed.x1 - needed.x0);
     const height = Math.max(this.rig.height, needed.y1 - needed.y0);
     sizeStore(this.rig, width, height);
