@@ -9,7 +9,12 @@
 //           next paint).
 // Frames are split from a Chromium trace as in lake-scene-browser.mjs (see bench/README.md).
 //
-//   node bench/bite-practice-browser.mjs [--port=4236] [--no-build] [--seconds=14] [--runs=1] [--json]
+//   node bench/bite-practice-browser.mjs [--port=4236] [--no-build] [--seconds=14] [--runs=1] [--root=DIR] [--json]
+//
+// --root measures another checkout of the project (for example the commit before a change) with
+// this benchmark, as the lake scene benchmark does.
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import {
   benchFlags,
   buildTestBuild,
@@ -26,12 +31,14 @@ const flags = benchFlags();
 const port = Number(flags.port ?? 4236);
 const seconds = Number(flags.seconds ?? 14);
 const runs = Math.max(1, Number(flags.runs ?? 1));
-const outDir = `dist-bench-${port}`;
 const frame120HzMs = 1000 / 120;
 const seed = 11;
+const root = resolve(String(flags.root ?? process.cwd()));
+// Another checkout's build goes to a folder of this machine's own, so that checkout stays untouched.
+const outDir = root === process.cwd() ? `dist-bench-${port}` : join(tmpdir(), `dist-bench-bite-${port}`);
 
-buildTestBuild(outDir, { skip: Boolean(flags['no-build']) });
-const { stop: stopServer } = await startPreview(outDir, port);
+buildTestBuild(outDir, { skip: Boolean(flags['no-build']), cwd: root });
+const { stop: stopServer } = await startPreview(outDir, port, { cwd: root });
 const browser = await launchChromium();
 const base = `http://127.0.0.1:${port}`;
 
@@ -163,6 +170,7 @@ const biteMedian = median(results.map((r) => percentile(r.bite.work, 0.5)));
 const goal = floorP95 + 0.25 * frame120HzMs;
 const strikes = results.flatMap((r) => r.strike.durations);
 const summary = {
+  root,
   cpuSlowdown: 4,
   seconds,
   runs,

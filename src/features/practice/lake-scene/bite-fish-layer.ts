@@ -4,30 +4,17 @@
 import type { LakePalette } from '@/theme/lake-palette';
 import type { PracticeState } from '@/features/practice/domain/practice-state';
 import type { BiteFrame } from '@/features/practice/view-models/bite-play';
-import { hookAtRest, restHeightCm } from '@/features/practice/domain/held-hook';
 import type { LakeLayout } from '@/features/practice/lake-scene/geometry/lake-scene-layout';
 import { biteFishBox, biteFishLength, biteFishMouth, paintBiteFish } from './painters/bite-fish-painter';
 import { RigPose, type Offset } from '@/features/practice/lake-scene/geometry/rig-pose';
+import { heldHookPose } from '@/features/practice/lake-scene/geometry/held-hook-pose';
 
 /** Where the fish's mouth is (scene units): at the held hook, moved as the fish moves it. */
 export function biteFishMouthAt(state: PracticeState, frame: BiteFrame): { readonly point: Offset; readonly facesLeft: boolean } | null {
-  if (frame.fishAt === null || !state.hooksAttached) return null;
-  const pose = RigPose.settled(state, frame.exposure);
-  const lower = frame.fishAt === 'lower';
-  const hook = lower ? pose.longHook : pose.shortHook;
-  const side = lower ? 1 : -1;
-  let dx = 0;
-  let dy = 0;
-  const move = frame.hold?.moveCm ?? 0;
-  // A lying hook moves along the bed (a pull takes it away from the rig) or up off it, and the
-  // float does not show it; a taut one is where the float's pose puts it.
-  const { slackCm } = hookAtRest(state, frame.fishAt, restHeightCm(state));
-  if (slackCm > 0 && frame.hold !== null) {
-    dx = side * Math.min(Math.max(-move, 0), slackCm) * pose.scale;
-    dy = -Math.max(move, 0) * pose.scale;
-  }
+  const held = heldHookPose(state, RigPose.settled(state, frame.exposure), frame);
+  if (held === null) return null;
   // The fish lies beyond its hook, away from the rig, facing it.
-  return { point: { x: hook.x + dx, y: hook.y + dy }, facesLeft: lower };
+  return { point: held.point, facesLeft: held.hook === 'lower' };
 }
 
 export class BiteFishLayer {

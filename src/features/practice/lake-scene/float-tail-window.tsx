@@ -1,12 +1,16 @@
-// The magnified tail beside the lake scene, so the marks above water can be read.
+// The magnified tail beside the lake scene, so the marks above water can be read. While the
+// float rises and sinks upright at its full size, the window is two pictures: the still water,
+// and the float alone on a canvas of its own that the float's steps move by a transform, so a
+// moving float repaints nothing here. Where the window shrinks the float (it stands too high
+// for it) or the float tips or goes under, it is painted as one picture at each step.
 
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePalette } from '@/ui/theme-context';
 import { withOpacity, type LakePalette } from '@/theme/lake-palette';
 import { useStrings } from '@/l10n/strings';
-import { PaintedCanvas, type RepaintSignal } from '@/framework/painted-canvas';
+import { PaintedCanvas, RepaintSignal, type PaintSize } from '@/framework/painted-canvas';
 import type { RigConfig } from '@/features/practice/domain/rig-config';
-import { paintFloatTail } from './painters/float-tail-painter';
+import { paintFloatTail, paintFloatTailAlone, paintFloatTailWater, tailMovesAsPicture, tailShift } from './painters/float-tail-painter';
 
 export interface FloatTailWindowProps {
   readonly config: RigConfig;
@@ -17,7 +21,7 @@ export interface FloatTailWindowProps {
   readonly className?: string;
   readonly style?: React.CSSProperties;
   /**
-   * Follows a moving float without rendering again: on each `repaint` the window paints the
+   * Follows a moving float without rendering again: on each `repaint` the window shows the
    * exposure `liveExposure` gives.
    */
   readonly liveExposure?: () => number;
@@ -28,12 +32,51 @@ export function FloatTailWindow({ config, exposure, palette: given, className, s
   const strings = useStrings();
   const themePalette = usePalette();
   const palette = given ?? themePalette;
+  const floatBox = useRef<HTMLDivElement>(null);
+  /** The window's size as the water was last painted for it, and whether the float then moved over it. */
+  const shown = useRef<{ size: PaintSize; moving: boolean } | null>(null);
+  const [waterRepaint] = useState(() => new RepaintSignal());
+  const now = useCallback(() => (liveExposure ? liveExposure() : exposure), [liveExposure, exposure]);
+
+  // Moves the float's own canvas (by whole device pixels) to where the float stands, or hides it.
+  const place = useCallback(() => {
+    const box = floatBox.current;
+    if (!box) return;
+    const at = shown.current;
+    if (!at?.moving) {
+      if (box.style.display !== 'none') box.style.display = 'none';
+      return;
+    }
+    const dpr = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+    const transform = `translateY(${Math.round(tailShift(config, at.size, now()) * dpr) / dpr}px)`;
+    if (box.style.transform !== transform) box.style.transform = transform;
+    if (box.style.display !== '') box.style.display = '';
+  }, [config, now]);
+
   // A new paint function (an input changed) is what makes the canvas paint again.
-  const paint = useCallback(
-    (ctx: CanvasRenderingContext2D, size: { width: number; height: number }) =>
-      paintFloatTail(ctx, size, { config, exposure: liveExposure ? liveExposure() : exposure, palette }),
-    [config, exposure, palette, liveExposure],
+  const paintWater = useCallback(
+    (ctx: CanvasRenderingContext2D, size: PaintSize) => {
+      const value = now();
+      const moving = tailMovesAsPicture(config, size, value);
+      shown.current = { size, moving };
+      if (moving) paintFloatTailWater(ctx, size, { config, palette });
+      else paintFloatTail(ctx, size, { config, exposure: value, palette });
+      place();
+    },
+    [config, palette, now, place],
   );
+  const paintFloat = useCallback((ctx: CanvasRenderingContext2D, size: PaintSize) => paintFloatTailAlone(ctx, size, config), [config]);
+
+  useEffect(() => {
+    if (!repaint) return;
+    const onRepaint = () => {
+      const at = shown.current;
+      if (at?.moving && tailMovesAsPicture(config, at.size, now())) place();
+      else waterRepaint.notify();
+    };
+    repaint.addListener(onRepaint);
+    return () => repaint.removeListener(onRepaint);
+  }, [repaint, config, now, place, waterRepaint]);
 
   return (
     <div
@@ -41,6 +84,7 @@ export function FloatTailWindow({ config, exposure, palette: given, className, s
       aria-label={strings.pick('漂尾放大视图', 'Magnified float tip')}
       className={className}
       style={{
+        position: 'relative',
         boxSizing: 'border-box',
         border: `1px solid ${withOpacity(palette.accent, 0.22)}`,
         borderRadius: 12,
@@ -50,12 +94,21 @@ export function FloatTailWindow({ config, exposure, palette: given, className, s
       }}
     >
       <PaintedCanvas
-        paint={paint}
-        repaint={repaint}
+        paint={paintWater}
+        repaint={waterRepaint}
         data-testid="float-tail-window"
         aria-hidden
         style={{ display: 'block', width: '100%', height: '100%', borderRadius: 11 }}
       />
+      {/* Twice the window's height: the flush float reaches that far down. */}
+      <div
+        ref={floatBox}
+        aria-hidden
+        className="float-tail-float"
+        style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '200%', display: 'none', willChange: 'transform' }}
+      >
+        <PaintedCanvas paint={paintFloat} still aria-hidden style={{ display: 'block', width: '100%', height: '100%' }} />
+      </div>
     </div>
   );
 }

@@ -9,6 +9,8 @@ import { PracticeState } from '@/features/practice/domain/practice-state';
 import { RigConfig } from '@/features/practice/domain/rig-config';
 import { simulationEngine } from '@/features/practice/domain/simulation-engine';
 import { PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
+import { BitePlay } from '@/features/practice/view-models/bite-play';
+import { heldRest, type FishHold } from '@/features/practice/domain/held-hook';
 import { seededRandom } from '@/base/seeded-random';
 import { LakeScene, type LakeSceneProps } from './lake-scene';
 import { lakeSceneDescription } from './lake-scene-text';
@@ -436,6 +438,50 @@ describe('painting', () => {
     expect(rig.style.transform).toMatch(/^translateY\([\d.]+px\)$/);
     expect(counts.texts.length).toBe(texts);
     wave.dispose();
+  });
+
+  it('paints only the leaders and hooks while a fish moves a lying hook, and moves the rest of the rig as one picture', () => {
+    const counts = recordPainting();
+    // Fishing at 2.0: the lower hook lies with 5 cm of slack, the lead hangs free.
+    const state = tuningState().copyWith({ hooksAttached: true, bait: true, floatDistance: 144 });
+    const bitePlay = new BitePlay();
+    const view = renderScene(sceneProps(state, { reducedMotion: true, bitePlay }));
+    const rig = view.container.querySelector<HTMLCanvasElement>('.lake-layer-rig')!;
+    const leaders = view.container.querySelector<HTMLCanvasElement>('.lake-layer-leaders')!;
+    expect(leaders.style.display).toBe('none');
+    const paints = (name: string) => counts.calls.get(`lake-layer ${name}`) ?? 0;
+    const show = (hold: FishHold | null) =>
+      act(() => bitePlay.show({ exposure: heldRest(state, hold).exposure, hold, fishAt: hold?.hook ?? null }));
+
+    // The round starts: the rig is painted once without its leaders, which get their own canvas.
+    show(null);
+    expect(leaders.style.display).toBe('');
+    const rigPaints = paints('lake-layer-rig');
+    let leaderPaints = paints('lake-layer-leaders');
+    expect(leaderPaints).toBeGreaterThan(0);
+    for (const pull of [1, 2, 3, 4]) {
+      // Within the slack the float stays: only the hook moves.
+      show({ hook: 'lower', moveCm: -pull });
+      expect(paints('lake-layer-leaders')).toBeGreaterThan(leaderPaints);
+      leaderPaints = paints('lake-layer-leaders');
+    }
+    expect(rig.style.transform).toBe('');
+    // Past the slack the float goes down with the line and lead: moved, not painted.
+    for (const pull of [6, 7, 8, 9]) {
+      show({ hook: 'lower', moveCm: -pull });
+      expect(rig.style.transform).toMatch(/^translateY\([\d.]+px\)$/);
+    }
+    expect(paints('lake-layer-rig')).toBe(rigPaints);
+    expect(paints('lake-layer-leaders')).toBeGreaterThan(leaderPaints);
+    // A frame that changes nothing paints nothing.
+    leaderPaints = paints('lake-layer-leaders');
+    show({ hook: 'lower', moveCm: -9 });
+    expect(paints('lake-layer-leaders')).toBe(leaderPaints);
+
+    // The round over, the whole rig is painted on its canvas again.
+    act(() => bitePlay.show(null));
+    expect(leaders.style.display).toBe('none');
+    expect(paints('lake-layer-rig')).toBeGreaterThan(rigPaints);
   });
 
   it('under reduced motion hands nothing to the compositor and paints only when the inputs change', () => {

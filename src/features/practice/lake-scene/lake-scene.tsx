@@ -142,6 +142,10 @@ export function LakeScene({
     layers?.setWave(reducedMotion ? null : wave);
   }, [layers, wave, reducedMotion]);
 
+  useLayoutEffect(() => {
+    layers?.setBitePlay(bitePlay);
+  }, [layers, bitePlay]);
+
   useEffect(() => {
     motion.setAppActive(currentLifecycleState() === 'resumed');
     const unsubscribe = subscribeLifecycle((s) => motion.lifecycleChanged(s));
@@ -230,7 +234,7 @@ export function LakeScene({
   );
 }
 
-/** The fish at the bitten hook, following each frame of a bite round. */
+/** The fish at the bitten hook, and the hook it moves, following each frame of a bite round. */
 function useBiteFish(host: HTMLDivElement | null, layers: LakeSceneLayers | null, bitePlay: BitePlay | null, state: PracticeState, palette: LakePalette): void {
   const latest = useRef({ state, palette });
   useLayoutEffect(() => {
@@ -239,7 +243,10 @@ function useBiteFish(host: HTMLDivElement | null, layers: LakeSceneLayers | null
   useEffect(() => {
     if (!host || !bitePlay) return;
     const fish = new BiteFishLayer(host);
-    const onFrame = () => fish.show(layers?.layout ?? null, latest.current.state, bitePlay.frame, latest.current.palette);
+    const onFrame = () => {
+      layers?.biteMoved();
+      fish.show(layers?.layout ?? null, latest.current.state, bitePlay.frame, latest.current.palette);
+    };
     onFrame();
     bitePlay.addListener(onFrame);
     return () => {

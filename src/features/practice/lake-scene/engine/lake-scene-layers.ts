@@ -8,7 +8,9 @@
 //     animation moves along with the water animation's phase;
 //   - the fish: sprites painted once, moved by the compositor (LakeFishLayer);
 //   - the rig: a canvas just big enough for the rig on its way to rest, repainted each frame
-//     the float moves.
+//     the float moves. While a bite round plays, the leaders and hooks (which the fish moves)
+//     go to a small canvas of their own under it, so the frames of a bite repaint only that,
+//     and the line, lead and float above it move as one picture.
 // All layers sit on the back canvas's grid of device pixels, so together they make the picture
 // that paintLake paints on one canvas. The still layers show bitmaps (BitmapCanvas), which the
 // browser hands over only when they change; only the rig is a 2D canvas, repainted in place.
@@ -30,16 +32,20 @@ import {
 import {
   paintLakeBack,
   paintedLakeLabels,
+  leadersDrawn,
   paintLakeLabels,
+  paintLakeLeaders,
   paintLakeRig,
   rigBounds,
   rigShift,
   surfaceBand,
   type LakePainterInput,
+  type SceneBox,
   type SceneView,
 } from '@/features/practice/lake-scene/painters/lake-painter';
 import type { PlacedLakeLabel } from '@/features/practice/lake-scene/painters/lake-labels';
 import { sceneFrameFor } from '@/features/practice/lake-scene/geometry/rig-pose';
+import type { BiteFrame, BitePlay } from '@/features/practice/view-models/bite-play';
 
 export interface LakeSceneLayerInputs {
   readonly state: PracticeState;
@@ -61,6 +67,14 @@ export interface WaveSource {
 
 /** Pixels kept around the rig's box for antialiasing and the poses between samples. */
 const rigMarginPx = 4;
+/** How far (cm) a bite may take the float from its rest either way with the rig canvas left in place. */
+const biteRoomCm = 10;
+/** Scene units of room the leaders canvas is placed with around the leaders and hooks. */
+const leadersRoom = 12;
+
+function grown(box: SceneBox, by: number): SceneBox {
+  return { left: box.left - by, top: box.top - by, right: box.right + by, bottom: box.bottom + by };
+}
 
 function sameValues(a: readonly unknown[] | null, b: readonly unknown[]): boolean {
   return a !== null && a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
@@ -104,6 +118,8 @@ export class LakeSceneLayers {
   readonly strip: BitmapCanvas;
   readonly labels: BitmapCanvas;
   readonly rig: HTMLCanvasElement;
+  /** The leaders and hooks while a bite round plays; hidden otherwise. */
+  readonly leaders: HTMLCanvasElement;
   /** Measures the label texts, to lay them out before deciding whether to paint them. */
   private readonly measuring: Pick<CanvasRenderingContext2D, 'font' | 'measureText'>;
   /** Rig paints so far; for tests and benchmarks. */
@@ -128,8 +144,19 @@ export class LakeSceneLayers {
   private rigBox: PixelBox | null = null;
   private rigKey: readonly unknown[] | null = null;
   /** The exposure the rig canvas shows, and the place it was painted for; null when it shows nothing known. */
-  private rigPainted: { readonly exposure: number; readonly box: PixelBox; readonly state: PracticeState; readonly palette: LakePalette } | null =
-    null;
+  private rigPainted: {
+    readonly exposure: number;
+    readonly box: PixelBox;
+    readonly state: PracticeState;
+    readonly palette: LakePalette;
+    /** Painted without the leaders and hooks (a bite round plays). */
+    readonly split: boolean;
+  } | null = null;
+  private bitePlay: BitePlay | null = null;
+  /** The leaders canvas's place and what it was placed for; what it shows, null when nothing known. */
+  private leadersBox: PixelBox | null = null;
+  private leadersKey: readonly unknown[] | null = null;
+  private leadersPainted: readonly unknown[] | null = null;
 
   /** Told the new layout (and the bed line) whenever the box, the rig or the motion setting changes it. */
   onLayout: ((layout: LakeLayout, bedY: number) => void) | null = null;
@@ -159,7 +186,10 @@ export class LakeSceneLayers {
     fishClip.className = 'lake-layer lake-layer-fish';
     this.labels = new BitmapCanvas(canvas('lake-layer-labels'));
     this.rig = canvas('lake-layer-rig');
-    host.append(back, this.stripClip, fishClip, this.labels.canvas, this.rig);
+    this.leaders = canvas('lake-layer-leaders');
+    // Not the hidden attribute: the layers' own display rule would win over it.
+    this.leaders.style.display = 'none';
+    host.append(back, this.stripClip, fishClip, this.labels.canvas, this.leaders, this.rig);
     this.measuring = doc.createElement('canvas').getContext('2d') ?? { font: '', measureText: () => ({ width: 0 }) as TextMetrics };
     this.fish = new LakeFishLayer(fishClip, school, clock);
   }
@@ -193,6 +223,18 @@ export class LakeSceneLayers {
     this.paintLabels();
   }
 
+  /** The bite round whose frames move the hooks, or null. */
+  setBitePlay(bitePlay: BitePlay | null): void {
+    if (bitePlay === this.bitePlay) return;
+    this.bitePlay = bitePlay;
+    this.paintRig();
+  }
+
+  /** A bite round's frame changed: a fish may have moved its hook where the float shows nothing. */
+  biteMoved(): void {
+    this.paintRig();
+  }
+
   setWave(wave: WaveSource | null): void {
     if (wave === this.wave) return;
     this.wave = wave;
@@ -219,10 +261,15 @@ export class LakeSceneLayers {
     return this.fish.plansMade;
   }
 
+  private get biteFrame(): BiteFrame | null {
+    return this.bitePlay?.frame ?? null;
+  }
+
   private painterInput(view: SceneView): LakePainterInput {
     const inputs = this.inputs!;
     const displayed = this.displayed;
     return {
+      bite: this.biteFrame,
       state: inputs.state,
       exposure: inputs.exposure,
       topCrop: sceneFrameFor(inputs.state.config).topCrop,
@@ -315,10 +362,16 @@ export class LakeSceneLayers {
     const layout = this.currentLayout;
     const inputs = this.inputs;
     if (!layout || !inputs) return;
-    const key = [layout, inputs.state, inputs.exposure];
+    const split = this.biteFrame !== null;
+    const key = [layout, inputs.state, inputs.exposure, split];
     const now = pixelBoxOf(layout, rigBounds(inputs.state, this.displayed), rigMarginPx);
     if (sameValues(this.rigKey, key) && this.rigBox && inside(now, this.rigBox)) return;
-    const needed = pixelBoxOf(layout, rigBoundsBetween(inputs.state, this.displayed, inputs.exposure), rigMarginPx);
+    // While a bite round plays the fish takes the float down or lets it up from its rest: the
+    // canvas takes in that much more, so the bite's frames move it rather than place it anew.
+    const room = split ? biteRoomCm / inputs.state.config.markLengthCm : 0;
+    const low = Math.min(this.displayed, inputs.exposure) - room;
+    const high = Math.max(this.displayed, inputs.exposure) + room;
+    const needed = pixelBoxOf(layout, rigBoundsBetween(inputs.state, low, high), rigMarginPx);
     const width = Math.max(this.rig.width, needed.x1 - needed.x0);
     const height = Math.max(this.rig.height, needed.y1 - needed.y0);
     sizeStore(this.rig, width, height);
@@ -331,18 +384,23 @@ export class LakeSceneLayers {
    * Shows the rig at the drawn exposure. While the float moves upright on a line that hangs
    * free, the rig is one picture moving straight up or down: the canvas is moved (by whole
    * device pixels) instead of painted again. Where it turns or lands, and once at rest, it is
-   * painted in place.
+   * painted in place. While a bite round plays the rig is painted without its leaders and
+   * hooks, which the leaders canvas shows.
    */
   private paintRig(): void {
     const layout = this.currentLayout;
     const inputs = this.inputs;
     if (!layout || !inputs) return;
     this.placeRig();
+    const split = this.biteFrame !== null;
+    this.showLeaders(layout, inputs, split);
     const box = this.rigBox;
     const painted = this.rigPainted;
-    const same = painted && painted.box === box && painted.state === inputs.state && painted.palette === inputs.palette;
+    const same = painted && painted.box === box && painted.state === inputs.state && painted.palette === inputs.palette && painted.split === split;
+    // A bite's frame that leaves the float where it is changes nothing here.
+    if (box && same && split && painted.exposure === this.displayed && this.rig.style.transform === '') return;
     if (box && same && this.displayed !== inputs.exposure) {
-      const dy = rigShift(inputs.state, painted.exposure, this.displayed);
+      const dy = rigShift(inputs.state, painted.exposure, this.displayed, !split);
       if (dy !== null) {
         const px = Math.round(dy / layout.unitsPerPxY);
         this.rig.style.transform = `translateY(${px / layout.devicePixelRatio}px)`;
@@ -356,9 +414,47 @@ export class LakeSceneLayers {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, this.rig.width, this.rig.height);
     const view = viewOfPixelBox(layout, box);
-    paintLakeRig(ctx, { width: this.rig.width, height: this.rig.height }, this.painterInput(view), view);
+    paintLakeRig(ctx, { width: this.rig.width, height: this.rig.height }, this.painterInput(view), view, !split);
     this.rigPaints += 1;
-    this.rigPainted = { exposure: this.displayed, box, state: inputs.state, palette: inputs.palette };
+    this.rigPainted = { exposure: this.displayed, box, state: inputs.state, palette: inputs.palette, split };
+  }
+
+  /**
+   * The leaders and hooks on their own canvas while a bite round plays, painted when what they
+   * show changes; the canvas only ever grows over the places they take in a round.
+   */
+  private showLeaders(layout: LakeLayout, inputs: LakeSceneLayerInputs, split: boolean): void {
+    const canvas = this.leaders;
+    const drawing = split ? leadersDrawn(inputs.state, this.displayed, this.biteFrame) : null;
+    if (!drawing) {
+      if (canvas.style.display !== 'none') canvas.style.display = 'none';
+      this.leadersPainted = null;
+      return;
+    }
+    const now = pixelBoxOf(layout, drawing.bounds, rigMarginPx);
+    const key = [layout, inputs.state];
+    if (!sameValues(this.leadersKey, key) || !this.leadersBox || !inside(now, this.leadersBox)) {
+      // Placed with room around what it shows now, so a fish moving a hook or the float
+      // taking the rig down re-places it a few times in a round rather than every frame.
+      const room = pixelBoxOf(layout, grown(drawing.bounds, leadersRoom), rigMarginPx);
+      const old = sameValues(this.leadersKey, key) ? this.leadersBox : null;
+      const box = old ? { x0: Math.min(old.x0, room.x0), y0: Math.min(old.y0, room.y0), x1: Math.max(old.x1, room.x1), y1: Math.max(old.y1, room.y1) } : room;
+      sizeStore(canvas, Math.max(canvas.width, box.x1 - box.x0), Math.max(canvas.height, box.y1 - box.y0));
+      this.leadersBox = { x0: box.x0, y0: box.y0, x1: box.x0 + canvas.width, y1: box.y0 + canvas.height };
+      placeOver(canvas, this.leadersBox, layout.devicePixelRatio);
+      this.leadersKey = key;
+      this.leadersPainted = null;
+    }
+    const drawn = [this.leadersBox, inputs.palette, ...drawing.figures];
+    if (canvas.style.display === 'none') canvas.style.display = '';
+    if (sameValues(this.leadersPainted, drawn)) return;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    const view = viewOfPixelBox(layout, this.leadersBox);
+    paintLakeLeaders(ctx, { width: canvas.width, height: canvas.height }, this.painterInput(view), view);
+    this.leadersPainted = drawn;
   }
 
   private get moving(): boolean {

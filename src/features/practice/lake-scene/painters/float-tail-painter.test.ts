@@ -1,7 +1,15 @@
 import { LakePalette } from '@/theme/lake-palette';
 import { RigConfig } from '@/features/practice/domain/rig-config';
 import { floatColors } from '@/ui/fishing-float-painter';
-import { FloatTailPainter, FloatTailViewport, paintFloatTail } from './float-tail-painter';
+import {
+  FloatTailPainter,
+  FloatTailViewport,
+  paintFloatTail,
+  paintFloatTailAlone,
+  paintFloatTailWater,
+  tailMovesAsPicture,
+  tailShift,
+} from './float-tail-painter';
 import { colorDistance, nearestColor, testCanvas, type Rgba } from '@/test/lake-test-canvas';
 import { FloatVisualPose } from '@/features/practice/lake-scene/geometry/rig-pose';
 
@@ -60,6 +68,33 @@ describe('paintFloatTail', () => {
     // Water below the line, sky above it, away from the float.
     expect(colorDistance(c.pixel(5, surfaceY + 2), palette.waterTop)).toBeLessThan(12);
     expect(colorDistance(c.pixel(5, surfaceY - 2), palette.sky)).toBeLessThan(4);
+  });
+});
+
+describe('the tail window as still water and a moving float', () => {
+  it.each([0, 0.5, 1.5, 3.2])('shows the float at %s marks as the flush float moved up over the water', (exposure) => {
+    expect(tailMovesAsPicture(config, size, exposure)).toBe(true);
+    expect(tailShift(config, size, exposure)).toBeCloseTo(-30 * exposure, 9);
+    const whole = paint(exposure).data();
+    const layered = testCanvas(size.width, size.height, 8);
+    paintFloatTailWater(layered.ctx, size, { config, palette });
+    layered.ctx.save();
+    layered.ctx.translate(0, tailShift(config, size, exposure));
+    paintFloatTailAlone(layered.ctx, { width: size.width, height: 2 * size.height }, config);
+    layered.ctx.restore();
+    const parts = layered.data();
+    let differing = 0;
+    for (let i = 0; i < whole.length; i++) if (Math.abs(whole[i]! - parts[i]!) > 2) differing += 1;
+    expect(differing).toBe(0);
+  });
+
+  it.each([
+    // Shrunk to keep the tip in the window, tipped, or under the water: painted whole.
+    ['standing too high for the window', 4],
+    ['under the water', -0.2],
+    ['lying flat', config.floatLengthCm / config.markLengthCm],
+  ])('is one picture with the float %s', (_name, exposure) => {
+    expect(tailMovesAsPicture(config, size, exposure)).toBe(false);
   });
 });
 

@@ -42,11 +42,52 @@ export interface FloatTailInput {
 }
 
 export function paintFloatTail(ctx: CanvasRenderingContext2D, size: PaintSize, input: FloatTailInput): void {
-  const { config, exposure, palette } = input;
-  const { width: W, height: H } = size;
-  const pose = new FloatVisualPose(config, exposure);
-  const view = new FloatTailViewport(config, pose, size, exposure);
+  const pose = new FloatVisualPose(input.config, input.exposure);
+  const view = new FloatTailViewport(input.config, pose, size, input.exposure);
+  paintTailWater(ctx, size, input.palette, view);
+  paintTailFloat(ctx, size, input.config, pose, view);
+  paintTailWaterLine(ctx, size, input, view);
+}
 
+/**
+ * The tail window as two pictures, for a float that rises and sinks without the window
+ * shrinking it (`tailMovesAsPicture`): the still water with its line, and the float alone on a
+ * canvas twice the window's height, its tip at the water line (flush), which moved up by
+ * `tailShift` shows the float at any such exposure over the water.
+ */
+export function paintFloatTailWater(ctx: CanvasRenderingContext2D, size: PaintSize, input: Omit<FloatTailInput, 'exposure'>): void {
+  const flush = { ...input, exposure: 0 };
+  const view = new FloatTailViewport(input.config, new FloatVisualPose(input.config, 0), size, 0);
+  paintTailWater(ctx, size, input.palette, view);
+  paintTailWaterLine(ctx, size, flush, view);
+}
+
+/** The float alone, flush, on a canvas of the window's width and twice its height (see paintFloatTailWater). */
+export function paintFloatTailAlone(ctx: CanvasRenderingContext2D, size: PaintSize, config: RigConfig): void {
+  const window = { width: size.width, height: size.height / 2 };
+  const pose = new FloatVisualPose(config, 0);
+  paintTailFloat(ctx, size, config, pose, new FloatTailViewport(config, pose, window, 0));
+}
+
+/**
+ * Whether the float at `exposure` is the flush float moved straight up: it stands upright at
+ * or above the water, with the tail's marks at their full size (the window shrinks a float
+ * standing too high for it) and the water line broken around the tail.
+ */
+export function tailMovesAsPicture(config: RigConfig, size: PaintSize, exposure: number): boolean {
+  const pose = new FloatVisualPose(config, exposure);
+  if (exposure < 0 || exposure >= config.tailMarks || pose.angle !== 0) return false;
+  return new FloatTailViewport(config, pose, size, exposure).scale === 1;
+}
+
+/** How far (window units, down positive) the flush float is moved to stand at `exposure`. */
+export function tailShift(config: RigConfig, size: PaintSize, exposure: number): number {
+  const view = new FloatTailViewport(config, new FloatVisualPose(config, exposure), size, exposure);
+  return view.tipY - view.surfaceY;
+}
+
+function paintTailWater(ctx: CanvasRenderingContext2D, size: PaintSize, palette: LakePalette, view: FloatTailViewport): void {
+  const { width: W, height: H } = size;
   ctx.fillStyle = palette.sky;
   ctx.fillRect(0, 0, W, H);
 
@@ -58,7 +99,10 @@ export function paintFloatTail(ctx: CanvasRenderingContext2D, size: PaintSize, i
     ctx.fillStyle = water;
     ctx.fillRect(0, waterTop, W, H - waterTop);
   }
+}
 
+function paintTailFloat(ctx: CanvasRenderingContext2D, size: PaintSize, config: RigConfig, pose: FloatVisualPose, view: FloatTailViewport): void {
+  const { width: W, height: H } = size;
   const k = tailWindowMarkUnits / config.markLengthCm;
   ctx.save();
   ctx.beginPath();
@@ -74,8 +118,12 @@ export function paintFloatTail(ctx: CanvasRenderingContext2D, size: PaintSize, i
     tailWidth: 6.5,
   });
   ctx.restore();
+}
 
-  // The water line stops short of the tail where the tail pierces the surface.
+/** The water line, which stops short of the tail where the tail pierces the surface. */
+function paintTailWaterLine(ctx: CanvasRenderingContext2D, size: PaintSize, input: FloatTailInput, view: FloatTailViewport): void {
+  const { config, exposure, palette } = input;
+  const W = size.width;
   ctx.strokeStyle = withOpacity(palette.accent, 0.65);
   ctx.lineWidth = 0.7;
   ctx.beginPath();

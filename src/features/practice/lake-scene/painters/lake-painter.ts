@@ -20,6 +20,8 @@ import { createHookDrawing, paintHook, type HookDrawing } from './hook-drawing';
 import { floatBodyFactor, longLeaderCm, RigPose, sceneFrameFor, sceneWidth, shortLeaderCm, tracePath, waterLineY, type Offset, type PathCommand } from '@/features/practice/lake-scene/geometry/rig-pose';
 import { labelFontSize, layoutLakeLabels, rememberedWidths, type LakeLabelRequest, type PlacedLakeLabel } from './lake-labels';
 import { rigOutline } from './rig-outline';
+import type { BiteFrame } from '@/features/practice/view-models/bite-play';
+import { heldHookPose, leaderBow } from '@/features/practice/lake-scene/geometry/held-hook-pose';
 
 /** The line's own colour, the same in both appearances. */
 const lineColor = '#E6E8EB';
@@ -81,6 +83,8 @@ export interface LakePainterInput {
    * below the bed (`lakeRows`). A view larger than that shows more water, bed and sky.
    */
   readonly view?: SceneView;
+  /** A bite round's frame: the hook a fish holds is drawn where the fish has it. Absent, none. */
+  readonly bite?: BiteFrame | null;
 }
 
 /** The exposure that is drawn: the displayed one while animating, else the equilibrium. */
@@ -240,20 +244,32 @@ export function paintLakeFront(ctx: CanvasRenderingContext2D, size: PaintSize, i
   paintLakeRig(ctx, size, input, view);
 }
 
-/** The hooks as drawn: each turns from hanging to lying over the last centimetre of its leader reaching the bed. */
-function hookDrawings(state: PracticeState, pose: RigPose): HookDrawing[] {
+/** A drawn hook with how far its leader bows (1 as at rest, 0 straight). */
+interface DrawnHook extends HookDrawing {
+  readonly bow: number;
+}
+
+/**
+ * The hooks as drawn: each turns from hanging to lying over the last centimetre of its leader
+ * reaching the bed. The one a biting fish holds is where the fish has it, its leader as slack
+ * as the fish has left it.
+ */
+function hookDrawings(state: PracticeState, pose: RigPose, bite: BiteFrame | null = null): DrawnHook[] {
   if (!state.hooksAttached) return [];
   const clearanceCm = pose.leaderClearance / pose.scale;
   const hookScale = Math.min(0.6, Math.max(0.27, pose.scale * 0.5));
+  const held = heldHookPose(state, pose, bite);
   return (
     [
-      [pose.shortHook, shortLeaderCm],
-      [pose.longHook, longLeaderCm],
+      ['upper', pose.shortHook, shortLeaderCm],
+      ['lower', pose.longHook, longLeaderCm],
     ] as const
-  ).map(([point, leaderCm]) => {
+  ).map(([name, point, leaderCm]) => {
     const lie = Math.min(1, Math.max(0, leaderCm - clearanceCm));
     const angle = (-Math.PI / 2) * lie * lie * (3 - 2 * lie);
-    return createHookDrawing({ baited: state.bait, point, angle, scale: hookScale });
+    const mine = held !== null && held.hook === name ? held : null;
+    const drawing = createHookDrawing({ baited: state.bait, point: mine ? mine.point : point, angle, scale: hookScale });
+    return { ...drawing, bow: mine ? leaderBow(mine) : 1 };
   });
 }
 
@@ -271,13 +287,21 @@ function floatOptions(config: PracticeState['config'], pose: RigPose): FishingFl
   };
 }
 
-/** The leader from the swivel to a hook's eye, bowing out a little towards the hook. */
-function leaderPath(swivel: Offset, hook: HookDrawing): PathCommand[] {
-  const control = { x: swivel.x + 0.35 * (hook.eye.x - swivel.x), y: swivel.y + 0.55 * (hook.eye.y - swivel.y) };
+/** The leader from the swivel to a hook's eye, bowing out a little towards the hook (`bow` 0: straight). */
+function leaderPath(swivel: Offset, hook: HookDrawing, bow = 1): PathCommand[] {
+  const control = leaderControl(swivel, hook, bow);
   return [
     { op: 'moveTo', points: [swivel] },
     { op: 'quadraticCurveTo', points: [control, hook.eye] },
   ];
+}
+
+/** The leader's control point: between the bowed one and the straight line's middle. */
+function leaderControl(swivel: Offset, hook: HookDrawing, bow: number): Offset {
+  const dx = hook.eye.x - swivel.x;
+  const dy = hook.eye.y - swivel.y;
+  if (bow >= 1) return { x: swivel.x + 0.35 * dx, y: swivel.y + 0.55 * dy };
+  return { x: swivel.x + (0.5 + bow * (0.35 - 0.5)) * dx, y: swivel.y + (0.5 + bow * (0.55 - 0.5)) * dy };
 }
 
 /**
@@ -406,23 +430,24 @@ function roundedRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: num
 /** What the drawn rig is made of at one exposure: its pose, hooks, line width and float. */
 interface RigDrawing {
   readonly pose: RigPose;
-  readonly hooks: readonly HookDrawing[];
+  readonly hooks: readonly DrawnHook[];
   readonly lineWidth: number;
   readonly float: FishingFloatOptions;
 }
 
-function rigDrawing(state: PracticeState, exposure: number): RigDrawing {
+function rigDrawing(state: PracticeState, exposure: number, bite: BiteFrame | null = null): RigDrawing {
   const pose = RigPose.settled(state, exposure);
-  return { pose, hooks: hookDrawings(state, pose), lineWidth: mainLineWidth(state.config), float: floatOptions(state.config, pose) };
+  return { pose, hooks: hookDrawings(state, pose, bite), lineWidth: mainLineWidth(state.config), float: floatOptions(state.config, pose) };
 }
 
 /**
  * The line and leaders, lead sheet, hooks and float at the drawn exposure, on a canvas
- * showing `view`.
+ * showing `view`. Without `leaders`, only the main line, the lead and the float: the leaders and
+ * hooks are then paintLakeLeaders' to paint, on a canvas of their own under this one.
  */
-export function paintLakeRig(ctx: CanvasRenderingContext2D, size: PaintSize, input: LakePainterInput, view: SceneView): void {
+export function paintLakeRig(ctx: CanvasRenderingContext2D, size: PaintSize, input: LakePainterInput, view: SceneView, leaders = true): void {
   const { state, palette } = input;
-  const { pose, hooks, lineWidth, float } = rigDrawing(state, drawnExposure(input));
+  const { pose, hooks, lineWidth, float } = rigDrawing(state, drawnExposure(input), input.bite ?? null);
 
   ctx.save();
   enterScene(ctx, size, view);
@@ -430,7 +455,7 @@ export function paintLakeRig(ctx: CanvasRenderingContext2D, size: PaintSize, inp
   ctx.beginPath();
   tracePath(ctx, pose.mainLinePath(state));
   const swivel = pose.swivel;
-  for (const hook of hooks) tracePath(ctx, leaderPath(swivel, hook));
+  if (leaders) for (const hook of hooks) tracePath(ctx, leaderPath(swivel, hook, hook.bow));
   ctx.strokeStyle = lineColor;
   ctx.lineWidth = lineWidth;
   ctx.stroke();
@@ -444,7 +469,7 @@ export function paintLakeRig(ctx: CanvasRenderingContext2D, size: PaintSize, inp
     ctx.fill();
   }
 
-  for (const hook of hooks) paintHook(ctx, hook, palette);
+  if (leaders) for (const hook of hooks) paintHook(ctx, hook, palette);
 
   ctx.save();
   ctx.translate(pose.tip.x, pose.tip.y);
@@ -455,19 +480,60 @@ export function paintLakeRig(ctx: CanvasRenderingContext2D, size: PaintSize, inp
   ctx.restore();
 }
 
+/** The leaders and hooks at the drawn exposure (and as a biting fish holds one), on a canvas showing `view`. */
+export function paintLakeLeaders(ctx: CanvasRenderingContext2D, size: PaintSize, input: LakePainterInput, view: SceneView): void {
+  const { state, palette } = input;
+  const { pose, hooks, lineWidth } = rigDrawing(state, drawnExposure(input), input.bite ?? null);
+  if (hooks.length === 0) return;
+  ctx.save();
+  enterScene(ctx, size, view);
+  ctx.beginPath();
+  for (const hook of hooks) tracePath(ctx, leaderPath(pose.swivel, hook, hook.bow));
+  ctx.strokeStyle = lineColor;
+  ctx.lineWidth = lineWidth;
+  ctx.stroke();
+  for (const hook of hooks) paintHook(ctx, hook, palette);
+  ctx.restore();
+}
+
+/**
+ * What paintLakeLeaders draws: a box (scene units) that holds it and the figures it is drawn
+ * from (equal figures paint equal pictures); null without hooks.
+ */
+export function leadersDrawn(
+  state: PracticeState,
+  exposure: number,
+  bite: BiteFrame | null,
+): { readonly bounds: SceneBox; readonly figures: readonly number[] } | null {
+  const { pose, hooks, lineWidth } = rigDrawing(state, exposure, bite);
+  const box = new BoxBuilder();
+  const swivel = pose.swivel;
+  const figures = [swivel.x, swivel.y];
+  for (const hook of hooks) {
+    const control = leaderControl(swivel, hook, hook.bow);
+    box.add(swivel.x, swivel.y, lineWidth);
+    box.add(control.x, control.y, lineWidth);
+    box.add(hook.eye.x, hook.eye.y, 15 * hook.scale + lineWidth);
+    figures.push(hook.eye.x, hook.eye.y, hook.angle, hook.bow);
+  }
+  const bounds = box.box;
+  return bounds ? { bounds, figures } : null;
+}
+
 /**
  * A box, in scene units, that holds everything paintLakeRig paints at `exposure`: curves stay
  * inside the hull of their points, hooks within 15 of their eye (in hook units), the float
  * within its widest half-width of its axis.
  */
-export function rigBounds(state: PracticeState, exposure: number): SceneBox {
-  const { pose, hooks, lineWidth, float } = rigDrawing(state, exposure);
+export function rigBounds(state: PracticeState, exposure: number, bite: BiteFrame | null = null): SceneBox {
+  const { pose, hooks, lineWidth, float } = rigDrawing(state, exposure, bite);
   const rig = new BoxBuilder();
   for (const command of pose.mainLinePath(state)) for (const p of command.points) rig.add(p.x, p.y, lineWidth);
   const swivel = pose.swivel;
   rig.add(swivel.x, swivel.y, lineWidth);
   for (const hook of hooks) {
-    rig.add(swivel.x + 0.35 * (hook.eye.x - swivel.x), swivel.y + 0.55 * (hook.eye.y - swivel.y), lineWidth);
+    const control = leaderControl(swivel, hook, hook.bow);
+    rig.add(control.x, control.y, lineWidth);
     rig.add(hook.eye.x, hook.eye.y, 15 * hook.scale + lineWidth);
   }
   if (state.lead > 0) {
@@ -487,9 +553,10 @@ export function rigBounds(state: PracticeState, exposure: number): SceneBox {
 /**
  * How far down the rig at `to` lies from the rig at `from`, when it is the very same picture
  * moved straight down or up (an upright float on a line that hangs free, both hooks clear of
- * the bed); null when anything in it turns, bends or lands.
+ * the bed); null when anything in it turns, bends or lands. Without `withHooks`, for the rig
+ * painted without its leaders and hooks: those may do as they like.
  */
-export function rigShift(state: PracticeState, from: number, to: number): number | null {
+export function rigShift(state: PracticeState, from: number, to: number, withHooks = true): number | null {
   const a = rigDrawing(state, from);
   const b = rigDrawing(state, to);
   if (a.pose.angle !== 0 || b.pose.angle !== 0) return null;
@@ -497,6 +564,7 @@ export function rigShift(state: PracticeState, from: number, to: number): number
   const moved = (p: { x: number; y: number }, q: { x: number; y: number }) => Math.abs(q.x - p.x) < 1e-9 && Math.abs(q.y - p.y - dy) < 1e-9;
   if (!moved(a.pose.attachment, b.pose.attachment) || !moved(a.pose.swivel, b.pose.swivel)) return null;
   if (Math.abs(a.pose.drawnLeadHalfHeight() - b.pose.drawnLeadHalfHeight()) > 1e-9) return null;
+  if (!withHooks) return dy;
   if (a.hooks.length !== b.hooks.length) return null;
   for (let i = 0; i < a.hooks.length; i++) {
     if (a.hooks[i]!.angle !== b.hooks[i]!.angle || !moved(a.hooks[i]!.eye, b.hooks[i]!.eye)) return null;
