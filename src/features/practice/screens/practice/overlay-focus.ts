@@ -3,7 +3,7 @@
 // closing it gives focus back to the tool that opens that overlay, unless focus has meanwhile
 // gone somewhere that still works (the lake scene, say). Each overlay has one opener, so the
 // tool is known from the overlay alone, also when something else (a reset, a new rig) closed it.
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { focusQuietly } from '@/framework/tooltip';
 
 /** The tool that opens an overlay, by the overlay's key. */
@@ -29,6 +29,21 @@ function firstControl(overlay: Element): HTMLElement | null {
 function focusLost(): boolean {
   const active = document.activeElement;
   return !active || active === document.body || !active.isConnected || active.closest('[inert]') !== null;
+}
+
+/**
+ * Moves focus as `useOverlayFocus` does, but after the frame that shows the overlay opening or
+ * closing: focusing, and bringing the card into view, read style and layout, which inside the
+ * tap would hold up the frame that answers it. It takes the overlay's key as a transition, which
+ * renders only this (a test's act() completes it at once).
+ */
+export function OverlayFocus({ workbenchRef, overlayKey }: { readonly workbenchRef: RefObject<HTMLElement | null>; readonly overlayKey: string | null }): null {
+  const [key, setKey] = useState(overlayKey);
+  useLayoutEffect(() => {
+    if (key !== overlayKey) startTransition(() => setKey(overlayKey));
+  }, [key, overlayKey]);
+  useOverlayFocus(workbenchRef, key);
+  return null;
 }
 
 export function useOverlayFocus(workbenchRef: RefObject<HTMLElement | null>, overlayKey: string | null): void {

@@ -1,6 +1,6 @@
 // The page on which one practice runs: brand header, status card, lake scene and workbench
 // in one scrolling column (or the scene beside the column on a large device).
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { useStrings } from '@/l10n/strings';
 import { useDialog } from '@/framework/dialog';
@@ -299,6 +299,7 @@ const MemoLakeScene = memo(LakeScene);
 const PracticeLakeScene = memo(function PracticeLakeScene({ viewModel, ...rest }: PracticeLakeSceneProps) {
   const state = useListenableSelector(viewModel, () => viewModel.state);
   const shown = useValueAfterPaint(state);
-  const exposure = shown === state ? viewModel.exposure : viewModel.engine.equilibrium(shown);
+  // Worked out when the scene takes the state, not in the render that answers the tap.
+  const exposure = useMemo(() => (shown === viewModel.state ? viewModel.exposure : viewModel.engine.equilibrium(shown)), [viewModel, shown]);
   return <MemoLakeScene state={shown} exposure={exposure} {...rest} />;
 });

@@ -24,7 +24,7 @@ import { useBackHandler } from '@/framework/back-stack';
 import { useDialog } from '@/framework/dialog';
 import { useTextScale } from '@/platform/media';
 import { useNavigator } from '@/framework/navigator';
-import { sameItems, useListenable, useListenableSelector } from '@/framework/use-listenable';
+import { sameItems, useListenable, useListenableSelector, useTrailingSelector } from '@/framework/use-listenable';
 import { useResizeObserver } from '@/framework/use-resize-observer';
 import type { ValueNotifier } from '@/framework/value-notifier';
 import type { RigConfig } from '@/features/practice/domain/rig-config';
@@ -37,7 +37,7 @@ import { FitText } from '@/ui/fit-text';
 import { MessageDialog } from './message-dialog';
 import { OverlaySwitcher, overlaySlideMs } from './overlay-switcher';
 import { workbenchOverlay } from './workbench-overlays';
-import { useOverlayFocus } from './overlay-focus';
+import { OverlayFocus } from './overlay-focus';
 import { Metric, OperationGuidance, OperationHintBox } from './practice-panels';
 import { InfoIcon, ScissorsIcon } from './practice-icons';
 import { ResetUndoBar } from './reset-undo-bar';
@@ -84,7 +84,7 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
     () => [vm.overlay, vm.state.hooksAttached, vm.state.bait] as const,
     sameItems,
   );
-  const saveNotice = useListenableSelector(vm, () => vm.saveNoticeText(strings));
+  const saveNotice = useTrailingSelector(vm, () => vm.saveNoticeText(strings));
   const overlayOpen = open !== null;
   // Back closes the overlay in front, as its own close button would, before it leaves the page.
   useBackHandler(overlayOpen, () => vm.openOverlay(null));
@@ -126,8 +126,6 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
   const onConfigure = useCallback(() => void configure(), [configure]);
 
   const overlay = workbenchOverlay({ viewModel: vm, open, onConfigure, close: closeOverlay, onOpenReadingCurve });
-
-  useOverlayFocus(workbenchRef, overlay?.key ?? null);
 
   const leadIcon = useMemo(() => <ScissorsIcon size={22} />, []);
   const distanceIcon = useMemo(
@@ -193,6 +191,7 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
         )}
       </div>
       <OverlaySwitcher current={overlay} durationMs={reducedMotion ? 0 : overlaySlideMs} />
+      <OverlayFocus workbenchRef={workbenchRef} overlayKey={overlay?.key ?? null} />
       {dock ? createPortal(tools, dock) : null}
     </div>
   );
@@ -201,7 +200,7 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
 /** The four live figures; each one renders again only when its own text changes. */
 const WorkbenchMetrics = memo(function WorkbenchMetrics({ viewModel }: { readonly viewModel: PracticeViewModel }) {
   const strings = useStrings();
-  const values = useListenableSelector(viewModel, () => workbenchMetrics(strings, viewModel.state).map((m) => m.value), sameItems);
+  const values = useTrailingSelector(viewModel, () => workbenchMetrics(strings, viewModel.state).map((m) => m.value), sameItems);
   const labels = workbenchMetrics(strings, viewModel.state).map((m) => m.label);
   return (
     <div className="practice-metrics">
