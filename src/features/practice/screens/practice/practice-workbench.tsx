@@ -54,8 +54,8 @@ interface WorkbenchProps {
 }
 
 /**
- * The card follows only what decides its own look (the open editor, hooks, bait, the save
- * notice); the figures, the guidance and the editors follow their own readings.
+ * The card follows only what decides its own look (the open editor, the save notice; the
+ * hook and bait tools follow their own readings); the figures, the guidance and the editors follow their own readings.
  */
 export const PracticeWorkbench = memo(function PracticeWorkbench({
   viewModel,
@@ -79,11 +79,7 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
 
   const vm = viewModel;
   // The view model holds the one overlay; the card follows which one it is.
-  const [open, hooks, bait] = useListenableSelector(
-    vm,
-    () => [vm.overlay, vm.state.hooksAttached, vm.state.bait] as const,
-    sameItems,
-  );
+  const open = useListenableSelector(vm, () => vm.overlay);
   const saveNotice = useTrailingSelector(vm, () => vm.saveNoticeText(strings));
   const overlayOpen = open !== null;
   // Back closes the overlay in front, as its own close button would, before it leaves the page.
@@ -132,8 +128,6 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
     () => <WorkbenchActionIcon glyph={WorkbenchActionGlyph.floatDistance} filled={false} active={false} />,
     [],
   );
-  const hooksIcon = useMemo(() => <WorkbenchActionIcon glyph={WorkbenchActionGlyph.hooks} filled={false} active={hooks} />, [hooks]);
-  const baitIcon = useMemo(() => <WorkbenchActionIcon glyph={WorkbenchActionGlyph.bait} filled={bait} active={false} />, [bait]);
 
   const tools = (
     <div className="practice-dock-inner" data-testid="practice-tool-dock" inert={overlayOpen} hidden={overlayOpen}>
@@ -142,20 +136,7 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
       <div className="practice-tools">
         <Tool label={strings.pick('调铅', 'Adjust lead')} icon={leadIcon} onClick={openLead} testId="adjust-lead" />
         <Tool label={strings.pick('推浮漂', 'Slide float')} icon={distanceIcon} onClick={openDistance} testId="float-distance" />
-        <Tool
-          label={hooks ? strings.pick('卸双钩', 'Unhook') : strings.pick('挂双钩', 'Hook')}
-          icon={hooksIcon}
-          onClick={toggleHooks}
-          testId="toggle-hooks"
-          selected={hooks}
-        />
-        <Tool
-          label={bait ? strings.pick('卸饵', 'Remove bait') : strings.pick('挂饵', 'Add bait')}
-          icon={baitIcon}
-          onClick={toggleBait}
-          testId="toggle-bait"
-          selected={bait}
-        />
+        <HookAndBaitTools viewModel={vm} onToggleHooks={toggleHooks} onToggleBait={toggleBait} />
       </div>
     </div>
   );
@@ -194,6 +175,38 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
       <OverlayFocus workbenchRef={workbenchRef} overlayKey={overlay?.key ?? null} />
       {dock ? createPortal(tools, dock) : null}
     </div>
+  );
+});
+
+interface HookAndBaitToolsProps {
+  readonly viewModel: PracticeViewModel;
+  readonly onToggleHooks: () => void;
+  readonly onToggleBait: () => void;
+}
+
+/** The two toggling tools, which follow the hooks and the bait themselves: a tap on one renders them alone. */
+const HookAndBaitTools = memo(function HookAndBaitTools({ viewModel: vm, onToggleHooks, onToggleBait }: HookAndBaitToolsProps) {
+  const strings = useStrings();
+  const [hooks, bait] = useListenableSelector(vm, () => [vm.state.hooksAttached, vm.state.bait] as const, sameItems);
+  const hooksIcon = useMemo(() => <WorkbenchActionIcon glyph={WorkbenchActionGlyph.hooks} filled={false} active={hooks} />, [hooks]);
+  const baitIcon = useMemo(() => <WorkbenchActionIcon glyph={WorkbenchActionGlyph.bait} filled={bait} active={false} />, [bait]);
+  return (
+    <>
+      <Tool
+        label={hooks ? strings.pick('卸双钩', 'Unhook') : strings.pick('挂双钩', 'Hook')}
+        icon={hooksIcon}
+        onClick={onToggleHooks}
+        testId="toggle-hooks"
+        selected={hooks}
+      />
+      <Tool
+        label={bait ? strings.pick('卸饵', 'Remove bait') : strings.pick('挂饵', 'Add bait')}
+        icon={baitIcon}
+        onClick={onToggleBait}
+        testId="toggle-bait"
+        selected={bait}
+      />
+    </>
   );
 });
 
