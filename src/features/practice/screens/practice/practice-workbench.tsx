@@ -54,8 +54,8 @@ interface WorkbenchProps {
 }
 
 /**
- * The card follows only what decides its own look (the open editor, the save notice; the
- * hook and bait tools follow their own readings); the figures, the guidance and the editors follow their own readings.
+ * The card follows only what decides its own look (the open editor, the save notice); the hook
+ * and bait tools, the figures, the guidance and the editors follow their own readings.
  */
 export const PracticeWorkbench = memo(function PracticeWorkbench({
   viewModel,
