@@ -296,10 +296,13 @@ const MemoLakeScene = memo(LakeScene);
  * takes a new state in the frame after the one that answers the tap or the drag: its repaint
  * never holds up the tools' and the editors' own response.
  */
-const PracticeLakeScene = memo(function PracticeLakeScene({ viewModel, ...rest }: PracticeLakeSceneProps) {
+const PracticeLakeScene = memo(function PracticeLakeScene({ viewModel, held, ...rest }: PracticeLakeSceneProps) {
   const state = useListenableSelector(viewModel, () => viewModel.state);
   const shown = useValueAfterPaint(state);
+  // A prepared page that opens starts its motion (handing the fish their paths) after the
+  // first frame of its slide, too.
+  const heldShown = useValueAfterPaint(held);
   // Worked out when the scene takes the state, not in the render that answers the tap.
   const exposure = useMemo(() => (shown === viewModel.state ? viewModel.exposure : viewModel.engine.equilibrium(shown)), [viewModel, shown]);
-  return <MemoLakeScene state={shown} exposure={exposure} {...rest} />;
+  return <MemoLakeScene state={shown} exposure={exposure} held={heldShown} {...rest} />;
 });
