@@ -365,8 +365,11 @@ const barePage = `<!doctype html><html><head><meta name="viewport" content="widt
 
 const withMockScript = (html) => html.replace(/<\/body>/i, `<script>${mockScript}</script></body>`);
 
-/** Taps (a tool button, four times) and a scissors drag on a mock page. */
-async function mockRun(browser, html) {
+/**
+ * Taps (a button, four times) and a scissors drag on a mock page. The same-DOM copy is taken with
+ * the lead editor open, which hides the tools: there the tap goes to the editor's nudge button.
+ */
+async function mockRun(browser, html, tapTestId) {
   const context = await newPhoneContext(browser);
   await context.addInitScript(pageRecorders);
   await context.route(`${origin}/bench-mock.html`, (route) => route.fulfill({ contentType: 'text/html', body: withMockScript(html) }));
@@ -378,7 +381,7 @@ async function mockRun(browser, html) {
   await page.waitForTimeout(1000);
   await page.evaluate(frameProbes);
   const taps = [];
-  for (let i = 0; i < 4; i++) taps.push(await tapAndMeasure(page, cdp, 'toggle-hooks'));
+  for (let i = 0; i < 4; i++) taps.push(await tapAndMeasure(page, cdp, tapTestId));
   const drag = await scissorsDrag(page, cdp);
   await context.close();
   return { taps, drag };
@@ -503,9 +506,9 @@ try {
     start.pagePainted.push(r.start.pagePainted);
     for (const k of Object.keys(taps)) taps[k].push(...r.taps[k]);
     drag.push(...r.drag);
-    for (const [name, html] of [['bare', barePage], ['sameDom', snapshot]]) {
+    for (const [name, html, tapTestId] of [['bare', barePage, 'toggle-hooks'], ['sameDom', snapshot, 'lead-decrease']]) {
       if (html === null || flags['no-mocks']) continue;
-      const m = await mockRun(browser, html);
+      const m = await mockRun(browser, html, tapTestId);
       mocks[name].taps.push(...m.taps);
       mocks[name].drag.push(...m.drag);
     }

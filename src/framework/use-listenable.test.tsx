@@ -2,7 +2,8 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ValueNotifier } from './value-notifier';
-import { sameItems, useListenable, useListenableSelector, type Listenable } from './use-listenable';
+import { useLayoutEffect, useRef } from 'react';
+import { sameItems, useListenable, useListenableSelector, useTrailingSelector, type Listenable } from './use-listenable';
 
 class Counter implements Listenable {
   private readonly listeners = new Set<() => void>();
@@ -114,5 +115,71 @@ describe('useListenableSelector', () => {
     [{ a: 1 }, { a: 1 }, false],
   ])('sameItems(%j, %j) is %s', (a, b, same) => {
     expect(sameItems<unknown>(a, b)).toBe(same);
+  });
+});
+
+describe('useTrailingSelector', () => {
+  it('lets the direct reader commit a notification alone and follows it in a later commit, rendering only for a changed reading', () => {
+    const counter = new Counter();
+    // What the trailing part showed when the direct reader committed each of its readings.
+    const seenByDirect: string[] = [];
+    let trailingRenders = 0;
+    function Direct() {
+      const value = useListenableSelector(counter, () => counter.value);
+      useLayoutEffect(() => {
+        seenByDirect.push(`${value}:${document.querySelector('[data-trailing]')?.textContent}`);
+      }, [value]);
+      return <p>{value}</p>;
+    }
+    function Trailing() {
+      const figures = useTrailingSelector(counter, () => [counter.value * 10], sameItems);
+      trailingRenders++;
+      return <p data-trailing="">{figures.join(',')}</p>;
+    }
+    const { container, unmount } = render(
+      <>
+        <Direct />
+        <Trailing />
+      </>,
+    );
+    const before = trailingRenders;
+    act(() => {
+      counter.value = 1;
+      counter.notify();
+    });
+    expect(seenByDirect).toEqual(['0:0', '1:0']);
+    expect(container.querySelector('[data-trailing]')).toHaveTextContent('10');
+    expect(trailingRenders).toBe(before + 1);
+    act(() => {
+      counter.other = 2;
+      counter.notify();
+    });
+    expect(trailingRenders).toBe(before + 1);
+    unmount();
+    expect(counter.listenerCount).toBe(0);
+  });
+
+  it('picks up a change made between its render and its subscription', () => {
+    const counter = new Counter();
+    function Trailing() {
+      const value = useTrailingSelector(counter, () => counter.value);
+      return <p>{value}</p>;
+    }
+    function ChangesOnMount() {
+      const done = useRef(false);
+      useLayoutEffect(() => {
+        if (done.current) return;
+        done.current = true;
+        counter.value = 7;
+      });
+      return null;
+    }
+    const { container } = render(
+      <>
+        <ChangesOnMount />
+        <Trailing />
+      </>,
+    );
+    expect(container).toHaveTextContent('7');
   });
 });

@@ -1,5 +1,5 @@
 // Bridges the app's observable objects (addListener/removeListener) into React renders.
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 export interface Listenable {
   addListener(fn: () => void): void;
@@ -63,4 +63,38 @@ export function useListenableSelector<T>(obj: Listenable, select: () => T, isEqu
     return next;
   };
   return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/**
+ * `useListenableSelector` for a part that is not what the user just touched: a notification
+ * that changes the reading renders it as a transition, so the frame that answers a tap holds
+ * the tapped control's own change and this part follows in the frames after (a test's act()
+ * completes it at once). A render for any other reason shows the newest reading.
+ */
+export function useTrailingSelector<T>(obj: Listenable, select: () => T, isEqual: (a: T, b: T) => boolean = Object.is): T {
+  const [, setVersion] = useState(0);
+  const latest = useRef({ select, isEqual });
+  useLayoutEffect(() => {
+    latest.current = { select, isEqual };
+  });
+  // The reading this render shows, handed back unchanged while equal.
+  const shown = useRef<{ readonly value: T } | null>(null);
+  const next = select();
+  const value = shown.current !== null && isEqual(shown.current.value, next) ? shown.current.value : next;
+  useLayoutEffect(() => {
+    shown.current = { value };
+  });
+  useLayoutEffect(() => {
+    const check = () => {
+      const { select: read, isEqual: same } = latest.current;
+      const last = shown.current;
+      if (last !== null && same(last.value, read())) return;
+      startTransition(() => setVersion((v) => v + 1));
+    };
+    obj.addListener(check);
+    // A change between this render and the subscription.
+    check();
+    return () => obj.removeListener(check);
+  }, [obj]);
+  return value;
 }

@@ -8,7 +8,7 @@ import { useStrings } from '@/l10n/strings';
 import { useFrameTicker } from '@/framework/frame-ticker';
 import { lightImpact } from '@/platform/haptics';
 import { roundHistory } from './round-history';
-import { sameItems, useListenableSelector } from '@/framework/use-listenable';
+import { sameItems, useTrailingSelector } from '@/framework/use-listenable';
 import type { PracticeState } from '@/features/practice/domain/practice-state';
 import type { BitePlay } from '@/features/practice/view-models/bite-play';
 import type { PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
@@ -73,7 +73,7 @@ async function saveToHistory(counts: RoundCounts): Promise<void> {
 export function BitePracticePanel({ viewModel, bitePlay, saveRound = saveToHistory, seedSource = nextSeed }: BitePracticePanelProps) {
   const strings = useStrings();
   // Only what the offer shows: a step of the lead or the float renders nothing here.
-  const [fishes, forward] = useListenableSelector(
+  const [fishes, forward] = useTrailingSelector(
     viewModel,
     () => [viewModel.state.hooksAttached && viewModel.state.bait, viewModel.state.completed] as const,
     sameItems,

@@ -128,6 +128,27 @@ describe('LeadEditor', () => {
     }
   });
 
+  it('moves the cut line over the still ruler with the scissors, by the same transform and then where the frame puts them', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'performance'] });
+    try {
+      mountWithViewModel(3.0);
+      const scissors = screen.getByTestId('lead-scissors');
+      const cut = screen.getByTestId('lead-cut-line');
+      const placed = () => [cut.style.left, cut.style.translate, scissors.style.translate];
+      expect(placed()).toEqual(['calc(75% - 0.5px)', '', '']);
+      pointer('pointerDown', xOf(30));
+      pointer('pointerMove', xOf(28));
+      act(() => void vi.advanceTimersToNextFrame());
+      expect(placed()).toEqual(['calc(70% - 0.5px)', '', '']);
+      pointer('pointerMove', xOf(27));
+      expect(placed()).toEqual(['calc(70% - 0.5px)', '-10px 0', '-10px 0']);
+      act(() => void vi.advanceTimersToNextFrame());
+      expect(placed()).toEqual(['calc(67.5% - 0.5px)', '', '']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('moves the scissors, the position and the weight every frame, and tells the practice at once, then at most every 100 ms, and on release', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'performance'] });
     try {

@@ -33,7 +33,7 @@ import { FitText } from '@/ui/fit-text';
 import { keepUnitsWithFigures } from '@/ui/figure-text';
 import { AddCircleOutlineIcon, CutIcon, RemoveCircleOutlineIcon } from '@/features/practice/editors/editor-icons';
 import { labelFontFamily } from '@/theme/fonts';
-import { paintFineRuler, paintLeadRuler } from './lead-ruler-painter';
+import { paintFineRuler, paintLeadSheet } from './lead-ruler-painter';
 import { NudgeButton } from '@/features/practice/editors/nudge-button';
 import { keepLastPartTogether, WorkbenchEditorCard } from '@/features/practice/editors/workbench-editor-card';
 import { useTrackGesture, type TrackGesture, type TrackPoint } from '@/ui/track-gesture';
@@ -94,6 +94,8 @@ interface LeadControls {
   readonly fine: boolean;
   readonly track: TrackGesture;
   readonly scissorsRef: RefObject<HTMLSpanElement | null>;
+  /** The cut line over the ruler, which moves with the scissors. */
+  readonly cutLineRef: RefObject<HTMLSpanElement | null>;
   /** The ruler has been rendered with the scissors at `position`. */
   readonly rendered: (position: number) => void;
   readonly nudge: (delta: number) => void;
@@ -155,16 +157,17 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
 
   const [controls] = useState(() => {
     const scissorsRef: RefObject<HTMLSpanElement | null> = { current: null };
+    const cutLineRef: RefObject<HTMLSpanElement | null> = { current: null };
 
     // The scissors follow the finger as each move comes, by a transform over where the last
     // render put them (no layout); the render of the frame takes them over.
     let renderedPosition = latest.current.position;
     let followed: { readonly position: number; readonly pxPerMm: number } | null = null;
     const placeScissors = () => {
-      const element = scissorsRef.current;
-      if (!element) return;
       const offset = followed === null ? 0 : (followed.position - renderedPosition) * followed.pxPerMm;
-      element.style.translate = offset === 0 ? '' : `${offset}px 0`;
+      for (const element of [scissorsRef.current, cutLineRef.current]) {
+        if (element) element.style.translate = offset === 0 ? '' : `${offset}px 0`;
+      }
     };
     const rendered = (position: number) => {
       renderedPosition = position;
@@ -277,7 +280,7 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
       nudge(delta);
     };
 
-    return { scissorsRef, rendered, nudge, drag, follow, dragStarted, released, pressScissors, onKeyDown, dispose: stopReportTimer };
+    return { scissorsRef, cutLineRef, rendered, nudge, drag, follow, dragStarted, released, pressScissors, onKeyDown, dispose: stopReportTimer };
   });
   useEffect(() => controls.dispose, [controls]);
 
@@ -312,6 +315,7 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
     () => ({
       track,
       scissorsRef: controls.scissorsRef,
+      cutLineRef: controls.cutLineRef,
       rendered: controls.rendered,
       nudge: controls.nudge,
       onKeyDown: controls.onKeyDown,
@@ -393,13 +397,13 @@ function LeadRulerControl(): ReactNode {
   const strings = useStrings();
   const palette = usePalette();
   const { length, current, position, held } = useLeadFigures();
-  const { fine, track, scissorsRef, rendered, onKeyDown } = useLeadControls();
+  const { fine, track, scissorsRef, cutLineRef, rendered, onKeyDown } = useLeadControls();
   useLayoutEffect(() => rendered(position), [rendered, position, fine]);
 
+  // A still picture while the cutter moves: the cut line is drawn over it, moved with the scissors.
   const paintRuler = useCallback(
-    (ctx: CanvasRenderingContext2D, size: PaintSize) =>
-      paintLeadRuler(ctx, size, { palette, length, current, position, fontFamily: labelFontFamily }),
-    [palette, length, current, position],
+    (ctx: CanvasRenderingContext2D, size: PaintSize) => paintLeadSheet(ctx, size, { palette, length, current, fontFamily: labelFontFamily }),
+    [palette, length, current],
   );
   const lensTitle = strings.pick('精修 · 前后1 mm', 'Fine view · ±1 mm');
   const paintLens = useCallback(
@@ -435,6 +439,14 @@ function LeadRulerControl(): ReactNode {
         <div className="lead-ruler" data-testid="lead-ruler">
           <PaintedCanvas paint={paintRuler} data-testid="lead-overview" aria-hidden />
           <div className="lead-ruler-overlay">
+            {length > 0 && (
+              <span
+                ref={cutLineRef}
+                className="lead-cut-line"
+                data-testid="lead-cut-line"
+                style={{ left: `calc(${fraction * 100}% - 0.5px)`, color: palette.ink }}
+              />
+            )}
             {fine ? (
               <div
                 className="lead-fine-lens"

@@ -77,8 +77,36 @@ function labelLeft(x: number, textWidth: number, width: number): number {
 }
 
 export function paintLeadRuler(ctx: CanvasRenderingContext2D, size: PaintSize, inputs: LeadRulerInputs): void {
+  paintLeadSheet(ctx, size, inputs);
+  const { palette, length, position } = inputs;
+  if (!(length > 0)) return;
+  ctx.save();
+  paintCutLine(ctx, (position / length) * size.width, palette);
+  ctx.restore();
+}
+
+/** The cut line's dashes (3 units every 6) from the sheet's top down to the scissors, through `x`. */
+const cutLineDash = { length: 3, every: 6, bottom: 51 } as const;
+
+function paintCutLine(ctx: CanvasRenderingContext2D, x: number, palette: LakePalette): void {
+  ctx.strokeStyle = palette.ink;
+  ctx.lineWidth = 1;
+  ctx.beginPath();
+  for (let y = 0; y + cutLineDash.length <= cutLineDash.bottom; y += cutLineDash.every) {
+    ctx.moveTo(x, y);
+    ctx.lineTo(x, y + cutLineDash.length);
+  }
+  ctx.stroke();
+}
+
+/**
+ * The ruler without the cut line: the sheet, its trimmed part, ticks and labels. It changes only
+ * with the size, the theme and the lead, so a moving cutter leaves it as it is (the editor draws
+ * the cut line over it, moved with the scissors).
+ */
+export function paintLeadSheet(ctx: CanvasRenderingContext2D, size: PaintSize, inputs: Omit<LeadRulerInputs, 'position'>): void {
   const { width: W } = size;
-  const { palette, length, current, position } = inputs;
+  const { palette, length, current } = inputs;
   const family = inputs.fontFamily ?? defaultLabelFontFamily;
 
   ctx.save();
@@ -129,17 +157,6 @@ export function paintLeadRuler(ctx: CanvasRenderingContext2D, size: PaintSize, i
     const textWidth = ctx.measureText(label.text).width;
     ctx.fillText(label.text, labelLeft(label.anchorX, textWidth, W), 38);
   }
-
-  // The cut line: dashes of 3 every 6 units down to the scissors.
-  const cutX = (position / length) * W;
-  ctx.strokeStyle = palette.ink;
-  ctx.lineWidth = 1;
-  ctx.beginPath();
-  for (let y = 0; y <= 48; y += 6) {
-    ctx.moveTo(cutX, y);
-    ctx.lineTo(cutX, y + 3);
-  }
-  ctx.stroke();
   ctx.restore();
 }
 

@@ -3,7 +3,7 @@
 // and is brought into view then; it goes with the next change of the rig.
 import { memo, useLayoutEffect, useRef } from 'react';
 import { useStrings } from '@/l10n/strings';
-import { useListenableSelector } from '@/framework/use-listenable';
+import { useTrailingSelector } from '@/framework/use-listenable';
 import type { PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
 import { completionFigures } from './practice-format';
 
@@ -20,7 +20,7 @@ interface CompletionCardProps {
 
 export const CompletionCard = memo(function CompletionCard({ viewModel, onBitePractice, onAgain, onOtherRig, reducedMotion }: CompletionCardProps) {
   const strings = useStrings();
-  const figures = useListenableSelector(
+  const figures = useTrailingSelector(
     viewModel,
     () => completionFigures(strings, viewModel.state),
     (a, b) => a.length === b.length && a.every((f, i) => f.value === b[i]!.value && f.label === b[i]!.label),

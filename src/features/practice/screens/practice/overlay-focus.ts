@@ -3,7 +3,7 @@
 // closing it gives focus back to the tool that opens that overlay, unless focus has meanwhile
 // gone somewhere that still works (the lake scene, say). Each overlay has one opener, so the
 // tool is known from the overlay alone, also when something else (a reset, a new rig) closed it.
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { focusQuietly } from '@/framework/tooltip';
 
 /** The tool that opens an overlay, by the overlay's key. */
@@ -31,6 +31,32 @@ function focusLost(): boolean {
   return !active || active === document.body || !active.isConnected || active.closest('[inert]') !== null;
 }
 
+/**
+ * Moves focus as `useOverlayFocus` does, and brings an opened overlay's card into view after the
+ * frame that shows it opening: that reads layout, which inside the tap would hold up the frame
+ * that answers it. It takes the overlay's key as a transition, which renders only this (a test's
+ * act() completes it at once).
+ */
+export function OverlayFocus({ workbenchRef, overlayKey }: { readonly workbenchRef: RefObject<HTMLElement | null>; readonly overlayKey: string | null }): null {
+  useOverlayFocus(workbenchRef, overlayKey);
+  const [key, setKey] = useState(overlayKey);
+  useLayoutEffect(() => {
+    if (key !== overlayKey) startTransition(() => setKey(overlayKey));
+  }, [key, overlayKey]);
+  const shown = useRef(key);
+  useLayoutEffect(() => {
+    const previous = shown.current;
+    shown.current = key;
+    const workbench = workbenchRef.current;
+    if (!workbench || key === null || previous === key) return;
+    // Bring the whole card into view, so the open editor is seen with the control it starts
+    // on; a card taller than the window (very large text) shows from its top.
+    const taller = workbench.getBoundingClientRect().height > window.innerHeight;
+    workbench.scrollIntoView?.({ block: taller ? 'start' : 'nearest', behavior: 'instant' });
+  }, [workbenchRef, key]);
+  return null;
+}
+
 export function useOverlayFocus(workbenchRef: RefObject<HTMLElement | null>, overlayKey: string | null): void {
   const shown = useRef<string | null>(null);
   useLayoutEffect(() => {
@@ -43,10 +69,6 @@ export function useOverlayFocus(workbenchRef: RefObject<HTMLElement | null>, ove
       const target = overlay ? firstControl(overlay) : null;
       if (!overlay || !target) return;
       focusQuietly(target, { preventScroll: true });
-      // Bring the whole card into view, so the open editor is seen with the control it starts
-      // on; a card taller than the window (very large text) shows from its top.
-      const taller = workbench.getBoundingClientRect().height > window.innerHeight;
-      workbench.scrollIntoView?.({ block: taller ? 'start' : 'nearest', behavior: 'instant' });
       // An editor shows its card first and builds its body a frame later: until then focus
       // waits on the card's first control, and moves on to the body's once it is there (unless
       // the user has taken it elsewhere meanwhile).

@@ -4,7 +4,7 @@
 import { memo } from 'react';
 import { useStrings } from '@/l10n/strings';
 import { useTextScale } from '@/platform/media';
-import { sameItems, useListenableSelector } from '@/framework/use-listenable';
+import { sameItems, useListenableSelector, useTrailingSelector } from '@/framework/use-listenable';
 import { PracticePhase } from '@/features/practice/domain/practice-state';
 import { TargetCelebration } from '@/features/practice/celebration/target-celebration';
 import type { BalanceLink } from '@/features/practice/balance/balance-link';
@@ -56,7 +56,7 @@ export const SessionPanel = memo(function SessionPanel({
 }: SessionPanelProps) {
   const strings = useStrings();
   const textScale = useTextScale();
-  const [targetTune, targetFish, tuneWithHooks] = useListenableSelector(
+  const [targetTune, targetFish, tuneWithHooks] = useTrailingSelector(
     viewModel,
     () => {
       const config = viewModel.state.config;
@@ -108,7 +108,7 @@ interface ProgressNodeProps {
 /** One target's progress text, and the confetti while that target's reading is celebrated. */
 const ProgressNode = memo(function ProgressNode({ viewModel, controller, tune }: ProgressNodeProps) {
   const strings = useStrings();
-  const [text, tone] = useListenableSelector(
+  const [text, tone] = useTrailingSelector(
     viewModel,
     () => {
       const status = progressStatus(strings, viewModel.state, tune ? viewModel.tuneMet : viewModel.fishMet, tune);
@@ -143,7 +143,7 @@ const ProgressNode = memo(function ProgressNode({ viewModel, controller, tune }:
  */
 export const OperationHintBox = memo(function OperationHintBox({ viewModel }: { readonly viewModel: PracticeViewModel }) {
   const strings = useStrings();
-  const action = useListenableSelector(viewModel, () => viewModel.operationHint(strings).action);
+  const action = useTrailingSelector(viewModel, () => viewModel.operationHint(strings).action);
   return (
     <div className="practice-guidance-hint" data-testid="operation-hint" aria-live="polite" role="status">
       <span className="practice-guidance-hint-label">{strings.pick('操作提示', 'What to do')}</span>
@@ -157,7 +157,7 @@ export const OperationHintBox = memo(function OperationHintBox({ viewModel }: { 
 /** The goal of the stage and where the float (and, when they are on, the hooks) stand; announced politely. */
 export const OperationGuidance = memo(function OperationGuidance({ viewModel }: { readonly viewModel: PracticeViewModel }) {
   const strings = useStrings();
-  const [goal, status, hooks] = useListenableSelector(
+  const [goal, status, hooks] = useTrailingSelector(
     viewModel,
     () => {
       const state = viewModel.state;

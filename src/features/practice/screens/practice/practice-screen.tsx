@@ -1,6 +1,6 @@
 // The page on which one practice runs: brand header, status card, lake scene and workbench
 // in one scrolling column (or the scene beside the column on a large device).
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { useStrings } from '@/l10n/strings';
 import { useDialog } from '@/framework/dialog';
@@ -296,9 +296,13 @@ const MemoLakeScene = memo(LakeScene);
  * takes a new state in the frame after the one that answers the tap or the drag: its repaint
  * never holds up the tools' and the editors' own response.
  */
-const PracticeLakeScene = memo(function PracticeLakeScene({ viewModel, ...rest }: PracticeLakeSceneProps) {
+const PracticeLakeScene = memo(function PracticeLakeScene({ viewModel, held, ...rest }: PracticeLakeSceneProps) {
   const state = useListenableSelector(viewModel, () => viewModel.state);
   const shown = useValueAfterPaint(state);
-  const exposure = shown === state ? viewModel.exposure : viewModel.engine.equilibrium(shown);
-  return <MemoLakeScene state={shown} exposure={exposure} {...rest} />;
+  // A prepared page that opens starts its motion (handing the fish their paths) after the
+  // first frame of its slide, too.
+  const heldShown = useValueAfterPaint(held);
+  // Worked out when the scene takes the state, not in the render that answers the tap.
+  const exposure = useMemo(() => (shown === viewModel.state ? viewModel.exposure : viewModel.engine.equilibrium(shown)), [viewModel, shown]);
+  return <MemoLakeScene state={shown} exposure={exposure} held={heldShown} {...rest} />;
 });

@@ -24,7 +24,7 @@ import { useBackHandler } from '@/framework/back-stack';
 import { useDialog } from '@/framework/dialog';
 import { useTextScale } from '@/platform/media';
 import { useNavigator } from '@/framework/navigator';
-import { sameItems, useListenable, useListenableSelector } from '@/framework/use-listenable';
+import { sameItems, useListenable, useListenableSelector, useTrailingSelector } from '@/framework/use-listenable';
 import { useResizeObserver } from '@/framework/use-resize-observer';
 import type { ValueNotifier } from '@/framework/value-notifier';
 import type { RigConfig } from '@/features/practice/domain/rig-config';
@@ -37,7 +37,7 @@ import { FitText } from '@/ui/fit-text';
 import { MessageDialog } from './message-dialog';
 import { OverlaySwitcher, overlaySlideMs } from './overlay-switcher';
 import { workbenchOverlay } from './workbench-overlays';
-import { useOverlayFocus } from './overlay-focus';
+import { OverlayFocus } from './overlay-focus';
 import { useToolRows } from './tool-rows';
 import { Metric, OperationGuidance, OperationHintBox } from './practice-panels';
 import { InfoIcon, ScissorsIcon } from './practice-icons';
@@ -55,8 +55,8 @@ interface WorkbenchProps {
 }
 
 /**
- * The card follows only what decides its own look (the open editor, hooks, bait, the save
- * notice); the figures, the guidance and the editors follow their own readings.
+ * The card follows only what decides its own look (the open editor, the save notice); the hook
+ * and bait tools, the figures, the guidance and the editors follow their own readings.
  */
 export const PracticeWorkbench = memo(function PracticeWorkbench({
   viewModel,
@@ -80,12 +80,8 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
 
   const vm = viewModel;
   // The view model holds the one overlay; the card follows which one it is.
-  const [open, hooks, bait] = useListenableSelector(
-    vm,
-    () => [vm.overlay, vm.state.hooksAttached, vm.state.bait] as const,
-    sameItems,
-  );
-  const saveNotice = useListenableSelector(vm, () => vm.saveNoticeText(strings));
+  const open = useListenableSelector(vm, () => vm.overlay);
+  const saveNotice = useTrailingSelector(vm, () => vm.saveNoticeText(strings));
   const overlayOpen = open !== null;
   // Back closes the overlay in front, as its own close button would, before it leaves the page.
   useBackHandler(overlayOpen, () => vm.openOverlay(null));
@@ -128,15 +124,11 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
 
   const overlay = workbenchOverlay({ viewModel: vm, open, onConfigure, close: closeOverlay, onOpenReadingCurve });
 
-  useOverlayFocus(workbenchRef, overlay?.key ?? null);
-
   const leadIcon = useMemo(() => <ScissorsIcon size={22} />, []);
   const distanceIcon = useMemo(
     () => <WorkbenchActionIcon glyph={WorkbenchActionGlyph.floatDistance} filled={false} active={false} />,
     [],
   );
-  const hooksIcon = useMemo(() => <WorkbenchActionIcon glyph={WorkbenchActionGlyph.hooks} filled={false} active={hooks} />, [hooks]);
-  const baitIcon = useMemo(() => <WorkbenchActionIcon glyph={WorkbenchActionGlyph.bait} filled={bait} active={false} />, [bait]);
 
   const toolRowRef = useRef<HTMLDivElement>(null);
   useToolRows(toolRowRef, '.practice-tool-measure', dock);
@@ -148,20 +140,7 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
       <div className="practice-tools" ref={toolRowRef} data-rows="1">
         <Tool label={strings.pick('调铅', 'Adjust lead')} icon={leadIcon} onClick={openLead} testId="adjust-lead" />
         <Tool label={strings.pick('推浮漂', 'Slide float')} icon={distanceIcon} onClick={openDistance} testId="float-distance" />
-        <Tool
-          label={hooks ? strings.pick('卸双钩', 'Unhook') : strings.pick('挂双钩', 'Hook')}
-          icon={hooksIcon}
-          onClick={toggleHooks}
-          testId="toggle-hooks"
-          selected={hooks}
-        />
-        <Tool
-          label={bait ? strings.pick('卸饵', 'Remove bait') : strings.pick('挂饵', 'Add bait')}
-          icon={baitIcon}
-          onClick={toggleBait}
-          testId="toggle-bait"
-          selected={bait}
-        />
+        <HookAndBaitTools viewModel={vm} onToggleHooks={toggleHooks} onToggleBait={toggleBait} />
       </div>
     </div>
   );
@@ -197,15 +176,48 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
         )}
       </div>
       <OverlaySwitcher current={overlay} durationMs={reducedMotion ? 0 : overlaySlideMs} />
+      <OverlayFocus workbenchRef={workbenchRef} overlayKey={overlay?.key ?? null} />
       {dock ? createPortal(tools, dock) : null}
     </div>
+  );
+});
+
+interface HookAndBaitToolsProps {
+  readonly viewModel: PracticeViewModel;
+  readonly onToggleHooks: () => void;
+  readonly onToggleBait: () => void;
+}
+
+/** The two toggling tools, which follow the hooks and the bait themselves: a tap on one renders them alone. */
+const HookAndBaitTools = memo(function HookAndBaitTools({ viewModel: vm, onToggleHooks, onToggleBait }: HookAndBaitToolsProps) {
+  const strings = useStrings();
+  const [hooks, bait] = useListenableSelector(vm, () => [vm.state.hooksAttached, vm.state.bait] as const, sameItems);
+  const hooksIcon = useMemo(() => <WorkbenchActionIcon glyph={WorkbenchActionGlyph.hooks} filled={false} active={hooks} />, [hooks]);
+  const baitIcon = useMemo(() => <WorkbenchActionIcon glyph={WorkbenchActionGlyph.bait} filled={bait} active={false} />, [bait]);
+  return (
+    <>
+      <Tool
+        label={hooks ? strings.pick('卸双钩', 'Unhook') : strings.pick('挂双钩', 'Hook')}
+        icon={hooksIcon}
+        onClick={onToggleHooks}
+        testId="toggle-hooks"
+        selected={hooks}
+      />
+      <Tool
+        label={bait ? strings.pick('卸饵', 'Remove bait') : strings.pick('挂饵', 'Add bait')}
+        icon={baitIcon}
+        onClick={onToggleBait}
+        testId="toggle-bait"
+        selected={bait}
+      />
+    </>
   );
 });
 
 /** The four live figures; each one renders again only when its own text changes. */
 const WorkbenchMetrics = memo(function WorkbenchMetrics({ viewModel }: { readonly viewModel: PracticeViewModel }) {
   const strings = useStrings();
-  const values = useListenableSelector(viewModel, () => workbenchMetrics(strings, viewModel.state).map((m) => m.value), sameItems);
+  const values = useTrailingSelector(viewModel, () => workbenchMetrics(strings, viewModel.state).map((m) => m.value), sameItems);
   const labels = workbenchMetrics(strings, viewModel.state).map((m) => m.label);
   return (
     <div className="practice-metrics">
