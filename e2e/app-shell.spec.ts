@@ -6,7 +6,7 @@ import { homePage } from './pages';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
-type TestWindow = Window & { sameDocument?: boolean; backgroundSamples?: string[] };
+type TestWindow = Window & { sameDocument?: boolean; fades?: { property: string; seconds: number }[] };
 
 const bodyBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
@@ -44,23 +44,31 @@ test.describe('appearance', () => {
   test('a dark device gets the dark page; switching the scheme fades the colours without a reload', async ({ page }) => {
     await openHome(page);
     expect(await bodyBackground(page)).toBe('rgb(16, 29, 48)');
-    // Record the page colour on every frame from here on.
+    // Every transition of the theme's colours from here on (the page colour is the theme's
+    // --lake-background). A fade is a transition the browser runs for its whole length from the
+    // moment the style changes, so it is seen however few frames a busy machine paints meanwhile.
     await page.evaluate(() => {
       const w = window as TestWindow;
       w.sameDocument = true;
-      w.backgroundSamples = [];
-      const step = () => {
-        w.backgroundSamples!.push(getComputedStyle(document.body).backgroundColor);
-        requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
+      w.fades = [];
+      document.documentElement.addEventListener('transitionrun', (event) => {
+        if (event.target === document.documentElement) w.fades!.push({ property: event.propertyName, seconds: event.elapsedTime });
+      });
     });
 
     await page.emulateMedia({ colorScheme: 'light' });
     await expect.poll(() => bodyBackground(page)).toBe('rgb(237, 244, 251)');
-    const samples = await page.evaluate(() => (window as TestWindow).backgroundSamples!);
-    const between = samples.filter((c) => c !== 'rgb(16, 29, 48)' && c !== 'rgb(237, 244, 251)');
-    expect(between.length, 'frames part-way between the two appearances').toBeGreaterThan(0);
+    const fades = await page.evaluate(() => (window as TestWindow).fades!);
+    expect(fades.map((f) => f.property), 'the page colour fades between the two appearances').toContain('--lake-background');
+    // A fade with a length, not a jump.
+    const duration = await page.evaluate(() => {
+      const style = getComputedStyle(document.documentElement);
+      const properties = style.transitionProperty.split(',').map((p) => p.trim());
+      const durations = style.transitionDuration.split(',').map((d) => parseFloat(d));
+      const at = properties.indexOf('--lake-background');
+      return at < 0 ? 0 : durations[at % durations.length]!;
+    });
+    expect(duration).toBeGreaterThan(0);
 
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect.poll(() => bodyBackground(page)).toBe('rgb(16, 29, 48)');
