@@ -278,42 +278,76 @@ function RigRow({
   );
 }
 
-function RenameDialog({ name, close }: { readonly name: string; readonly close: (name: string | null) => void }): ReactNode {
+interface TextEntryDialogProps {
+  readonly testId: string;
+  readonly title: string;
+  readonly label: string;
+  readonly initial: string;
+  readonly inputTestId: string;
+  readonly maxLength: number;
+  /** For text that is not words (a link): no autocomplete, no spelling marks. */
+  readonly verbatim?: boolean;
+  readonly submitLabel: string;
+  readonly submitTestId: string;
+  /** The entered text, trimmed, or null when cancelled; empty text cannot be submitted. */
+  readonly close: (text: string | null) => void;
+}
+
+/** A dialog that asks for one line of text: a rig's name, a pasted link. */
+function TextEntryDialog(props: TextEntryDialogProps): ReactNode {
   const strings = useStrings();
-  const [text, setText] = useState(name);
+  const [text, setText] = useState(props.initial);
   const id = useId();
   const trimmed = text.trim();
   return (
     <form
       className="rig-dialog"
-      data-testid="rename-rig-dialog"
+      data-testid={props.testId}
       onSubmit={(e) => {
         e.preventDefault();
-        if (trimmed !== '') close(trimmed);
+        if (trimmed !== '') props.close(trimmed);
       }}
     >
-      <h2 className="rig-dialog__title">{strings.pick('重命名线组', 'Rename rig')}</h2>
+      <h2 className="rig-dialog__title">{props.title}</h2>
       <label htmlFor={id} className="rig-dialog__label">
-        {strings.pick('名称', 'Name')}
+        {props.label}
       </label>
       <input
         id={id}
         className="rig-dialog__input"
-        data-testid="rig-name-input"
+        data-testid={props.inputTestId}
         value={text}
-        maxLength={maxRigNameLength}
+        maxLength={props.maxLength}
+        {...(props.verbatim ? { autoComplete: 'off', spellCheck: false } : {})}
         autoFocus
         onChange={(e) => setText(e.currentTarget.value)}
       />
       <div className="rig-dialog__buttons">
-        <button type="button" className="rig-dialog__button" onClick={() => close(null)}>
+        <button type="button" className="rig-dialog__button" onClick={() => props.close(null)}>
           {strings.pick('取消', 'Cancel')}
         </button>
-        <button type="submit" className="rig-dialog__button rig-dialog__button--main" data-testid="rename-rig-save" disabled={trimmed === ''}>
-          {strings.pick('保存', 'Save')}
+        <button type="submit" className="rig-dialog__button rig-dialog__button--main" data-testid={props.submitTestId} disabled={trimmed === ''}>
+          {props.submitLabel}
         </button>
       </div>
     </form>
+  );
+}
+
+function RenameDialog({ name, close }: { readonly name: string; readonly close: (name: string | null) => void }): ReactNode {
+  const strings = useStrings();
+  return (
+    <TextEntryDialog
+      testId="rename-rig-dialog"
+      title={strings.pick('重命名线组', 'Rename rig')}
+      label={strings.pick('名称', 'Name')}
+      initial={name}
+      inputTestId="rig-name-input"
+      maxLength={maxRigNameLength}
+      submitLabel={strings.pick('保存', 'Save')}
+      submitTestId="rename-rig-save"
+      close={close}
+    />
   );
 }
 
@@ -391,41 +425,19 @@ function SharedRigContent({
 
 function OpenLinkDialog({ close }: { readonly close: (text: string | null) => void }): ReactNode {
   const strings = useStrings();
-  const [text, setText] = useState('');
-  const id = useId();
   return (
-    <form
-      className="rig-dialog"
-      data-testid="open-rig-link-dialog"
-      onSubmit={(e) => {
-        e.preventDefault();
-        if (text.trim() !== '') close(text);
-      }}
-    >
-      <h2 className="rig-dialog__title">{strings.pick('打开线组链接', 'Open a rig link')}</h2>
-      <label htmlFor={id} className="rig-dialog__label">
-        {strings.pick('粘贴别人分享的线组链接：', 'Paste the rig link you were sent:')}
-      </label>
-      <input
-        id={id}
-        className="rig-dialog__input"
-        data-testid="rig-link-input"
-        value={text}
-        maxLength={2000}
-        autoComplete="off"
-        spellCheck={false}
-        autoFocus
-        onChange={(e) => setText(e.currentTarget.value)}
-      />
-      <div className="rig-dialog__buttons">
-        <button type="button" className="rig-dialog__button" onClick={() => close(null)}>
-          {strings.pick('取消', 'Cancel')}
-        </button>
-        <button type="submit" className="rig-dialog__button rig-dialog__button--main" data-testid="open-rig-link-go" disabled={text.trim() === ''}>
-          {strings.pick('打开', 'Open')}
-        </button>
-      </div>
-    </form>
+    <TextEntryDialog
+      testId="open-rig-link-dialog"
+      title={strings.pick('打开线组链接', 'Open a rig link')}
+      label={strings.pick('粘贴别人分享的线组链接：', 'Paste the rig link you were sent:')}
+      initial=""
+      inputTestId="rig-link-input"
+      maxLength={2000}
+      verbatim
+      submitLabel={strings.pick('打开', 'Open')}
+      submitTestId="open-rig-link-go"
+      close={close}
+    />
   );
 }
 
