@@ -28,22 +28,5 @@ export function marksOfGrams(config: RigConfig, grams: number): number {
 
 /** The rig with another bait weight; every other field, overrides included, stays as it is. */
 export function withBaitWeight(config: RigConfig, grams: number): RigConfig {
-  return new RigConfig({
-    tuneWithHooks: config.tuneWithHooks,
-    targetTune: config.targetTune,
-    targetFish: config.targetFish,
-    capacity: config.capacity,
-    tailDiameterMm: config.tailDiameterMm,
-    floatLengthCm: config.floatLengthCm,
-    markLengthCm: config.markLengthCm,
-    initialLeadOverride: config.initialLeadOverride,
-    waterDepth: config.waterDepth,
-    rigLengthM: config.rigLengthM,
-    mainLine: config.mainLine,
-    swivelWeightOverride: config.swivelWeightOverride,
-    accessoryWeightOverride: config.accessoryWeightOverride,
-    baitEffectiveWeight: grams,
-    hookType: config.hookType,
-    hookSize: config.hookSize,
-  });
+  return config.withValues({ baitEffectiveWeight: grams });
 }

@@ -44,24 +44,7 @@ export interface FloatFigures {
 
 /** The same rig with other float figures; everything else, overrides included, is kept. */
 export function withFloatFigures(config: RigConfig, figures: Partial<FloatFigures>): RigConfig {
-  return new RigConfig({
-    tuneWithHooks: config.tuneWithHooks,
-    targetTune: config.targetTune,
-    targetFish: config.targetFish,
-    capacity: config.capacity,
-    tailDiameterMm: figures.tailDiameterMm ?? config.tailDiameterMm,
-    floatLengthCm: figures.floatLengthCm ?? config.floatLengthCm,
-    markLengthCm: figures.markLengthCm ?? config.markLengthCm,
-    initialLeadOverride: config.initialLeadOverride,
-    waterDepth: config.waterDepth,
-    rigLengthM: config.rigLengthM,
-    mainLine: config.mainLine,
-    swivelWeightOverride: config.swivelWeightOverride,
-    accessoryWeightOverride: config.accessoryWeightOverride,
-    baitEffectiveWeight: config.baitEffectiveWeight,
-    hookType: config.hookType,
-    hookSize: config.hookSize,
-  });
+  return config.withValues(figures);
 }
 
 /** The three bounds on the marked tail: 11 marks, 90 % of the float, 90 % of the capacity. */

@@ -88,6 +88,19 @@ describe('RigConfig derived values', () => {
   });
 });
 
+describe('RigConfig.withValues', () => {
+  const rig = new RigConfig({ capacity: 3, initialLeadOverride: 2.2, swivelWeightOverride: 0.05, rigLengthM: 6.3, hookType: 'chinu' });
+
+  it('sets what it is given and keeps every other field, the overrides included', () => {
+    const after = rig.withValues({ tailDiameterMm: 1.2, baitEffectiveWeight: 0.04 });
+    expect(after.toJson()).toEqual({ ...rig.toJson(), tailDiameterMm: 1.2, baitEffectiveWeight: 0.04 });
+  });
+
+  it('keeps a field given as undefined', () => {
+    expect(rig.withValues({ tailDiameterMm: undefined }).toJson()).toEqual(rig.toJson());
+  });
+});
+
 describe('RigConfig.copyWith', () => {
   const withOverrides = (options: RigConfigOptions) =>
     new RigConfig({ initialLeadOverride: 4.0, swivelWeightOverride: 0.05, accessoryWeightOverride: 0.02, ...options });

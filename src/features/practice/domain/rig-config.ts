@@ -129,6 +129,16 @@ export class RigConfig {
     this.hookSize = options.hookSize ?? d.hookSize;
   }
 
+  /**
+   * The same rig with the given fields set as they are given and every other one kept, the
+   * overrides included: no copy rules apply (see `copyWith` for those). A field given as
+   * undefined is kept too.
+   */
+  withValues(values: RigConfigOptions): RigConfig {
+    const given = Object.entries(values).filter(([, value]) => value !== undefined);
+    return new RigConfig({ ...this, ...(Object.fromEntries(given) as RigConfigOptions) });
+  }
+
   /** Main line sizes offered for a rig length: a lead-table row limits them, long rigs offer all. */
   static mainLinesForLength(rigLengthM: number): readonly number[] {
     return mainLinesForLength(rigLengthM);
