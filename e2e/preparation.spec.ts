@@ -157,6 +157,28 @@ test.describe('preparation screen', () => {
     });
   });
 
+  test('the practice page built ahead lies under home, out of sight and out of reach, until the start', async ({ page }) => {
+    await page.goto('./');
+    const prepared = page.locator('.nav-page--prepared');
+    await expect(prepared.getByTestId('lake-scene')).toHaveCount(1);
+    // Wherever a finger or the eye meets the screen, it meets home.
+    const topmostPages = await page.evaluate(() => {
+      const pages: string[] = [];
+      for (let x = 5; x < innerWidth; x += 40)
+        for (let y = 5; y < innerHeight; y += 40) {
+          const top = document.elementFromPoint(x, y);
+          pages.push(top?.closest('.nav-page')?.getAttribute('data-page-id') ?? 'none');
+        }
+      return [...new Set(pages)];
+    });
+    expect(topmostPages).toEqual(['0']);
+    await expect(prepared).toHaveAttribute('inert', '');
+
+    await page.getByTestId('start-practice').tap();
+    await expect(openPages(page).getByTestId('lake-scene')).toBeVisible();
+    await expect(page.locator('.nav-page--prepared')).toHaveCount(0);
+  });
+
   test('on a tall screen there is no grip, and without the ad switch the list ends in a 20 px spacer', async ({ page }) => {
     await page.goto('./');
     await expect(page.getByTestId('start-practice')).toBeVisible();

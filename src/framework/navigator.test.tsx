@@ -162,29 +162,6 @@ describe('a prepared page', () => {
     await waitFor(() => expect(screen.queryByTestId('prepared-page')).toBeNull());
   });
 
-  it('shows its canvases from the second frame after it opens', async () => {
-    setup();
-    let page!: ReturnType<NavigatorApi['prepare']>;
-    act(() => {
-      page = nav!.prepare(() => <Prepared mounts={{ count: 0 }} />);
-    });
-    const host = (await screen.findByTestId('prepared-page')).closest('.nav-page')!;
-    expect(host).not.toHaveClass('nav-page--revealing');
-    const frames: FrameRequestCallback[] = [];
-    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
-    try {
-      await act(async () => void page.open({ transition: 'none' }));
-      const nextFrame = () => act(() => frames.splice(0).forEach((cb) => cb(0)));
-      expect(host).toHaveClass('nav-page--revealing');
-      nextFrame();
-      expect(host).toHaveClass('nav-page--revealing');
-      nextFrame();
-      expect(host).not.toHaveClass('nav-page--revealing');
-    } finally {
-      raf.mockRestore();
-    }
-  });
-
   it('goes when discarded or when another is prepared, and a discarded one opens nothing', async () => {
     setup();
     const mounts = { count: 0 };

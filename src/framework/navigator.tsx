@@ -20,7 +20,6 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { flushSync } from 'react-dom';
 import { useBackStack, type BackEntry } from './back-stack';
 import { prefersReducedMotion } from '@/platform/media';
 import { useReadyAfterFirstFrame } from './use-after-paint';
@@ -405,22 +404,6 @@ const NavPage = memo(function NavPage({
     return () => cancelAnimationFrame(frame);
   }, [id, prepared, focusLate]);
 
-  // A page that was prepared shows its canvases from the second frame of its slide on: handing
-  // them all to the compositor at once would hold up the first frame, the answer to the tap.
-  const [canvasesHeld, setCanvasesHeld] = useState(false);
-  const [wasPrepared, setWasPrepared] = useState(prepared);
-  if (wasPrepared !== prepared) {
-    setWasPrepared(prepared);
-    if (!prepared && typeof requestAnimationFrame === 'function') setCanvasesHeld(true);
-  }
-  useEffect(() => {
-    if (!canvasesHeld) return;
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => flushSync(() => setCanvasesHeld(false)));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [canvasesHeld]);
-
   // A sliding page is built once its surface has been painted; a prepared one in slices, out of sight.
   const contentShown = useReadyAfterFirstFrame(animate || prepared, { unhurried: prepared });
 
@@ -429,7 +412,6 @@ const NavPage = memo(function NavPage({
     'nav-page',
     coveredBy === 'hidden' ? 'nav-page--covered' : '',
     prepared ? 'nav-page--prepared' : '',
-    canvasesHeld ? 'nav-page--revealing' : '',
     motion && !exiting ? 'nav-page--enter' : '',
     motion && exiting ? 'nav-page--exit' : '',
   ]
