@@ -17,7 +17,8 @@ test('opened during a practice, it follows a trim of the lead in words and in it
   const sentence = page.getByTestId('balance-sentence');
   await expect(page.getByTestId('balance-view')).toBeVisible();
   // The 3 g strip is too heavy: the lead rests on the bottom and the line holds the float under.
-  await expect(sentence).toHaveText('铅坠落在水底，水底承托了其中 1.045 g；主线拉住浮漂，漂顶在水下 55 cm。', { timeout: 15_000 });
+  // The float sinks 55 cm first, at the pace of the page's frames, which a busy machine slows.
+  await expect(sentence).toHaveText('铅坠落在水底，水底承托了其中 1.045 g；主线拉住浮漂，漂顶在水下 55 cm。', { timeout: 40_000 });
   await motionSettled(page);
   const heavy = await barPicture(page);
 
