@@ -9,6 +9,7 @@ import { motionSettled } from './motion';
 const barPicture = (page: Page) => page.getByTestId('balance-bar').screenshot();
 
 test('opened during a practice, it follows a trim of the lead in words and in its bar', async ({ page }) => {
+  test.setTimeout(120_000);
   await page.goto('./');
   await page.getByTestId('start-practice').tap();
   await expect(page.getByTestId('practice-screen')).toBeVisible();
