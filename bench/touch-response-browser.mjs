@@ -197,8 +197,9 @@ async function interactionRun(browser, wantSnapshot = false) {
       const canvas = document.querySelector('[data-testid="lake-scene-canvas"]');
       const workbench = document.querySelector('[data-testid="practice-workbench"]');
       if (!canvas || !workbench || canvas.width <= 1) return false;
-      // A page built ahead of need is in the document before the tap, but not seen.
-      const seen = (e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      // A page built ahead of need is in the document before the tap, under home: it counts
+      // once it has opened.
+      const seen = (e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !e.closest('.nav-page--prepared');
       if (!seen(canvas) || !seen(workbench)) return false;
       // The middle of the scene is water or float: never transparent once painted. Read through
       // a 2D probe, which takes the picture of a canvas of any kind (the scene's still layers
