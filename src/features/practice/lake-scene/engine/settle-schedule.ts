@@ -75,15 +75,16 @@ export interface SettleSchedule {
 
 /**
  * The frames the loop would run from `from` if each came `frameMs` after the last, until the
- * settle takes no more frames; null for a settle too long to step ahead.
+ * settle takes no more frames; null for a settle too long to step ahead. `firstFrame` carries
+ * on a schedule from its frame of that number, step for step as the schedule itself.
  */
-export function settleSchedule(inputs: SettleInputs, from: SettlePoint, frameMs = nominalFrameMs): SettleSchedule | null {
+export function settleSchedule(inputs: SettleInputs, from: SettlePoint, frameMs = nominalFrameMs, firstFrame = 0): SettleSchedule | null {
   const frames: SettleFrame[] = [];
   let at: SettlePoint = from;
   while (settleRuns(inputs, at)) {
     if (frames.length >= longestScheduleFrames) return null;
     // The same arithmetic as the loop's, fed frame times k × frameMs.
-    const k = frames.length + 1;
+    const k = firstFrame + frames.length + 1;
     const next = settleFrame(inputs, at, stepSeconds((k - 1) * frameMs, k * frameMs));
     frames.push(next);
     at = next;
