@@ -15,7 +15,7 @@ import { useStrings } from '@/l10n/strings';
 import { PaintedCanvas, RepaintSignal, type PaintSize } from '@/framework/painted-canvas';
 import type { RigConfig } from '@/features/practice/domain/rig-config';
 import { paintFloatTail, paintFloatTailAlone, paintFloatTailWater, tailFloatPlace, tailMovesAsPicture, tailShift } from './painters/float-tail-painter';
-import { keptValues, pathDurationMs, type GlideHost, type SettleGlide } from './engine/settle-glide';
+import { keptValues, pathKeyframes, type GlideHost, type SettleGlide } from './engine/settle-glide';
 
 /** How far the float's keyframes may stray from its path between two kept ones: device pixels, and scale. */
 const glideTolerancePx = 0.25;
@@ -119,15 +119,12 @@ export function FloatTailWindow({ config, exposure, palette: given, className, s
         const dpr = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
         const px = found.map((p) => p.dy * dpr);
         const kept = new Set([...keptValues(px, glideTolerancePx), ...keptValues(found.map((p) => p.scale), glideToleranceScale)]);
-        const duration = pathDurationMs(path);
-        const keyframes: Keyframe[] = [...kept]
-          .sort((a, b) => a - b)
-          .map((i) => ({
-            offset: duration > 0 ? (i * path.frameMs) / duration : 0,
-            transform: found[i]!.scale === 1 ? `translateY(${px[i]! / dpr}px)` : `translateY(${px[i]! / dpr}px) scale(${found[i]!.scale})`,
-          }));
-        if (keyframes.length === 1) keyframes.push({ ...keyframes[0]!, offset: 1 });
-        animation = box.animate(keyframes, { duration: Math.max(duration, 1), fill: 'forwards' });
+        const last = px.length - 1;
+        const keyframes = pathKeyframes(path, [...kept].sort((a, b) => a - b), (i) => ({
+          // Held at rest until settling is over, on whole device pixels as `place` puts it.
+          transform: `translateY(${(i === last ? Math.round(px[i]!) : px[i]!) / dpr}px)${found[i]!.scale === 1 ? '' : ` scale(${found[i]!.scale})`}`,
+        }));
+        animation = box.animate(keyframes, { duration: path.durationMs, fill: 'forwards' });
         animation.startTime = startMs;
       },
       land: () => {

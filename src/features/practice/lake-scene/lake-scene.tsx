@@ -354,7 +354,7 @@ function LakeSceneOverlay({ motion, state, exposure, reducedMotion, palette, str
       },
       glide: (path, startMs) => {
         const lines = linesOf(path.values);
-        if (lines) readout()?.glide(lines, path.frameMs, startMs);
+        if (lines) readout()?.glide(lines, path.frameMs, startMs, path.durationMs);
       },
       land: () => movingReadout.current?.land(),
     });

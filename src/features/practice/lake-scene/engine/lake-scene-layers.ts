@@ -48,7 +48,7 @@ import {
 import type { PlacedLakeLabel } from '@/features/practice/lake-scene/painters/lake-labels';
 import { sceneFrameFor } from '@/features/practice/lake-scene/geometry/rig-pose';
 import type { BiteFrame, BitePlay } from '@/features/practice/view-models/bite-play';
-import { keptValues, pathDurationMs, type SettleGlide, type SettlePath } from './settle-glide';
+import { keptValues, pathKeyframes, type SettleGlide, type SettlePath } from './settle-glide';
 
 export interface LakeSceneLayerInputs {
   readonly state: PracticeState;
@@ -76,6 +76,8 @@ const biteRoomCm = 10;
 const leadersRoom = 12;
 /** How far (device pixels) the rig's keyframes may stray from the path between two kept ones. */
 const rigGlideTolerancePx = 0.25;
+/** Places along a path, besides its two ends, where the labels are laid out to see that they stay. */
+const labelSamples = 4;
 
 function grown(box: SceneBox, by: number): SceneBox {
   return { left: box.left - by, top: box.top - by, right: box.right + by, bottom: box.bottom + by };
@@ -171,6 +173,8 @@ export class LakeSceneLayers {
   onGlideLost: (() => void) | null = null;
   /** The rig's keyframes along the float's path, while they run. */
   private rigAnimation: Animation | null = null;
+  /** The shifts last worked out, for the path they were worked out for (asked, then handed over). */
+  private lastShifts: { readonly path: SettlePath; readonly painted: unknown; readonly shifts: number[] | null } | null = null;
 
   /** The rig following the float's path on the compositor, where the rig only moves on it. */
   readonly rigGlide: SettleGlide = {
@@ -181,13 +185,12 @@ export class LakeSceneLayers {
       if (!shifts || !layout) return;
       this.rigAnimation?.cancel();
       const dpr = layout.devicePixelRatio;
-      const duration = pathDurationMs(path);
-      const keyframes = keptValues(shifts, rigGlideTolerancePx).map((i) => ({
-        offset: duration > 0 ? (i * path.frameMs) / duration : 0,
-        transform: `translateY(${shifts[i]! / dpr}px)`,
+      const last = shifts.length - 1;
+      // Held at rest until settling is over, on whole device pixels as the frames place it.
+      const keyframes = pathKeyframes(path, keptValues(shifts, rigGlideTolerancePx), (i) => ({
+        transform: `translateY(${(i === last ? Math.round(shifts[i]!) : shifts[i]!) / dpr}px)`,
       }));
-      if (keyframes.length === 1) keyframes.push({ ...keyframes[0]!, offset: 1 });
-      const animation = this.rig.animate(keyframes, { duration: Math.max(duration, 1), fill: 'forwards' });
+      const animation = this.rig.animate(keyframes, { duration: path.durationMs, fill: 'forwards' });
       animation.startTime = startMs;
       this.rigAnimation = animation;
     },
@@ -463,25 +466,39 @@ export class LakeSceneLayers {
    * hook or the lead lands, a label has to move) or is not painted for this path's state.
    */
   private rigPathShifts(path: SettlePath): number[] | null {
+    const last = this.lastShifts;
+    if (last && last.path === path && last.painted === this.rigPainted) return last.shifts;
+    const shifts = this.workOutShifts(path);
+    this.lastShifts = { path, painted: this.rigPainted, shifts };
+    return shifts;
+  }
+
+  private workOutShifts(path: SettlePath): number[] | null {
     const layout = this.currentLayout;
     const inputs = this.inputs;
     const painted = this.rigPainted;
     if (!layout || !inputs || !painted || inputs.reducedMotion || this.biteFrame !== null) return null;
     const state = path.schedule.inputs.state;
     if (state !== inputs.state || painted.state !== state || painted.box !== this.rigBox || painted.split || painted.palette !== inputs.palette) return null;
-    const labelSize = { width: layout.pixelWidth, height: layout.pixelHeight };
     const shifts: number[] = [];
-    let checked = Number.NaN;
     for (const value of path.values) {
       const dy = rigShift(state, painted.exposure, value, true);
       if (dy === null) return null;
-      if (value !== checked && this.paintedLabels) {
-        // The labels keep clear of the rig: a path along which they would move needs frames.
-        const labels = paintedLakeLabels(this.measuring, { ...this.painterInput(layout.view), displayExposure: () => value }, labelSize, layout.view);
-        if (!sameLabels(this.paintedLabels, labels)) return null;
-        checked = value;
-      }
       shifts.push(dy / layout.unitsPerPxY);
+    }
+    // The labels keep clear of the rig: a path along which they would move needs frames. Laying
+    // them out costs too much to do at every frame, so they are laid out at the path's ends and
+    // at a few places between.
+    const labels = this.paintedLabels;
+    if (labels) {
+      const size = { width: layout.pixelWidth, height: layout.pixelHeight };
+      const n = path.values.length - 1;
+      const places = new Set([0, n, ...Array.from({ length: labelSamples }, (_, k) => Math.round(((k + 1) * n) / (labelSamples + 1)))]);
+      for (const i of places) {
+        const value = path.values[i]!;
+        const input = { ...this.painterInput(layout.view), displayExposure: () => value };
+        if (!sameLabels(labels, paintedLakeLabels(this.measuring, input, size, layout.view))) return null;
+      }
     }
     return shifts;
   }

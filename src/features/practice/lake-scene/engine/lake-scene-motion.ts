@@ -3,8 +3,8 @@
 // Plain object, outside React. Where the page hands animations to the compositor and every part
 // that follows the float can show its whole path as keyframes (an upright float moving straight
 // up or down), the settle is stepped ahead of time (settle-schedule.ts): the parts glide along
-// it, and timers give out the very reports the frames would have given, at the arrival and when
-// the second of stillness is over. Otherwise a frame ticker steps it frame by frame, and a frame
+// it, and a timer gives out the very reports the frames would have given when the second of
+// stillness is over. Otherwise a frame ticker steps it frame by frame, and a frame
 // costs no render beyond the overlay's. Either way it runs only while the float moves or
 // settling is observed; the fish and the water run on the compositor.
 import type { FrameTicker } from '@/framework/frame-ticker';
@@ -28,6 +28,9 @@ export { settleSeconds } from './settle-schedule';
 
 export type LakeSceneInputs = SettleInputs;
 
+/** How long the parts keep the float at rest past the end of settling, should the timer be late. */
+const holdSlackMs = 2000;
+
 export type SettlingReport = (displayed: number, seconds: number) => void;
 
 /** A settle on its way along its schedule. */
@@ -36,9 +39,7 @@ interface Gliding {
   /** The schedule's first frame number, counted from the settle's start. */
   readonly firstFrame: number;
   readonly startMs: number;
-  /** Frames until the float stands at rest for good; the parts glide until then. */
-  readonly arrival: number;
-  /** The parts gliding; empty once landed. */
+  /** The parts following the path; empty once landed. */
   gliders: SettleGlide[];
   /** Reports given out so far. */
   delivered: number;
@@ -311,42 +312,34 @@ export class LakeSceneMotion implements GlideHost {
       schedule,
       values: [from.displayed, ...schedule.frames.slice(0, arrival).map((f) => f.displayed)],
       frameMs: schedule.frameMs,
+      durationMs: schedule.frames.length * schedule.frameMs + holdSlackMs,
     };
     if (arrival > 0 && !gliders.every((g) => g.canGlide(path))) return false;
     const startMs = clock.now();
     if (arrival > 0) for (const g of gliders) g.glide(path, startMs);
-    this.gliding = { schedule, firstFrame: this.nextFirstFrame, startMs, arrival, gliders: arrival > 0 ? gliders : [], delivered: 0, timer: null };
+    this.gliding = { schedule, firstFrame: this.nextFirstFrame, startMs, gliders: arrival > 0 ? gliders : [], delivered: 0, timer: null };
     this.armTimer();
     return true;
   }
 
-  /** One timer at a time: for the arrival while the parts glide, then for the end of settling. */
+  /**
+   * One timer, for the end of settling. The parts hold the float at its rest from the arrival
+   * on (a picture moved by whole pixels, the readout's last figure), and are shown at rest
+   * anew with the reports, in the one task that records the reading: a settle costs the main
+   * thread no frame of its own between the one that starts it and that one.
+   */
   private armTimer(): void {
     const g = this.gliding;
     const clock = this.clock;
     if (!g || !clock) return;
-    const frames = g.gliders.length > 0 ? g.arrival : g.schedule.frames.length;
-    const delay = g.startMs + frames * g.schedule.frameMs - clock.now();
+    const delay = g.startMs + g.schedule.frames.length * g.schedule.frameMs - clock.now();
     g.timer = setTimeout(() => {
       g.timer = null;
-      if (this.gliding !== g) return;
-      if (g.gliders.length > 0) this.arrive(g);
-      else this.finish(g);
+      if (this.gliding === g) this.finish(g);
     }, Math.max(0, delay));
   }
 
-  /** The float stands at rest: the parts are shown at rest by the exposure clock, as a frame would. */
-  private arrive(g: Gliding): void {
-    const gliders = g.gliders;
-    g.gliders = [];
-    for (const glider of gliders) glider.land();
-    this._displayExposure = pointAfter(g.schedule, g.arrival).displayed;
-    this.exposureClock.notify();
-    this.deliver(g, g.arrival);
-    if (this.gliding === g) this.armTimer();
-  }
-
-  /** Settling is over: every report not given out yet, in order, then the settle stops. */
+  /** Settling is over: the parts shown at rest, every report not given out yet, in order, then the settle stops. */
   private finish(g: Gliding): void {
     const end = pointAfter(g.schedule, g.schedule.frames.length);
     this.gliding = null;
@@ -354,6 +347,10 @@ export class LakeSceneMotion implements GlideHost {
     this.stillSeconds = end.stillSeconds;
     this._settling = end.settling;
     this.nextFirstFrame = 0;
+    const gliders = g.gliders;
+    g.gliders = [];
+    for (const glider of gliders) glider.land();
+    if (gliders.length > 0) this.exposureClock.notify();
     this.deliver(g, g.schedule.frames.length);
     this.sync();
   }

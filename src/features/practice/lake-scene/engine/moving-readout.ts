@@ -12,8 +12,8 @@
 // figure that changes every frame is not for reading aloud, and the readings are announced.)
 // Where the float's whole path is handed to the compositor, the strip's parts step along it by
 // keyframes of their own on the path's start time (each held until the next, so a column always
-// shows a whole row) and no frame writes anything; the text then keeps the figure the float
-// started from until it arrives.
+// shows a whole row) and no frame writes anything; the text then says the figure the float
+// comes to rest at.
 import { changesOf } from './settle-glide';
 
 export interface ReadoutLine {
@@ -59,7 +59,8 @@ function stripFigure(line: ReadoutLine): { integers: string; decimals: string; u
   return { integers, decimals, unit: line.text.slice(figure.length) };
 }
 
-const rowTransform = (row: number) => `translateY(${-row * rowEm}em)`;
+/** A part's transform as a keyframe: what `show` writes, `none` for no move. */
+const rowTransform = (row: number) => (row === 0 ? 'none' : `translateY(${-row * rowEm}em)`);
 
 export class MovingReadout {
   /** Strips laid out so far; for tests and benchmarks. */
@@ -87,17 +88,21 @@ export class MovingReadout {
   }
 
   /**
-   * Shows `lines` (the first at `startMs`, each next `frameMs` later) by keyframes: the strip is
-   * laid out for the first, and each part that changes steps through its rows.
+   * Shows `lines` (the first at `startMs`, each next `frameMs` later, the last held until
+   * `durationMs` after the start) by keyframes: the strip is laid out for the first, and each
+   * part that changes steps through its rows.
    */
-  glide(lines: readonly ReadoutLine[], frameMs: number, startMs: number): void {
+  glide(lines: readonly ReadoutLine[], frameMs: number, startMs: number, durationMs = (lines.length - 1) * frameMs): void {
     this.land();
     if (!this.canGlide(lines)) return;
     this.show(lines[0]!);
+    // Out of sight, the text says where the float is going, which the strip shows from its
+    // arrival until settling is over.
+    this.textElement.textContent = lines[lines.length - 1]!.text;
     const strip = this.strip;
     if (!strip || lines.length < 2) return;
     const figures = lines.map((l) => stripFigure(l)!);
-    const duration = (lines.length - 1) * frameMs;
+    const duration = Math.max(durationMs, (lines.length - 1) * frameMs);
     const step = (el: HTMLElement, values: readonly string[]) => {
       const kept = changesOf(values);
       if (kept.length < 2) return;
@@ -111,7 +116,7 @@ export class MovingReadout {
     step(strip.point.column, figures.map((f) => rowTransform(f.decimals.length >= 1 ? 0 : blankPoint)));
     strip.decimals.forEach((cell, i) => step(cell.column, figures.map((f) => rowTransform(f.decimals.length > i ? Number(f.decimals[i]) : blankDigit))));
     const shift = (decimals: string) => (decimals.length === 0 ? strip.pointPx + 2 * strip.digitPx : decimals.length === 1 ? strip.digitPx : 0);
-    step(strip.unit, figures.map((f) => `translateX(${-shift(f.decimals)}px)`));
+    step(strip.unit, figures.map((f) => (shift(f.decimals) === 0 ? 'none' : `translateX(${-shift(f.decimals)}px)`)));
   }
 
   /** Stops the keyframes; the parts show what `show` last gave them. */

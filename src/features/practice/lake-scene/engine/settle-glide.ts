@@ -11,11 +11,22 @@ export interface SettlePath {
   readonly values: readonly number[];
   /** Milliseconds from one value to the next. */
   readonly frameMs: number;
+  /**
+   * How long the parts' animations last: past the end of settling, when they are stopped, so
+   * that none ends by itself (an animation that ends asks the main thread for a frame).
+   */
+  readonly durationMs: number;
 }
 
-/** How long a path takes to its last value. */
-export function pathDurationMs(path: SettlePath): number {
-  return (path.values.length - 1) * path.frameMs;
+/**
+ * Keyframes along `path` at the values of index `kept` (ascending, from 0), made by `at`, and
+ * the last value held to the end of the animation.
+ */
+export function pathKeyframes(path: SettlePath, kept: readonly number[], at: (i: number) => Keyframe): Keyframe[] {
+  const frames: Keyframe[] = kept.map((i) => ({ ...at(i), offset: (i * path.frameMs) / path.durationMs }));
+  const { easing: _held, ...last } = at(path.values.length - 1);
+  frames.push({ ...last, offset: 1 });
+  return frames;
 }
 
 /** A part of the scene that can follow the float along a path without frames. */
