@@ -49,6 +49,8 @@ export function FloatTailWindow({ config, exposure, palette: given, className, s
   const [waterRepaint] = useState(() => new RepaintSignal());
   /** The float follows a path by keyframes: the water is painted without it, whatever it shows. */
   const gliding = useRef(false);
+  /** The window's size the keyframes were made for. */
+  const glideSize = useRef<PaintSize | null>(null);
   const now = useCallback(() => (liveExposure ? liveExposure() : exposure), [liveExposure, exposure]);
 
   // Moves the float's own canvas (by whole device pixels) to where the float stands, or hides it.
@@ -70,13 +72,18 @@ export function FloatTailWindow({ config, exposure, palette: given, className, s
   const paintWater = useCallback(
     (ctx: CanvasRenderingContext2D, size: PaintSize) => {
       const value = now();
+      const made = glideSize.current;
+      if (gliding.current && made && (made.width !== size.width || made.height !== size.height)) {
+        // Keyframes made for another size: handed over again, once this paint is done.
+        queueMicrotask(() => glides?.takeUp());
+      }
       const moving = gliding.current || tailMovesAsPicture(config, size, value);
       shown.current = { size, moving };
       if (moving) paintFloatTailWater(ctx, size, { config, palette });
       else paintFloatTail(ctx, size, { config, exposure: value, palette });
       place();
     },
-    [config, palette, now, place],
+    [config, palette, now, place, glides],
   );
   const paintFloat = useCallback((ctx: CanvasRenderingContext2D, size: PaintSize) => paintFloatTailAlone(ctx, size, config), [config]);
 
@@ -114,6 +121,7 @@ export function FloatTailWindow({ config, exposure, palette: given, className, s
         if (!found || !box) return;
         animation?.cancel();
         gliding.current = true;
+        glideSize.current = shown.current?.size ?? null;
         // The water without the float, and the float's canvas shown over it.
         if (!shown.current?.moving) waterRepaint.notify();
         const dpr = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
@@ -131,6 +139,7 @@ export function FloatTailWindow({ config, exposure, palette: given, className, s
         animation?.cancel();
         animation = null;
         gliding.current = false;
+        glideSize.current = null;
       },
     };
     const remove = glides.addGlide(glide);

@@ -119,7 +119,7 @@ export class LakeSceneMotion implements GlideHost {
   /** The exposure being drawn while the float moves. */
   get displayExposure(): number {
     const g = this.gliding;
-    if (g && g.gliders.length > 0 && this.clock) return pointAfter(g.schedule, framesDone(g.schedule, this.clock.now() - g.startMs)).displayed;
+    if (g && this.clock) return pointAfter(g.schedule, framesDone(g.schedule, this.clock.now() - g.startMs)).displayed;
     return this._displayExposure;
   }
 

@@ -42,6 +42,8 @@ export interface SettleGlide {
 export interface GlideHost {
   /** Adds a part that follows the float along paths; returns the way to take it out. */
   addGlide(glide: SettleGlide): () => void;
+  /** A part had to be shown anew on the way (its size changed): the path is handed over again from where the float is. */
+  takeUp(): void;
 }
 
 export interface PageClock {
