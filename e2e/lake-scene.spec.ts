@@ -46,6 +46,43 @@ test.describe('in English', () => {
   });
 });
 
+test('after a lead change the float sinks on the compositor, and the settling reports come at once with the reading', async ({ page }) => {
+  await page.goto(tuneUrl);
+  await expect.poll(async () => (await probe(page)).tuneRecord, { timeout: 10_000 }).toBeCloseTo(4, 3);
+  // From here on, every report and every animation handed to the compositor, with their times.
+  await page.evaluate(() => {
+    const log = { reports: [] as number[], animated: [] as { target: string; at: number }[] };
+    (window as unknown as { settleLog: typeof log }).settleLog = log;
+    const animate = HTMLElement.prototype.animate;
+    HTMLElement.prototype.animate = function (this: HTMLElement, ...args: Parameters<typeof animate>) {
+      log.animated.push({ target: this.className, at: performance.now() });
+      return animate.apply(this, args);
+    };
+    const vm = window.__lakeScene!.vm;
+    const observe = vm.observeSettling.bind(vm);
+    vm.observeSettling = (shown, seconds) => {
+      log.reports.push(performance.now());
+      observe(shown, seconds);
+    };
+    vm.openEditor('adjust');
+    vm.beginLeadGesture();
+    vm.updateLeadLength(19.5);
+    vm.openEditor(null);
+  });
+  await expect.poll(async () => (await probe(page)).tuneRecord, { timeout: 10_000 }).not.toBeNull();
+  const log = await page.evaluate(() => (window as unknown as { settleLog: { reports: number[]; animated: { target: string; at: number }[] } }).settleLog);
+  // The rig, the readout's digits and the float in the tail window follow the path by keyframes.
+  const parts = ['lake-layer lake-layer-rig', 'lake-scene-readout-digit-column', 'float-tail-float'];
+  const settle = log.animated.filter((a) => parts.includes(a.target));
+  expect(new Set(settle.map((a) => a.target))).toEqual(new Set(parts));
+  // The path to rest and a second of stillness, reported in the one task that records the reading.
+  expect(log.reports.length).toBeGreaterThan(60);
+  expect(Math.max(...log.reports) - Math.min(...log.reports)).toBeLessThan(50);
+  expect(Math.min(...log.reports) - Math.max(...settle.map((a) => a.at))).toBeGreaterThan(1000);
+  expect((await probe(page)).tuneRecord).toBeCloseTo(await page.evaluate(() => window.__lakeScene!.vm.exposure), 9);
+  await expect(page.getByTestId('float-readout')).toHaveText(/^0\.\d+目$/);
+});
+
 test('the depth slider moves in steps of 0.1 m by finger and by keyboard, minimum at the top', async ({ page }) => {
   await page.goto(tuneUrl);
   const slider = page.getByTestId('water-depth-slider');

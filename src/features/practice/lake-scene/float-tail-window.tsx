@@ -2,7 +2,11 @@
 // float rises and sinks upright at its full size, the window is two pictures: the still water,
 // and the float alone on a canvas of its own that the float's steps move by a transform, so a
 // moving float repaints nothing here. Where the window shrinks the float (it stands too high
-// for it) or the float tips or goes under, it is painted as one picture at each step.
+// for it) or the float tips or goes under, it is painted as one picture at each step. Where the
+// scene hands the float's whole path to the compositor, the float's canvas takes it as keyframes,
+// the window's shrinking of a float that stands too high included (as a scale about the tip):
+// on the way the window is the still water and the moved float even there, and at rest it is
+// painted as one picture again.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePalette } from '@/ui/theme-context';
@@ -10,7 +14,12 @@ import { withOpacity, type LakePalette } from '@/theme/lake-palette';
 import { useStrings } from '@/l10n/strings';
 import { PaintedCanvas, RepaintSignal, type PaintSize } from '@/framework/painted-canvas';
 import type { RigConfig } from '@/features/practice/domain/rig-config';
-import { paintFloatTail, paintFloatTailAlone, paintFloatTailWater, tailMovesAsPicture, tailShift } from './painters/float-tail-painter';
+import { paintFloatTail, paintFloatTailAlone, paintFloatTailWater, tailFloatPlace, tailMovesAsPicture, tailShift } from './painters/float-tail-painter';
+import { keptValues, pathKeyframes, type GlideHost, type SettleGlide } from './engine/settle-glide';
+
+/** How far the float's keyframes may stray from its path between two kept ones: device pixels, and scale. */
+const glideTolerancePx = 0.25;
+const glideToleranceScale = 0.002;
 
 export interface FloatTailWindowProps {
   readonly config: RigConfig;
@@ -26,9 +35,11 @@ export interface FloatTailWindowProps {
    */
   readonly liveExposure?: () => number;
   readonly repaint?: RepaintSignal;
+  /** Where the float's paths are handed over, for the window to follow them by keyframes. */
+  readonly glides?: GlideHost;
 }
 
-export function FloatTailWindow({ config, exposure, palette: given, className, style, liveExposure, repaint }: FloatTailWindowProps) {
+export function FloatTailWindow({ config, exposure, palette: given, className, style, liveExposure, repaint, glides }: FloatTailWindowProps) {
   const strings = useStrings();
   const themePalette = usePalette();
   const palette = given ?? themePalette;
@@ -36,6 +47,10 @@ export function FloatTailWindow({ config, exposure, palette: given, className, s
   /** The window's size as the water was last painted for it, and whether the float then moved over it. */
   const shown = useRef<{ size: PaintSize; moving: boolean } | null>(null);
   const [waterRepaint] = useState(() => new RepaintSignal());
+  /** The float follows a path by keyframes: the water is painted without it, whatever it shows. */
+  const gliding = useRef(false);
+  /** The window's size the keyframes were made for. */
+  const glideSize = useRef<PaintSize | null>(null);
   const now = useCallback(() => (liveExposure ? liveExposure() : exposure), [liveExposure, exposure]);
 
   // Moves the float's own canvas (by whole device pixels) to where the float stands, or hides it.
@@ -57,13 +72,18 @@ export function FloatTailWindow({ config, exposure, palette: given, className, s
   const paintWater = useCallback(
     (ctx: CanvasRenderingContext2D, size: PaintSize) => {
       const value = now();
-      const moving = tailMovesAsPicture(config, size, value);
+      const made = glideSize.current;
+      if (gliding.current && made && (made.width !== size.width || made.height !== size.height)) {
+        // Keyframes made for another size: handed over again, once this paint is done.
+        queueMicrotask(() => glides?.takeUp());
+      }
+      const moving = gliding.current || tailMovesAsPicture(config, size, value);
       shown.current = { size, moving };
       if (moving) paintFloatTailWater(ctx, size, { config, palette });
       else paintFloatTail(ctx, size, { config, exposure: value, palette });
       place();
     },
-    [config, palette, now, place],
+    [config, palette, now, place, glides],
   );
   const paintFloat = useCallback((ctx: CanvasRenderingContext2D, size: PaintSize) => paintFloatTailAlone(ctx, size, config), [config]);
 
@@ -77,6 +97,57 @@ export function FloatTailWindow({ config, exposure, palette: given, className, s
     repaint.addListener(onRepaint);
     return () => repaint.removeListener(onRepaint);
   }, [repaint, config, now, place, waterRepaint]);
+
+  // The path as keyframes of the float's canvas, when every place on it is the same picture moved.
+  const glideConfig = useRef(config);
+  useEffect(() => {
+    glideConfig.current = config;
+  });
+  useEffect(() => {
+    if (!glides) return;
+    let animation: Animation | null = null;
+    const places = (values: readonly number[]) => {
+      const size = shown.current?.size;
+      if (!size || !floatBox.current) return null;
+      const cfg = glideConfig.current;
+      const found = values.map((v) => tailFloatPlace(cfg, size, v));
+      return found.every((p) => p !== null) ? (found as { dy: number; scale: number }[]) : null;
+    };
+    const glide: SettleGlide = {
+      canGlide: (path) => places(path.values) !== null,
+      glide: (path, startMs) => {
+        const found = places(path.values);
+        const box = floatBox.current;
+        if (!found || !box) return;
+        animation?.cancel();
+        gliding.current = true;
+        glideSize.current = shown.current?.size ?? null;
+        // The water without the float, and the float's canvas shown over it.
+        if (!shown.current?.moving) waterRepaint.notify();
+        const dpr = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+        const px = found.map((p) => p.dy * dpr);
+        const kept = new Set([...keptValues(px, glideTolerancePx), ...keptValues(found.map((p) => p.scale), glideToleranceScale)]);
+        const last = px.length - 1;
+        const keyframes = pathKeyframes(path, [...kept].sort((a, b) => a - b), (i) => ({
+          // Held at rest until settling is over, on whole device pixels as `place` puts it.
+          transform: `translateY(${(i === last ? Math.round(px[i]!) : px[i]!) / dpr}px)${found[i]!.scale === 1 ? '' : ` scale(${found[i]!.scale})`}`,
+        }));
+        animation = box.animate(keyframes, { duration: path.durationMs, fill: 'forwards' });
+        animation.startTime = startMs;
+      },
+      land: () => {
+        animation?.cancel();
+        animation = null;
+        gliding.current = false;
+        glideSize.current = null;
+      },
+    };
+    const remove = glides.addGlide(glide);
+    return () => {
+      remove();
+      glide.land();
+    };
+  }, [glides, waterRepaint]);
 
   return (
     <div
@@ -105,7 +176,8 @@ export function FloatTailWindow({ config, exposure, palette: given, className, s
         ref={floatBox}
         aria-hidden
         className="float-tail-float"
-        style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '200%', display: 'none', willChange: 'transform' }}
+        // Scaled about the flush tip, which lies on the water line a third of the way down.
+        style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '200%', display: 'none', willChange: 'transform', transformOrigin: '50% calc(100% / 3)' }}
       >
         <PaintedCanvas paint={paintFloat} still aria-hidden style={{ display: 'block', width: '100%', height: '100%' }} />
       </div>

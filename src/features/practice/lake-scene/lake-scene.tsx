@@ -29,7 +29,7 @@ import { overlayPlaces, tailWindowHeight } from './geometry/lake-scene-layout';
 import { depthStripLeftPx, depthStripWidthPx } from './geometry/depth-gauge-column';
 import { LakeSceneLayers } from './engine/lake-scene-layers';
 import { LakeSceneMotion, type SettlingReport } from './engine/lake-scene-motion';
-import { MovingReadout } from './engine/moving-readout';
+import { MovingReadout, type ReadoutLine } from './engine/moving-readout';
 import { floatReadoutFigure, floatReadoutText, lakeSceneDescription, lakeSceneLabel, rigLengthSummary, showsTailWindow } from './lake-scene-text';
 import { ReadingAnnouncer } from './reading-announcer';
 import { FloatVisualPose, sceneFrameFor, sceneWidth } from './geometry/rig-pose';
@@ -59,6 +59,11 @@ export interface LakeSceneProps {
   readonly held?: boolean;
   /** A bite round that moves the float and shows its fish while it plays. */
   readonly bitePlay?: BitePlay | null;
+  /**
+   * Something outside follows every settling report as the float moves (not only the recorded
+   * reading): the float's path then runs on frames rather than on the compositor.
+   */
+  readonly followsEverySettlingStep?: boolean;
   readonly 'data-testid'?: string;
 }
 
@@ -109,6 +114,7 @@ export function LakeScene({
   onSettling,
   held = false,
   bitePlay = null,
+  followsEverySettlingStep = false,
   'data-testid': testId = 'lake-scene',
 }: LakeSceneProps) {
   lakeSceneRenderCounts.scene += 1;
@@ -124,19 +130,30 @@ export function LakeScene({
   const [fishHost, setFishHost] = useState<HTMLDivElement | null>(null);
   useBiteFish(fishHost, layers, bitePlay, state, palette);
 
-  // Every commit hands the motion its newest inputs and lets it start or stop its ticker.
+  // Every commit hands the motion its newest inputs, then the layers, with the exposure the
+  // motion now draws; only then may a settle start, with every part painted for the new state.
   useLayoutEffect(() => {
-    motion.onSettling = onSettling;
-    motion.setHeld(held);
-    motion.setTicker(ticker);
-    motion.update({ state, exposure, reducedMotion });
-    motion.setBitePlay(bitePlay);
+    motion.batch(() => {
+      motion.onSettling = onSettling;
+      motion.setStepsWatched(followsEverySettlingStep);
+      motion.setHeld(held);
+      motion.setTicker(ticker);
+      motion.update({ state, exposure, reducedMotion });
+      motion.setBitePlay(bitePlay);
+      layers?.update({ state, exposure, palette, strings, textScale, fill: fillHeight, reducedMotion }, motion.displayExposure);
+    });
   });
 
-  // Then the layers, with the exposure the motion now draws.
+  // The rig follows the float's paths on the compositor where it only moves on them.
   useLayoutEffect(() => {
-    layers?.update({ state, exposure, palette, strings, textScale, fill: fillHeight, reducedMotion }, motion.displayExposure);
-  });
+    if (!layers) return;
+    layers.onGlideLost = () => motion.takeUp();
+    const remove = motion.addGlide(layers.rigGlide);
+    return () => {
+      remove();
+      layers.onGlideLost = null;
+    };
+  }, [motion, layers]);
 
   useLayoutEffect(() => {
     layers?.setWave(reducedMotion ? null : wave);
@@ -303,7 +320,45 @@ function LakeSceneOverlay({ motion, state, exposure, reducedMotion, palette, str
     },
     [config, strings, exposure, reducedMotion, motion],
   );
-  useLayoutEffect(() => write(shown, new FloatVisualPose(config, shown)));
+  // While its strip steps along a path by keyframes the readout is the compositor's.
+  useLayoutEffect(() => {
+    if (!movingReadout.current?.gliding) write(shown, new FloatVisualPose(config, shown));
+  });
+
+  // The readout's lines along a path the float is handed over for, as long as they all are
+  // figures and the tail window neither comes nor goes on the way.
+  const glideInputs = useRef({ config, strings, tailVisible });
+  useLayoutEffect(() => {
+    glideInputs.current = { config, strings, tailVisible };
+  });
+  useLayoutEffect(() => {
+    const linesOf = (values: readonly number[]) => {
+      const { config: cfg, strings: s, tailVisible: tail } = glideInputs.current;
+      const lines: ReadoutLine[] = [];
+      for (const value of values) {
+        const pose = new FloatVisualPose(cfg, value);
+        if (showsTailWindow(value, pose) !== tail) return null;
+        lines.push({ text: floatReadoutText(value, cfg, s, pose), figure: floatReadoutFigure(value, cfg, pose), moving: true });
+      }
+      return lines;
+    };
+    const readout = () => {
+      const text = readoutRef.current;
+      const figure = figureRef.current;
+      return text && figure ? (movingReadout.current ??= new MovingReadout(text, figure)) : null;
+    };
+    return motion.addGlide({
+      canGlide: (path) => {
+        const lines = linesOf(path.values);
+        return lines !== null && readout()?.canGlide(lines) === true;
+      },
+      glide: (path, startMs) => {
+        const lines = linesOf(path.values);
+        if (lines) readout()?.glide(lines, path.frameMs, startMs, path.durationMs);
+      },
+      land: () => movingReadout.current?.land(),
+    });
+  }, [motion]);
 
   useLayoutEffect(() => {
     const onMoved = () => {
@@ -340,6 +395,7 @@ function LakeSceneOverlay({ motion, state, exposure, reducedMotion, palette, str
                 exposure={shown}
                 liveExposure={shownNow}
                 repaint={tailRepaint}
+                glides={motion}
                 palette={palette}
                 style={{ width: '100%', height: '100%' }}
               />

@@ -8,7 +8,9 @@
 //     animation moves along with the water animation's phase;
 //   - the fish: sprites painted once, moved by the compositor (LakeFishLayer);
 //   - the rig: a canvas just big enough for the rig on its way to rest, repainted each frame
-//     the float moves. While a bite round plays, the leaders and hooks (which the fish moves)
+//     the float moves where it tilts or lands; where it only rises or sinks upright on a free
+//     line, moved by a transform, the whole way to rest as one set of compositor keyframes
+//     when the motion hands the path over (rigGlide). While a bite round plays, the leaders and hooks (which the fish moves)
 //     go to a small canvas of their own under it, so the frames of a bite repaint only that,
 //     and the line, lead and float above it move as one picture.
 // All layers sit on the back canvas's grid of device pixels, so together they make the picture
@@ -46,6 +48,7 @@ import {
 import type { PlacedLakeLabel } from '@/features/practice/lake-scene/painters/lake-labels';
 import { sceneFrameFor } from '@/features/practice/lake-scene/geometry/rig-pose';
 import type { BiteFrame, BitePlay } from '@/features/practice/view-models/bite-play';
+import { keptValues, pathKeyframes, type SettleGlide, type SettlePath } from './settle-glide';
 
 export interface LakeSceneLayerInputs {
   readonly state: PracticeState;
@@ -71,6 +74,10 @@ const rigMarginPx = 4;
 const biteRoomCm = 10;
 /** Scene units of room the leaders canvas is placed with around the leaders and hooks. */
 const leadersRoom = 12;
+/** How far (device pixels) the rig's keyframes may stray from the path between two kept ones. */
+const rigGlideTolerancePx = 0.25;
+/** Places along a path, besides its two ends, where the labels are laid out to see that they stay. */
+const labelSamples = 4;
 
 function grown(box: SceneBox, by: number): SceneBox {
   return { left: box.left - by, top: box.top - by, right: box.right + by, bottom: box.bottom + by };
@@ -162,6 +169,36 @@ export class LakeSceneLayers {
   onLayout: ((layout: LakeLayout, bedY: number) => void) | null = null;
   /** Told where the labels are whenever they are painted anew. */
   onLabels: ((layout: LakeLayout, labels: readonly PlacedLakeLabel[]) => void) | null = null;
+  /** Told when the rig had to be painted anew while it glided: the path must be handed over again. */
+  onGlideLost: (() => void) | null = null;
+  /** The rig's keyframes along the float's path, while they run. */
+  private rigAnimation: Animation | null = null;
+  /** The shifts last worked out, for the path they were worked out for (asked, then handed over). */
+  private lastShifts: { readonly path: SettlePath; readonly painted: unknown; readonly shifts: number[] | null } | null = null;
+
+  /** The rig following the float's path on the compositor, where the rig only moves on it. */
+  readonly rigGlide: SettleGlide = {
+    canGlide: (path) => this.rigPathShifts(path) !== null,
+    glide: (path, startMs) => {
+      const shifts = this.rigPathShifts(path);
+      const layout = this.currentLayout;
+      if (!shifts || !layout) return;
+      this.rigAnimation?.cancel();
+      const dpr = layout.devicePixelRatio;
+      const last = shifts.length - 1;
+      // Held at rest until settling is over, on whole device pixels as the frames place it.
+      const keyframes = pathKeyframes(path, keptValues(shifts, rigGlideTolerancePx), (i) => ({
+        transform: `translateY(${(i === last ? Math.round(shifts[i]!) : shifts[i]!) / dpr}px)`,
+      }));
+      const animation = this.rig.animate(keyframes, { duration: path.durationMs, fill: 'forwards' });
+      animation.startTime = startMs;
+      this.rigAnimation = animation;
+    },
+    land: () => {
+      this.rigAnimation?.cancel();
+      this.rigAnimation = null;
+    },
+  };
 
   constructor(
     private readonly host: HTMLElement,
@@ -249,6 +286,7 @@ export class LakeSceneLayers {
   }
 
   dispose(): void {
+    this.rigGlide.land();
     this.waveAnimation?.cancel();
     this.waveAnimation = null;
     this.fish.dispose();
@@ -409,6 +447,8 @@ export class LakeSceneLayers {
     }
     const ctx = this.rig.getContext('2d');
     if (!box || !ctx) return;
+    const lost = this.rigAnimation !== null;
+    this.rigGlide.land();
     this.rigPainted = null;
     this.rig.style.transform = '';
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -417,6 +457,50 @@ export class LakeSceneLayers {
     paintLakeRig(ctx, { width: this.rig.width, height: this.rig.height }, this.painterInput(view), view, !split);
     this.rigPaints += 1;
     this.rigPainted = { exposure: this.displayed, box, state: inputs.state, palette: inputs.palette, split };
+    if (lost) this.onGlideLost?.();
+  }
+
+  /**
+   * How far (device pixels, down positive) the painted rig is moved to show each value of
+   * `path`; null when the rig does anything on the way but move as one picture (it tilts, a
+   * hook or the lead lands, a label has to move) or is not painted for this path's state.
+   */
+  private rigPathShifts(path: SettlePath): number[] | null {
+    const last = this.lastShifts;
+    if (last && last.path === path && last.painted === this.rigPainted) return last.shifts;
+    const shifts = this.workOutShifts(path);
+    this.lastShifts = { path, painted: this.rigPainted, shifts };
+    return shifts;
+  }
+
+  private workOutShifts(path: SettlePath): number[] | null {
+    const layout = this.currentLayout;
+    const inputs = this.inputs;
+    const painted = this.rigPainted;
+    if (!layout || !inputs || !painted || inputs.reducedMotion || this.biteFrame !== null) return null;
+    const state = path.schedule.inputs.state;
+    if (state !== inputs.state || painted.state !== state || painted.box !== this.rigBox || painted.split || painted.palette !== inputs.palette) return null;
+    const shifts: number[] = [];
+    for (const value of path.values) {
+      const dy = rigShift(state, painted.exposure, value, true);
+      if (dy === null) return null;
+      shifts.push(dy / layout.unitsPerPxY);
+    }
+    // The labels keep clear of the rig: a path along which they would move needs frames. Laying
+    // them out costs too much to do at every frame, so they are laid out at the path's ends and
+    // at a few places between.
+    const labels = this.paintedLabels;
+    if (labels) {
+      const size = { width: layout.pixelWidth, height: layout.pixelHeight };
+      const n = path.values.length - 1;
+      const places = new Set([0, n, ...Array.from({ length: labelSamples }, (_, k) => Math.round(((k + 1) * n) / (labelSamples + 1)))]);
+      for (const i of places) {
+        const value = path.values[i]!;
+        const input = { ...this.painterInput(layout.view), displayExposure: () => value };
+        if (!sameLabels(labels, paintedLakeLabels(this.measuring, input, size, layout.view))) return null;
+      }
+    }
+    return shifts;
   }
 
   /**

@@ -1,32 +1,52 @@
-// The scene's motion on the main thread: the displayed exposure easing towards the
-// equilibrium, and the settling reports that let the view model record a reading once the
-// float has stood still for a second. Plain object, driven by a frame ticker, so that it lives
-// outside React and a frame costs no render beyond the overlay's. It takes frames only while
-// the float moves or settling is observed; the fish and the water run on the compositor.
+// The scene's motion: the displayed exposure easing towards the equilibrium, and the settling
+// reports that let the view model record a reading once the float has stood still for a second.
+// Plain object, outside React. Where the page hands animations to the compositor and every part
+// that follows the float can show its whole path as keyframes (an upright float moving straight
+// up or down), the settle is stepped ahead of time (settle-schedule.ts): the parts glide along
+// it, and a timer gives out the very reports the frames would have given when the second of
+// stillness is over. Otherwise a frame ticker steps it frame by frame, and a frame
+// costs no render beyond the overlay's. Either way it runs only while the float moves or
+// settling is observed; the fish and the water run on the compositor.
 import type { FrameTicker } from '@/framework/frame-ticker';
 import type { LifecycleState } from '@/platform/lifecycle';
 import { RepaintSignal } from '@/framework/painted-canvas';
-import type { PracticeState } from '@/features/practice/domain/practice-state';
-import { simulationEngine } from '@/features/practice/domain/simulation-engine';
 import type { BitePlay } from '@/features/practice/view-models/bite-play';
+import { animationPageClock, type GlideHost, type PageClock, type SettleGlide, type SettlePath } from './settle-glide';
+import {
+  arrivalFrames,
+  framesDone,
+  nominalFrameMs,
+  pointAfter,
+  settleFrame,
+  settleSchedule,
+  stepSeconds,
+  type SettleInputs,
+  type SettleSchedule,
+} from './settle-schedule';
 
-/** Longest step of the motion, so a stalled frame never makes the float or the fish jump. */
-const maxStepSeconds = 0.05;
-/** Within this many marks of the equilibrium the float counts as still. */
-const stillTolerance = 0.02;
-/** How long the float must stay still before settling is over. */
-export const settleSeconds = 1.0;
+export { settleSeconds } from './settle-schedule';
 
-export interface LakeSceneInputs {
-  readonly state: PracticeState;
-  /** The engine's equilibrium exposure of `state`, marks. */
-  readonly exposure: number;
-  readonly reducedMotion: boolean;
-}
+export type LakeSceneInputs = SettleInputs;
+
+/** How long the parts keep the float at rest past the end of settling, should the timer be late. */
+const holdSlackMs = 2000;
 
 export type SettlingReport = (displayed: number, seconds: number) => void;
 
-export class LakeSceneMotion {
+/** A settle on its way along its schedule. */
+interface Gliding {
+  readonly schedule: SettleSchedule;
+  /** The schedule's first frame number, counted from the settle's start. */
+  readonly firstFrame: number;
+  readonly startMs: number;
+  /** The parts following the path; empty once landed. */
+  gliders: SettleGlide[];
+  /** Reports given out so far. */
+  delivered: number;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+export class LakeSceneMotion implements GlideHost {
   /** Notified whenever the displayed exposure moves; repaints the rig and re-renders the overlay. */
   readonly exposureClock = new RepaintSignal();
 
@@ -42,8 +62,22 @@ export class LakeSceneMotion {
   private held = false;
   /** While a bite round plays the fish moves the float; the motion only draws it. */
   private bite: BitePlay | null = null;
+  private readonly glides = new Set<SettleGlide>();
+  private gliding: Gliding | null = null;
+  /** Where the next settle's frames are counted from: a settle taken up again carries on its count. */
+  private nextFirstFrame = 0;
+  /** Something follows every step of the float (not only the recorded reading): the frames run. */
+  private stepsWatched = false;
+  private batchDepth = 0;
+  private syncPending = false;
 
-  constructor(inputs: LakeSceneInputs, ticker: FrameTicker, onSettling: SettlingReport) {
+  constructor(
+    inputs: LakeSceneInputs,
+    ticker: FrameTicker,
+    onSettling: SettlingReport,
+    /** The clock the parts' keyframes and the report timers share; null keeps every settle on frames. */
+    private readonly clock: PageClock | null = animationPageClock(),
+  ) {
     this.inputs = inputs;
     this.ticker = ticker;
     this.onSettling = onSettling;
@@ -84,7 +118,49 @@ export class LakeSceneMotion {
 
   /** The exposure being drawn while the float moves. */
   get displayExposure(): number {
+    const g = this.gliding;
+    if (g && this.clock) return pointAfter(g.schedule, framesDone(g.schedule, this.clock.now() - g.startMs)).displayed;
     return this._displayExposure;
+  }
+
+  /** Whether the settle now runs along its schedule rather than on frames. */
+  get isGliding(): boolean {
+    return this.gliding !== null;
+  }
+
+  addGlide(glide: SettleGlide): () => void {
+    this.glides.add(glide);
+    // A part that comes mid-way joins from where the float is.
+    if (this.gliding) this.takeUp();
+    return () => {
+      if (!this.glides.delete(glide)) return;
+      const g = this.gliding;
+      if (g?.gliders.includes(glide)) {
+        glide.land();
+        g.gliders = g.gliders.filter((x) => x !== glide);
+      }
+    };
+  }
+
+  /** While something follows every step of the float (the balance view), the settle runs on frames. */
+  setStepsWatched(watched: boolean): void {
+    if (watched === this.stepsWatched) return;
+    this.stepsWatched = watched;
+    if (this.gliding) this.takeUp();
+  }
+
+  /** Runs `change` with the start of any settle put off until it is done (a commit updates the parts first). */
+  batch(change: () => void): void {
+    this.batchDepth += 1;
+    try {
+      change();
+    } finally {
+      this.batchDepth -= 1;
+      if (this.batchDepth === 0 && this.syncPending) {
+        this.syncPending = false;
+        this.sync();
+      }
+    }
   }
 
   get settling(): boolean {
@@ -98,8 +174,15 @@ export class LakeSceneMotion {
   /** New inputs from a render; a new state object restarts settling even at the same equilibrium. */
   update(inputs: LakeSceneInputs): void {
     const previous = this.inputs;
+    const sameState = inputs.state === previous.state && inputs.exposure === previous.exposure;
+    if (!sameState || inputs.reducedMotion !== previous.reducedMotion) {
+      // The path is left where the float is now. The reports due from it came before a new
+      // state, which starts the view model's count anew; for the same state they still count.
+      this.interrupt(sameState);
+      this.nextFirstFrame = 0;
+    }
     this.inputs = inputs;
-    if (inputs.state !== previous.state || inputs.exposure !== previous.exposure || inputs.reducedMotion !== previous.reducedMotion) {
+    if (!sameState || inputs.reducedMotion !== previous.reducedMotion) {
       this._settling = true;
       this.stillSeconds = 0;
     }
@@ -109,7 +192,7 @@ export class LakeSceneMotion {
 
   setTicker(ticker: FrameTicker): void {
     if (ticker === this.ticker) return;
-    this.stop();
+    this.stopLoop();
     this.ticker = ticker;
     this.sync();
   }
@@ -117,6 +200,8 @@ export class LakeSceneMotion {
   lifecycleChanged(state: LifecycleState): void {
     const wasActive = this.appActive;
     this.appActive = state === 'resumed';
+    // What was due before the page left comes first.
+    if (!this.appActive) this.interrupt(true);
     if (wasActive && !this.appActive && this._settling) {
       // The float was not watched for a while: its second of stillness starts over.
       this.stillSeconds = 0;
@@ -150,27 +235,34 @@ export class LakeSceneMotion {
 
   /** Whether the float is on its way to the equilibrium (never under reduced motion). */
   get moving(): boolean {
-    return !this.inputs.reducedMotion && this._displayExposure !== this.inputs.exposure;
+    return !this.inputs.reducedMotion && this.displayExposure !== this.inputs.exposure;
   }
 
-  /** The ticker runs in the foreground while settling is observed or the float moves. */
+  /** The settle runs in the foreground while settling is observed or the float moves. */
   sync(): void {
-    const shouldRun = this.appActive && !this.held && !this.biteActive && (this._settling || this.moving);
-    if (shouldRun && this.unsubscribe === null) {
-      this.lastTick = null;
-      this.unsubscribe = this.ticker.subscribe(this.tick);
-    } else if (!shouldRun && this.unsubscribe !== null) {
-      this.stop();
+    if (this.batchDepth > 0) {
+      this.syncPending = true;
+      return;
     }
+    const shouldRun = this.appActive && !this.held && !this.biteActive && (this._settling || this.moving);
+    if (!shouldRun) {
+      this.stop();
+      return;
+    }
+    if (this.unsubscribe !== null || this.gliding !== null || this.startGlide()) return;
+    this.nextFirstFrame = 0;
+    this.lastTick = null;
+    this.unsubscribe = this.ticker.subscribe(this.tick);
   }
 
+  /** Stops the settle where the float is now (what was due by then is reported). */
   stop(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
-    this.lastTick = null;
+    this.interrupt(true);
+    this.stopLoop();
   }
 
   dispose(): void {
+    this.interrupt(false);
     this.stop();
     this.bite?.removeListener(this.onBite);
     this.bite = null;
@@ -182,21 +274,121 @@ export class LakeSceneMotion {
     this.lastTick = nowMs;
     // The first frame after a start only fixes the time base.
     if (previous === null) return;
-    const dt = Math.min(maxStepSeconds, Math.max(0, (nowMs - previous) / 1000));
-    const { state, exposure, reducedMotion } = this.inputs;
-    if (!reducedMotion && this._displayExposure !== exposure) {
-      this._displayExposure = simulationEngine.advance(state, this._displayExposure, dt, exposure);
+    const dt = stepSeconds(previous, nowMs);
+    const next = settleFrame(this.inputs, { displayed: this._displayExposure, stillSeconds: this.stillSeconds, settling: this._settling }, dt);
+    if (next.displayed !== this._displayExposure) {
+      this._displayExposure = next.displayed;
       this.exposureClock.notify();
     }
-    if (!this._settling) {
+    this.stillSeconds = next.stillSeconds;
+    if (!next.report) {
       if (!this.moving) this.sync();
       return;
     }
-    const shown = reducedMotion ? exposure : this._displayExposure;
-    this.stillSeconds = Math.abs(shown - exposure) <= stillTolerance ? this.stillSeconds + dt : 0;
-    const ended = this.stillSeconds >= settleSeconds;
-    if (ended) this._settling = false;
-    this.onSettling(shown, dt);
-    if (ended) this.sync();
+    this._settling = next.settling;
+    this.onSettling(next.report.shown, next.report.seconds);
+    if (!next.settling) this.sync();
   };
+
+  private stopLoop(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    this.lastTick = null;
+  }
+
+  /**
+   * Starts the settle along its schedule when the page hands animations over and every part
+   * can follow the path without frames; false leaves it to the frame loop.
+   */
+  private startGlide(): boolean {
+    const clock = this.clock;
+    if (!clock || this.stepsWatched || this.glides.size === 0) return false;
+    const from = { displayed: this._displayExposure, stillSeconds: this.stillSeconds, settling: this._settling };
+    const schedule = settleSchedule(this.inputs, from, nominalFrameMs, this.nextFirstFrame);
+    if (!schedule) return false;
+    const arrival = arrivalFrames(schedule);
+    const gliders = [...this.glides];
+    const path: SettlePath = {
+      schedule,
+      values: [from.displayed, ...schedule.frames.slice(0, arrival).map((f) => f.displayed)],
+      frameMs: schedule.frameMs,
+      durationMs: schedule.frames.length * schedule.frameMs + holdSlackMs,
+    };
+    if (arrival > 0 && !gliders.every((g) => g.canGlide(path))) return false;
+    const startMs = clock.now();
+    if (arrival > 0) for (const g of gliders) g.glide(path, startMs);
+    this.gliding = { schedule, firstFrame: this.nextFirstFrame, startMs, gliders: arrival > 0 ? gliders : [], delivered: 0, timer: null };
+    this.armTimer();
+    return true;
+  }
+
+  /**
+   * One timer, for the end of settling. The parts hold the float at its rest from the arrival
+   * on (a picture moved by whole pixels, the readout's last figure), and are shown at rest
+   * anew with the reports, in the one task that records the reading: a settle costs the main
+   * thread no frame of its own between the one that starts it and that one.
+   */
+  private armTimer(): void {
+    const g = this.gliding;
+    const clock = this.clock;
+    if (!g || !clock) return;
+    const delay = g.startMs + g.schedule.frames.length * g.schedule.frameMs - clock.now();
+    g.timer = setTimeout(() => {
+      g.timer = null;
+      if (this.gliding === g) this.finish(g);
+    }, Math.max(0, delay));
+  }
+
+  /** Settling is over: the parts shown at rest, every report not given out yet, in order, then the settle stops. */
+  private finish(g: Gliding): void {
+    const end = pointAfter(g.schedule, g.schedule.frames.length);
+    this.gliding = null;
+    this._displayExposure = end.displayed;
+    this.stillSeconds = end.stillSeconds;
+    this._settling = end.settling;
+    this.nextFirstFrame = 0;
+    const gliders = g.gliders;
+    g.gliders = [];
+    for (const glider of gliders) glider.land();
+    if (gliders.length > 0) this.exposureClock.notify();
+    this.deliver(g, g.schedule.frames.length);
+    this.sync();
+  }
+
+  private deliver(g: Gliding, upTo: number): void {
+    while (g.delivered < upTo) {
+      const report = g.schedule.frames[g.delivered]!.report;
+      g.delivered += 1;
+      if (report) this.onSettling(report.shown, report.seconds);
+    }
+  }
+
+  /**
+   * Leaves the schedule where the float is now: the parts land there, and with `report` the
+   * reports due by now are given out. Settling carries on from that point.
+   */
+  private interrupt(report: boolean): void {
+    const g = this.gliding;
+    const clock = this.clock;
+    if (!g || !clock) return;
+    this.gliding = null;
+    if (g.timer !== null) clearTimeout(g.timer);
+    const done = framesDone(g.schedule, clock.now() - g.startMs);
+    const at = pointAfter(g.schedule, done);
+    this._displayExposure = at.displayed;
+    this.stillSeconds = at.stillSeconds;
+    this._settling = at.settling;
+    this.nextFirstFrame = g.firstFrame + done;
+    const gliders = g.gliders;
+    g.gliders = [];
+    for (const glider of gliders) glider.land();
+    if (gliders.length > 0) this.exposureClock.notify();
+    if (report) this.deliver(g, done);
+  }
+
+  /** Takes the settle up again from where the float is now (a part had to be shown anew). */
+  takeUp(): void {
+    this.interrupt(true);
+    this.sync();
+  }
 }

@@ -93,3 +93,73 @@ describe('MovingReadout', () => {
     expect(readout.showingStrip).toBe(false);
   });
 });
+
+describe('MovingReadout along a path', () => {
+  /** Records every animation instead of running it (jsdom has none). */
+  function recordAnimations() {
+    const made: { el: HTMLElement; keyframes: Keyframe[]; duration: number; startTime: number | null; cancelled: boolean }[] = [];
+    HTMLElement.prototype.animate = function (this: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+      const entry = { el: this, keyframes, duration: Number(options.duration), startTime: null as number | null, cancelled: false };
+      made.push(entry);
+      return {
+        set startTime(t: number) {
+          entry.startTime = t;
+        },
+        cancel: () => (entry.cancelled = true),
+      } as unknown as Animation;
+    };
+    return made;
+  }
+
+  afterEach(() => {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+  });
+
+  const line = (f: string) => ({ text: `${f}目`, figure: f, moving: true });
+  const frameMs = 1000 / 60;
+
+  it('steps every part through the rows of each frame\u2019s figure, from one start time', () => {
+    withWidths();
+    const made = recordAnimations();
+    const { text, figure, readout } = setUp();
+    const figures = ['3.99', '3.99', '3.5', '3.05', '2.9', '2', '1.55', '1.5', '1', '0.9', '0.48'];
+    readout.glide(figures.map(line), frameMs, 5000);
+    expect(readout.gliding).toBe(true);
+    const live = made.filter((a) => !a.cancelled);
+    expect(live.length).toBeGreaterThan(0);
+    expect(new Set(live.map((a) => a.startTime))).toEqual(new Set([5000]));
+    // Each part holds a whole row until its next keyframe, never a row part-way to another.
+    for (const a of live) expect(a.keyframes.slice(0, -1).every((kf) => kf.easing === 'steps(1, end)')).toBe(true);
+    // A readout shown each figure directly, for the unit's move.
+    const directFigure = document.createElement('span');
+    const direct = new MovingReadout(document.createElement('span'), directFigure);
+    // What the compositor shows at each frame: a stepped keyframe holds until the next one.
+    figures.forEach((f, k) => {
+      for (const a of live) {
+        const at = (k * frameMs) / a.duration;
+        const shown = String(a.keyframes.filter((kf) => (kf.offset as number) <= at + 1e-9).at(-1)!.transform);
+        a.el.style.transform = shown === 'none' ? '' : shown;
+      }
+      expect(stripReads(figure)).toBe(`${f}目`);
+      direct.show(line(f));
+      expect(unitShift(figure)).toBe(unitShift(directFigure));
+    });
+    // The text says where the float comes to rest; landing stops every part.
+    expect(text.textContent).toBe('0.48目');
+    readout.land();
+    expect(made.every((a) => a.cancelled)).toBe(true);
+    expect(readout.gliding).toBe(false);
+  });
+
+  it.each([
+    ['a word on the way', [line('0.5'), { text: '漂尾平水', figure: null, moving: true }]],
+    ['another count of digits before the point', [line('10.5'), line('9.5')]],
+  ])('cannot take a path with %s', (_case, lines) => {
+    withWidths();
+    recordAnimations();
+    const { readout } = setUp();
+    expect(readout.canGlide(lines)).toBe(false);
+    readout.glide(lines, frameMs, 0);
+    expect(readout.gliding).toBe(false);
+  });
+});

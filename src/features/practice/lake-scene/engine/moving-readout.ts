@@ -10,6 +10,11 @@
 // laid out and painted again each frame), so that what the readout says is always what it
 // shows; at rest it is the readout again. (The strip is hidden from assistive technology: a
 // figure that changes every frame is not for reading aloud, and the readings are announced.)
+// Where the float's whole path is handed to the compositor, the strip's parts step along it by
+// keyframes of their own on the path's start time (each held until the next, so a column always
+// shows a whole row) and no frame writes anything; the text then says the figure the float
+// comes to rest at.
+import { changesOf } from './settle-glide';
 
 export interface ReadoutLine {
   readonly text: string;
@@ -46,11 +51,79 @@ interface Strip {
   unitShift: number;
 }
 
+/** A figure the strip can show, split into its digits before and after the point. */
+function stripFigure(line: ReadoutLine): { integers: string; decimals: string; unit: string } | null {
+  const figure = line.figure;
+  if (!line.moving || figure === null || !line.text.startsWith(figure) || !/^\d+(\.\d{1,2})?$/.test(figure)) return null;
+  const [integers = '', decimals = ''] = figure.split('.');
+  return { integers, decimals, unit: line.text.slice(figure.length) };
+}
+
+/** A part's transform as a keyframe: what `show` writes, `none` for no move. */
+const rowTransform = (row: number) => (row === 0 ? 'none' : `translateY(${-row * rowEm}em)`);
+
 export class MovingReadout {
   /** Strips laid out so far; for tests and benchmarks. */
   builds = 0;
   private strip: Strip | null = null;
   private showing = false;
+  private animations: Animation[] = [];
+
+  /** Whether the strip's parts are stepping along a path by keyframes now. */
+  get gliding(): boolean {
+    return this.animations.length > 0;
+  }
+
+  /** Whether every line of a path is a figure on one and the same strip. */
+  canGlide(lines: readonly ReadoutLine[]): boolean {
+    let key: string | null = null;
+    for (const line of lines) {
+      const figure = stripFigure(line);
+      if (!figure) return false;
+      const k = `${figure.integers.length}|${figure.unit}`;
+      if (key !== null && k !== key) return false;
+      key = k;
+    }
+    return key !== null;
+  }
+
+  /**
+   * Shows `lines` (the first at `startMs`, each next `frameMs` later, the last held until
+   * `durationMs` after the start) by keyframes: the strip is laid out for the first, and each
+   * part that changes steps through its rows.
+   */
+  glide(lines: readonly ReadoutLine[], frameMs: number, startMs: number, durationMs = (lines.length - 1) * frameMs): void {
+    this.land();
+    if (!this.canGlide(lines)) return;
+    this.show(lines[0]!);
+    // Out of sight, the text says where the float is going, which the strip shows from its
+    // arrival until settling is over.
+    this.textElement.textContent = lines[lines.length - 1]!.text;
+    const strip = this.strip;
+    if (!strip || lines.length < 2) return;
+    const figures = lines.map((l) => stripFigure(l)!);
+    const duration = Math.max(durationMs, (lines.length - 1) * frameMs);
+    const step = (el: HTMLElement, values: readonly string[]) => {
+      const kept = changesOf(values);
+      if (kept.length < 2) return;
+      const keyframes: Keyframe[] = kept.map((i) => ({ offset: (i * frameMs) / duration, transform: values[i]!, easing: 'steps(1, end)' }));
+      keyframes.push({ offset: 1, transform: values[values.length - 1]! });
+      const animation = el.animate(keyframes, { duration, fill: 'forwards' });
+      animation.startTime = startMs;
+      this.animations.push(animation);
+    };
+    strip.integers.forEach((cell, i) => step(cell.column, figures.map((f) => rowTransform(Number(f.integers[i])))));
+    step(strip.point.column, figures.map((f) => rowTransform(f.decimals.length >= 1 ? 0 : blankPoint)));
+    strip.decimals.forEach((cell, i) => step(cell.column, figures.map((f) => rowTransform(f.decimals.length > i ? Number(f.decimals[i]) : blankDigit))));
+    const shift = (decimals: string) => (decimals.length === 0 ? strip.pointPx + 2 * strip.digitPx : decimals.length === 1 ? strip.digitPx : 0);
+    step(strip.unit, figures.map((f) => (shift(f.decimals) === 0 ? 'none' : `translateX(${-shift(f.decimals)}px)`)));
+  }
+
+  /** Stops the keyframes; the parts show what `show` last gave them. */
+  land(): void {
+    for (const a of this.animations) a.cancel();
+    this.animations = [];
+  }
 
   constructor(
     /** The element whose text is the readout. */
@@ -69,9 +142,9 @@ export class MovingReadout {
   show(line: ReadoutLine): void {
     const el = this.textElement;
     if (el.textContent !== line.text) el.textContent = line.text;
-    const figure = line.figure;
-    if (line.moving && figure !== null && line.text.startsWith(figure) && /^\d+(\.\d{1,2})?$/.test(figure)) {
-      this.showFigure(figure, line.text.slice(figure.length));
+    const figure = stripFigure(line);
+    if (figure) {
+      this.showFigure(figure.integers, figure.decimals, figure.unit);
       return;
     }
     if (!this.showing) return;
@@ -80,8 +153,7 @@ export class MovingReadout {
     this.figureElement.hidden = true;
   }
 
-  private showFigure(figure: string, unit: string): void {
-    const [integers = '', decimals = ''] = figure.split('.');
+  private showFigure(integers: string, decimals: string, unit: string): void {
     const key = `${integers.length}|${unit}`;
     if (!this.showing) {
       this.showing = true;

@@ -7,6 +7,7 @@ import {
   paintFloatTail,
   paintFloatTailAlone,
   paintFloatTailWater,
+  tailFloatPlace,
   tailMovesAsPicture,
   tailShift,
 } from './float-tail-painter';
@@ -95,6 +96,36 @@ describe('the tail window as still water and a moving float', () => {
     ['lying flat', config.floatLengthCm / config.markLengthCm],
   ])('is one picture with the float %s', (_name, exposure) => {
     expect(tailMovesAsPicture(config, size, exposure)).toBe(false);
+  });
+});
+
+describe('the float in the tail window as a moved and scaled picture', () => {
+  it.each([1.5, 4, 5])('shows the float at %s marks as the flush float moved and scaled about its tip', (exposure) => {
+    const place = tailFloatPlace(config, size, exposure)!;
+    const whole = paint(exposure).data();
+    const layered = testCanvas(size.width, size.height, 8);
+    paintFloatTailWater(layered.ctx, size, { config, palette });
+    layered.ctx.save();
+    layered.ctx.translate(size.width / 2, surfaceY + place.dy);
+    layered.ctx.scale(place.scale, place.scale);
+    layered.ctx.translate(-size.width / 2, -surfaceY);
+    paintFloatTailAlone(layered.ctx, { width: size.width, height: 2 * size.height }, config);
+    layered.ctx.restore();
+    const parts = layered.data();
+    // Only the break in the water line keeps the flush float's width.
+    const line = (i: number) => Math.abs(Math.floor(i / 4 / (size.width * 8)) / 8 - surfaceY) < 1.5;
+    let differing = 0;
+    for (let i = 0; i < whole.length; i++) if (!line(i) && Math.abs(whole[i]! - parts[i]!) > 2) differing += 1;
+    expect(differing).toBe(0);
+    expect(place.scale < 1).toBe(!tailMovesAsPicture(config, size, exposure));
+  });
+
+  it.each([
+    ['under the water', -0.2],
+    ['lying flat', config.floatLengthCm / config.markLengthCm],
+    ['shrunk so far its picture would end above the window\'s bottom', 6],
+  ])('has no such picture with the float %s', (_name, exposure) => {
+    expect(tailFloatPlace(config, size, exposure)).toBeNull();
   });
 });
 

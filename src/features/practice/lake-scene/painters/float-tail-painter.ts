@@ -80,6 +80,21 @@ export function tailMovesAsPicture(config: RigConfig, size: PaintSize, exposure:
   return new FloatTailViewport(config, pose, size, exposure).scale === 1;
 }
 
+/**
+ * The float at `exposure` as the flush float alone (paintFloatTailAlone) moved down by `dy`
+ * window units and scaled by `scale` about its tip: the window's own picture of an upright float
+ * over the water, the shrinking of one that stands too high included; null where the float tips,
+ * is under or stands out its whole tail, or is shrunk so far that the flush float's canvas (twice
+ * the window's height) no longer reaches down to the window's bottom.
+ */
+export function tailFloatPlace(config: RigConfig, size: PaintSize, exposure: number): { readonly dy: number; readonly scale: number } | null {
+  const pose = new FloatVisualPose(config, exposure);
+  if (exposure < 0 || exposure >= config.tailMarks || pose.angle !== 0) return null;
+  const view = new FloatTailViewport(config, pose, size, exposure);
+  if (view.tipY + (2 * size.height - view.surfaceY) * view.scale < size.height) return null;
+  return { dy: view.tipY - view.surfaceY, scale: view.scale };
+}
+
 /** How far (window units, down positive) the flush float is moved to stand at `exposure`. */
 export function tailShift(config: RigConfig, size: PaintSize, exposure: number): number {
   const view = new FloatTailViewport(config, new FloatVisualPose(config, exposure), size, exposure);

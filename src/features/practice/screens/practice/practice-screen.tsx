@@ -13,6 +13,7 @@ import { useListenableSelector } from '@/framework/use-listenable';
 import { useValueAfterPaint } from '@/framework/use-after-paint';
 import { useResizeObserver } from '@/framework/use-resize-observer';
 import type { AnimationController } from '@/framework/animation-controller';
+import type { ValueNotifier } from '@/framework/value-notifier';
 import type { PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
 import { LakeBackdrop } from '@/ui/lake-backdrop';
 import { LakeScene } from '@/features/practice/lake-scene/lake-scene';
@@ -268,6 +269,7 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
           onSettling={onSettling}
           held={route.prepared}
           bitePlay={bitePlay}
+          balanceOpen={balance.open}
         />,
         lakeHost,
       )}
@@ -287,6 +289,8 @@ interface PracticeLakeSceneProps {
   /** The page is prepared and not open yet. */
   readonly held: boolean;
   readonly bitePlay: BitePlay;
+  /** The balance view is open: its bar follows every step of the float. */
+  readonly balanceOpen: ValueNotifier<boolean>;
 }
 
 const MemoLakeScene = memo(LakeScene);
@@ -296,13 +300,14 @@ const MemoLakeScene = memo(LakeScene);
  * takes a new state in the frame after the one that answers the tap or the drag: its repaint
  * never holds up the tools' and the editors' own response.
  */
-const PracticeLakeScene = memo(function PracticeLakeScene({ viewModel, held, ...rest }: PracticeLakeSceneProps) {
+const PracticeLakeScene = memo(function PracticeLakeScene({ viewModel, held, balanceOpen, ...rest }: PracticeLakeSceneProps) {
   const state = useListenableSelector(viewModel, () => viewModel.state);
+  const followsEverySettlingStep = useListenableSelector(balanceOpen, () => balanceOpen.value);
   const shown = useValueAfterPaint(state);
   // A prepared page that opens starts its motion (handing the fish their paths) after the
   // first frame of its slide, too.
   const heldShown = useValueAfterPaint(held);
   // Worked out when the scene takes the state, not in the render that answers the tap.
   const exposure = useMemo(() => (shown === viewModel.state ? viewModel.exposure : viewModel.engine.equilibrium(shown)), [viewModel, shown]);
-  return <MemoLakeScene state={shown} exposure={exposure} held={heldShown} {...rest} />;
+  return <MemoLakeScene state={shown} exposure={exposure} held={heldShown} followsEverySettlingStep={followsEverySettlingStep} {...rest} />;
 });
