@@ -179,7 +179,7 @@ async function expectWholeAndReachable(page: Page, what: string) {
 
 /**
  * Boxes on the practice that scroll (or hide) content of their own inside the scrolling page:
- * a scroller with more than it shows, or an overlay whose content runs past its bottom.
+ * a scroller with more than it shows, or an overlay's card whose content runs past its bottom.
  */
 function innerScrollers(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -193,7 +193,7 @@ function innerScrollers(page: Page): Promise<string[]> {
     }
     for (const layer of Array.from(document.querySelectorAll<HTMLElement>('.practice-screen .practice-overlay-layer'))) {
       const bottom = layer.getBoundingClientRect().bottom;
-      for (const el of Array.from(layer.querySelectorAll<HTMLElement>('.practice-rig-card > *'))) {
+      for (const el of Array.from(layer.querySelectorAll<HTMLElement>('.practice-rig-card > *, .workbench-editor-card > *'))) {
         const below = el.getBoundingClientRect().bottom - bottom;
         if (below > 1) found.push(`${el.className} runs ${below.toFixed(0)} px past the workbench`);
       }
@@ -276,12 +276,13 @@ for (const device of devices) for (const { locale, colorScheme } of looks) {
           await expect(page.getByTestId(shown)).toBeVisible();
           await motionSettled(page);
           await expectWholeAndReachable(page, shown);
-          if (shown === 'rig-information-overlay') expect(await innerScrollers(page), 'the rig details scroll inside the page').toEqual([]);
+          if (shown !== 'balance-view') expect(await innerScrollers(page), `${shown} scrolls inside the page`).toEqual([]);
           if (shown === 'lead-editor-card') {
             await page.getByTestId('fine-lead').tap();
             await expect(page.getByTestId('lead-fine-lens')).toBeVisible();
             await motionSettled(page);
             await expectWholeAndReachable(page, 'the fine lead editor');
+            expect(await innerScrollers(page), 'the fine lead editor scrolls inside the page').toEqual([]);
           }
           await close(page).tap();
           await expect(page.getByTestId(shown)).toHaveCount(0);

@@ -7,6 +7,7 @@ import { usePalette } from '@/ui/theme-context';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useStrings } from '@/l10n/strings';
 import { PaintedCanvas, type PaintSize } from '@/framework/painted-canvas';
+import { useContentHeight } from '@/framework/content-height';
 import { clampNumber } from '@/features/practice/domain/number-rules';
 import { floatThumbSize, paintDistanceScale, paintFloatThumb } from './distance-scale-painter';
 import { AddCircleOutlineIcon, RemoveCircleOutlineIcon } from '@/features/practice/editors/editor-icons';
@@ -109,6 +110,8 @@ export function FloatDistanceEditor({ distance, maxDistance, onChanged, onClose,
   const value = Number.isFinite(rounded) ? clampNumber(rounded, 0, top) : 0;
   const fraction = top > 0 ? value / top : 0;
   const pointer = useSliderPointer(top, onChanged);
+  // The card's host grows to hold the rows; they scroll only in a card with no such host.
+  const columnRef = useContentHeight();
 
   // The native range pages by a tenth of its span; a page here is 10 cm whatever the rig.
   const onSliderKeyDown = (e: ReactKeyboardEvent<HTMLInputElement>) => {
@@ -134,7 +137,7 @@ export function FloatDistanceEditor({ distance, maxDistance, onChanged, onClose,
 
   const body = (
     <div className="float-distance-scroll" data-testid="float-distance-scroll">
-      <div className="float-distance-column">
+      <div className="float-distance-column" ref={columnRef}>
         <div className="float-distance-reading">
           <span className="float-distance-value" data-testid="float-distance-value">{`${value} cm`}</span>
           <span className="float-distance-caption">{strings.pick('浮漂与八字环的距离', 'Float-to-swivel distance')}</span>

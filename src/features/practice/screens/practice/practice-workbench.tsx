@@ -26,6 +26,7 @@ import { useTextScale } from '@/platform/media';
 import { useNavigator } from '@/framework/navigator';
 import { sameItems, useListenable, useListenableSelector, useTrailingSelector } from '@/framework/use-listenable';
 import { useResizeObserver } from '@/framework/use-resize-observer';
+import { ContentHeightContext, ContentHeightHost } from '@/framework/content-height';
 import type { ValueNotifier } from '@/framework/value-notifier';
 import type { RigConfig } from '@/features/practice/domain/rig-config';
 import { LeadEditorMode, WorkbenchPanel, type PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
@@ -132,6 +133,8 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
 
   const toolRowRef = useRef<HTMLDivElement>(null);
   useToolRows(toolRowRef, '.practice-tool-measure', dock);
+  // The card over the tools grows the workbench to the height its content needs.
+  const [overlayHeights] = useState(() => new ContentHeightHost(() => workbenchRef.current, '--overlay-content-height'));
 
   const tools = (
     <div className="practice-dock-inner" data-testid="practice-tool-dock" inert={overlayOpen} hidden={overlayOpen}>
@@ -152,7 +155,7 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
       data-testid="practice-workbench"
       data-overlay={overlayOpen || undefined}
       // The editors need their height; the card itself is as tall as its content.
-      style={{ minHeight: overlayOpen ? minimumCardHeight(textScale) : undefined }}
+      style={overlayOpen ? ({ '--overlay-least-height': `${minimumCardHeight(textScale)}px` } as CSSProperties) : undefined}
     >
       <WorkbenchShadow overflow={overflow} />
       <div className="practice-workbench-content" inert={overlayOpen} aria-hidden={overlayOpen || undefined}>
@@ -175,7 +178,9 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
           </p>
         )}
       </div>
-      <OverlaySwitcher current={overlay} durationMs={reducedMotion ? 0 : overlaySlideMs} />
+      <ContentHeightContext.Provider value={overlayHeights}>
+        <OverlaySwitcher current={overlay} durationMs={reducedMotion ? 0 : overlaySlideMs} />
+      </ContentHeightContext.Provider>
       <OverlayFocus workbenchRef={workbenchRef} overlayKey={overlay?.key ?? null} />
       {dock ? createPortal(tools, dock) : null}
     </div>
