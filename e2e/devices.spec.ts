@@ -323,3 +323,67 @@ test.describe('the home screen at 200 % text', () => {
     }
   });
 });
+
+test.describe('the scene and the workbench figures on phones', () => {
+  const phones = [
+    { width: 320, height: 640 },
+    { width: 412, height: 915 },
+  ] as const;
+  for (const viewport of phones) {
+    test.describe(`${viewport.width} × ${viewport.height}`, () => {
+      test.use({ viewport, screen: viewport, reducedMotion: 'reduce' });
+
+      for (const lang of ['zh', 'en'] as const) for (const rootPx of textSizes) {
+        test(`${lang}, ${(rootPx / 16) * 100} % text: the readout keeps one line, the depth caption stays on its gauge, the two weights read at one size`, async ({ page }) => {
+          // A reading between whole marks: a figure and a word, which could break over two lines.
+          await page.goto(`fixtures.html?fixture=practice-screen&lang=${lang}&lead=1.905`);
+          if (rootPx !== 16) await page.evaluate((px) => document.documentElement.style.setProperty('font-size', `${px}px`, 'important'), rootPx);
+          await expect(page.getByTestId('float-readout')).toContainText(/\d\.\d\d/);
+          await motionSettled(page);
+          const box = async (testId: string) => (await page.getByTestId(testId).boundingBox())!;
+
+          // The readout: one line, inside the room it has beside the tail window.
+          const readout = await page.locator('[data-testid="float-readout"] > span').evaluate((el: HTMLElement) => ({
+            lines: el.offsetHeight / parseFloat(getComputedStyle(el).lineHeight),
+            right: el.getBoundingClientRect().right,
+          }));
+          const room = await box('float-readout');
+          expect(readout.lines, 'readout lines').toBeLessThan(1.5);
+          expect(readout.right, 'readout right edge').toBeLessThanOrEqual(room.x + room.width + 0.5);
+          // Where the scene's layout puts the float's column, which the readout keeps clear of.
+          const floatColumn = await page.locator('[data-testid="float-readout"]').evaluate((el) => {
+            const painted = el.closest<HTMLElement>('.lake-scene-painted')!;
+            return painted.getBoundingClientRect().left + parseFloat(painted.style.getPropertyValue('--lake-float-left'));
+          });
+          expect(readout.right, 'readout clear of the float').toBeLessThan(floatColumn);
+
+          // The depth caption's text lies on the gauge's column, above its slider.
+          const caption = await page.getByTestId('water-depth-label').evaluate((el) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            const r = range.getBoundingClientRect();
+            return { left: r.left, right: r.right, bottom: r.bottom };
+          });
+          const gauge = await box('water-depth-opacity');
+          const slider = await box('water-depth-slider');
+          expect(caption.left, 'caption left edge').toBeGreaterThanOrEqual(gauge.x - 0.5);
+          expect(caption.right, 'caption right edge').toBeLessThanOrEqual(gauge.x + gauge.width + 0.5);
+          expect(caption.bottom, 'caption over the slider').toBeLessThanOrEqual(slider.y + 0.5);
+
+          // The current lead and the float's capacity, side by side, at one size as drawn.
+          const weights = await page.evaluate(() =>
+            Array.from(document.querySelectorAll<HTMLElement>('.practice-metric-value > span'))
+              .filter((el) => /\sg$/.test(el.textContent ?? ''))
+              .slice(0, 2)
+              .map((el) => {
+                const t = getComputedStyle(el).transform;
+                return { text: el.textContent, px: parseFloat(getComputedStyle(el).fontSize) * (t === 'none' ? 1 : new DOMMatrix(t).a) };
+              }),
+          );
+          expect(weights.map((w) => w.text)).toEqual([expect.stringMatching(/^1\.905/), expect.stringMatching(/^2\.0/)]);
+          expect(weights[1]!.px, 'capacity beside the lead').toBeCloseTo(weights[0]!.px, 1);
+        });
+      }
+    });
+  }
+});

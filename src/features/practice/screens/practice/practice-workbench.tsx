@@ -34,7 +34,7 @@ import { minimumCardHeight } from '@/features/practice/editors/lead-editor/lead-
 import { PracticeCardGrip } from '@/ui/practice-card-grip';
 import { WorkbenchActionGlyph, WorkbenchActionIcon } from '@/ui/workbench-action-icon';
 import { ConfigurationScreen } from '@/features/practice/screens/configuration/configuration-screen';
-import { FitText } from '@/ui/fit-text';
+import { FitText, FitTextGroup } from '@/ui/fit-text';
 import { MessageDialog } from './message-dialog';
 import { OverlaySwitcher, overlaySlideMs } from './overlay-switcher';
 import { workbenchOverlay } from './workbench-overlays';
@@ -223,11 +223,13 @@ const HookAndBaitTools = memo(function HookAndBaitTools({ viewModel: vm, onToggl
 const WorkbenchMetrics = memo(function WorkbenchMetrics({ viewModel }: { readonly viewModel: PracticeViewModel }) {
   const strings = useStrings();
   const values = useTrailingSelector(viewModel, () => workbenchMetrics(strings, viewModel.state).map((m) => m.value), sameItems);
-  const labels = workbenchMetrics(strings, viewModel.state).map((m) => m.label);
+  const metrics = workbenchMetrics(strings, viewModel.state);
+  // The lead and the float's capacity, side by side, shrink to one size, whichever is longer.
+  const [weights] = useState(() => new FitTextGroup());
   return (
     <div className="practice-metrics">
-      {labels.map((label, i) => (
-        <Metric key={label} label={label} value={values[i] ?? ''} />
+      {metrics.map(({ label, weight }, i) => (
+        <Metric key={label} label={label} value={values[i] ?? ''} group={weight ? weights : undefined} />
       ))}
     </div>
   );
