@@ -334,7 +334,7 @@ test.describe('the scene and the workbench figures on phones', () => {
       test.use({ viewport, screen: viewport, reducedMotion: 'reduce' });
 
       for (const lang of ['zh', 'en'] as const) for (const rootPx of textSizes) {
-        test(`${lang}, ${(rootPx / 16) * 100} % text: the readout keeps one line, the depth caption stays on its gauge, the two weights read at one size`, async ({ page }) => {
+        test(`${lang}, ${(rootPx / 16) * 100} % text: the readout keeps one line, the depth caption stays on its gauge, the workbench's figures read at one size and above their labels`, async ({ page }) => {
           // A reading between whole marks: a figure and a word, which could break over two lines.
           await page.goto(`fixtures.html?fixture=practice-screen&lang=${lang}&lead=1.905`);
           if (rootPx !== 16) await page.evaluate((px) => document.documentElement.style.setProperty('font-size', `${px}px`, 'important'), rootPx);
@@ -382,6 +382,25 @@ test.describe('the scene and the workbench figures on phones', () => {
           );
           expect(weights.map((w) => w.text)).toEqual([expect.stringMatching(/^1\.905/), expect.stringMatching(/^2\.0/)]);
           expect(weights[1]!.px, 'capacity beside the lead').toBeCloseTo(weights[0]!.px, 1);
+
+          // Every figure of the row reads larger than its label, however large the text.
+          const metrics = await page.evaluate(() => {
+            const drawnPx = (el: Element) => {
+              let scale = 1;
+              for (let e: Element | null = el; e && !e.matches('.practice-metric'); e = e.parentElement) {
+                const t = getComputedStyle(e).transform;
+                if (t !== 'none') scale *= new DOMMatrix(t).a;
+              }
+              return parseFloat(getComputedStyle(el).fontSize) * scale;
+            };
+            return Array.from(document.querySelectorAll('.practice-metric')).map((m) => ({
+              text: m.querySelector('.practice-metric-value')!.textContent,
+              value: drawnPx(m.querySelector('.practice-metric-value > span')!),
+              label: drawnPx(m.querySelector('.small-label')!),
+            }));
+          });
+          expect(metrics.length).toBe(4);
+          for (const m of metrics) expect(m.value, `${m.text} against its label`).toBeGreaterThan(m.label);
         });
       }
     });

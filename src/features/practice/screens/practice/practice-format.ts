@@ -28,6 +28,11 @@ export function workbenchHeaderBreakpoint(textScale: number): number {
   return 250 * textScale;
 }
 
+/** Width below which the workbench's four figures take two rows of two. */
+export function metricsRowBreakpoint(textScale: number): number {
+  return 4 * 64 * textScale;
+}
+
 export function methodText(strings: AppLocalizations, tuneWithHooks: boolean): string {
   return tuneWithHooks ? strings.pick('带钩调漂', 'Tune with hooks') : strings.pick('无钩调漂', 'Tune without hooks');
 }

@@ -43,7 +43,7 @@ import { useToolRows } from './tool-rows';
 import { Metric, OperationGuidance, OperationHintBox } from './practice-panels';
 import { InfoIcon, ScissorsIcon } from './practice-icons';
 import { ResetUndoBar } from './reset-undo-bar';
-import { workbenchHeaderBreakpoint, workbenchMetrics } from './practice-format';
+import { metricsRowBreakpoint, workbenchHeaderBreakpoint, workbenchMetrics } from './practice-format';
 
 interface WorkbenchProps {
   readonly viewModel: PracticeViewModel;
@@ -222,12 +222,21 @@ const HookAndBaitTools = memo(function HookAndBaitTools({ viewModel: vm, onToggl
 /** The four live figures; each one renders again only when its own text changes. */
 const WorkbenchMetrics = memo(function WorkbenchMetrics({ viewModel }: { readonly viewModel: PracticeViewModel }) {
   const strings = useStrings();
+  const textScale = useTextScale();
   const values = useTrailingSelector(viewModel, () => workbenchMetrics(strings, viewModel.state).map((m) => m.value), sameItems);
   const metrics = workbenchMetrics(strings, viewModel.state);
   // The lead and the float's capacity, side by side, shrink to one size, whichever is longer.
   const [weights] = useState(() => new FitTextGroup());
+  // Four in a row while each has room for its figure at its own size; else two rows of two, so
+  // large text stays large instead of shrinking below the labels. Settled before the frame is painted.
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useResizeObserver(ref, (size) => {
+    if (size.width !== width) flushSync(() => setWidth(size.width));
+  });
+  const columns = width > 0 && width < metricsRowBreakpoint(textScale) ? 2 : 4;
   return (
-    <div className="practice-metrics">
+    <div ref={ref} className="practice-metrics" data-columns={columns}>
       {metrics.map(({ label, weight }, i) => (
         <Metric key={label} label={label} value={values[i] ?? ''} group={weight ? weights : undefined} />
       ))}
