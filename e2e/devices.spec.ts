@@ -334,7 +334,7 @@ test.describe('the scene and the workbench figures on phones', () => {
       test.use({ viewport, screen: viewport, reducedMotion: 'reduce' });
 
       for (const lang of ['zh', 'en'] as const) for (const rootPx of textSizes) {
-        test(`${lang}, ${(rootPx / 16) * 100} % text: the readout keeps one line, the depth caption stays on its gauge, the workbench's figures read at one size and above their labels`, async ({ page }) => {
+        test(`${lang}, ${(rootPx / 16) * 100} % text: the readout keeps one line, the depth caption stays on its gauge, the workbench's figures read at one size and above their labels, the distance slider keeps its length`, async ({ page }) => {
           // A reading between whole marks: a figure and a word, which could break over two lines.
           await page.goto(`fixtures.html?fixture=practice-screen&lang=${lang}&lead=1.905`);
           if (rootPx !== 16) await page.evaluate((px) => document.documentElement.style.setProperty('font-size', `${px}px`, 'important'), rootPx);
@@ -401,6 +401,11 @@ test.describe('the scene and the workbench figures on phones', () => {
           });
           expect(metrics.length).toBe(4);
           for (const m of metrics) expect(m.value, `${m.text} against its label`).toBeGreaterThan(m.label);
+
+          // The float distance slider keeps a length a finger can place a centimetre on.
+          await page.getByTestId('float-distance').tap();
+          await expect(page.getByTestId('float-distance-slider')).toBeVisible();
+          expect((await box('float-distance-slider')).width, 'float distance slider length').toBeGreaterThanOrEqual(150);
         });
       }
     });
