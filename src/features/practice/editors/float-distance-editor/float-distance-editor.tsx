@@ -171,25 +171,27 @@ export function FloatDistanceEditor({ distance, maxDistance, onChanged, onClose,
           </div>
           <span className="float-distance-end">{strings.pick('竿梢', 'Rod tip')}</span>
         </div>
-        <div className="float-distance-steps">
-          <NudgeButton testId="float-distance-shorten" label={shorten} disabled={!(value > 0)} onPress={() => onChanged(value - 1)}>
-            <RemoveCircleOutlineIcon size={24} />
-          </NudgeButton>
-          <span className="float-distance-step-text">1 cm</span>
-          <NudgeButton
-            testId="float-distance-lengthen"
-            label={lengthen}
-            disabled={!(value < top)}
-            onPress={() => onChanged(value + 1)}
-          >
-            <AddCircleOutlineIcon size={24} />
-          </NudgeButton>
-        </div>
-        {onOpenReadingCurve && (
-          <div className="float-distance-curve">
-            <OpenReadingCurveButton label={strings.pick('读数曲线', 'Reading curve')} onOpen={onOpenReadingCurve} />
+        <div className="float-distance-actions">
+          <div className="float-distance-steps">
+            <NudgeButton testId="float-distance-shorten" label={shorten} disabled={!(value > 0)} onPress={() => onChanged(value - 1)}>
+              <RemoveCircleOutlineIcon size={24} />
+            </NudgeButton>
+            <span className="float-distance-step-text">1 cm</span>
+            <NudgeButton
+              testId="float-distance-lengthen"
+              label={lengthen}
+              disabled={!(value < top)}
+              onPress={() => onChanged(value + 1)}
+            >
+              <AddCircleOutlineIcon size={24} />
+            </NudgeButton>
           </div>
-        )}
+          {onOpenReadingCurve && (
+            <div className="float-distance-curve">
+              <OpenReadingCurveButton label={strings.pick('读数曲线', 'Reading curve')} onOpen={onOpenReadingCurve} />
+            </div>
+          )}
+        </div>
       </div>
     </div>
   );
