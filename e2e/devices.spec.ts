@@ -1,8 +1,11 @@
 // The practice on every phone and tablet shape and text size we support: when it opens, the
 // next step and the four tools are in view without scrolling; no text is cut or runs into
 // another; every control, on the practice, in each of its overlays and on the rig setup, offers
-// at least 48 × 48 px of touch; and the scene's painted labels read at 4.5:1 or better against
-// what is painted behind them.
+// at least 48 × 48 px of touch; no card over the workbench scrolls inside itself; and the
+// scene's painted labels read at 4.5:1 or better against what is painted behind them. On two
+// phones, at every text size: the readout keeps one line clear of the float, the depth caption
+// stays on its gauge, the workbench's figures read at one size above their labels, and the
+// float distance slider keeps its length.
 import { expect, test, type Page } from './fixtures';
 import sharp from 'sharp';
 import { motionSettled } from './motion';
