@@ -1,8 +1,11 @@
 // The practice on every phone and tablet shape and text size we support: when it opens, the
 // next step and the four tools are in view without scrolling; no text is cut or runs into
 // another; every control, on the practice, in each of its overlays and on the rig setup, offers
-// at least 48 × 48 px of touch; and the scene's painted labels read at 4.5:1 or better against
-// what is painted behind them.
+// at least 48 × 48 px of touch; no card over the workbench scrolls inside itself; and the
+// scene's painted labels read at 4.5:1 or better against what is painted behind them. On two
+// phones, at every text size: the readout keeps one line clear of the float, the depth caption
+// stays on its gauge, the workbench's figures read at one size above their labels, and the
+// float distance slider keeps its length.
 import { expect, test, type Page } from './fixtures';
 import sharp from 'sharp';
 import { motionSettled } from './motion';
@@ -179,7 +182,7 @@ async function expectWholeAndReachable(page: Page, what: string) {
 
 /**
  * Boxes on the practice that scroll (or hide) content of their own inside the scrolling page:
- * a scroller with more than it shows, or an overlay whose content runs past its bottom.
+ * a scroller with more than it shows, or an overlay's card whose content runs past its bottom.
  */
 function innerScrollers(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -193,7 +196,7 @@ function innerScrollers(page: Page): Promise<string[]> {
     }
     for (const layer of Array.from(document.querySelectorAll<HTMLElement>('.practice-screen .practice-overlay-layer'))) {
       const bottom = layer.getBoundingClientRect().bottom;
-      for (const el of Array.from(layer.querySelectorAll<HTMLElement>('.practice-rig-card > *'))) {
+      for (const el of Array.from(layer.querySelectorAll<HTMLElement>('.practice-rig-card > *, .workbench-editor-card > *'))) {
         const below = el.getBoundingClientRect().bottom - bottom;
         if (below > 1) found.push(`${el.className} runs ${below.toFixed(0)} px past the workbench`);
       }
@@ -276,12 +279,13 @@ for (const device of devices) for (const { locale, colorScheme } of looks) {
           await expect(page.getByTestId(shown)).toBeVisible();
           await motionSettled(page);
           await expectWholeAndReachable(page, shown);
-          if (shown === 'rig-information-overlay') expect(await innerScrollers(page), 'the rig details scroll inside the page').toEqual([]);
+          if (shown !== 'balance-view') expect(await innerScrollers(page), `${shown} scrolls inside the page`).toEqual([]);
           if (shown === 'lead-editor-card') {
             await page.getByTestId('fine-lead').tap();
             await expect(page.getByTestId('lead-fine-lens')).toBeVisible();
             await motionSettled(page);
             await expectWholeAndReachable(page, 'the fine lead editor');
+            expect(await innerScrollers(page), 'the fine lead editor scrolls inside the page').toEqual([]);
           }
           await close(page).tap();
           await expect(page.getByTestId(shown)).toHaveCount(0);
@@ -321,4 +325,92 @@ test.describe('the home screen at 200 % text', () => {
       expect(s.text).not.toMatch(/\d [a-z目号]/);
     }
   });
+});
+
+test.describe('the scene and the workbench figures on phones', () => {
+  const phones = [
+    { width: 320, height: 640 },
+    { width: 412, height: 915 },
+  ] as const;
+  for (const viewport of phones) {
+    test.describe(`${viewport.width} × ${viewport.height}`, () => {
+      test.use({ viewport, screen: viewport, reducedMotion: 'reduce' });
+
+      for (const lang of ['zh', 'en'] as const) for (const rootPx of textSizes) {
+        test(`${lang}, ${(rootPx / 16) * 100} % text: the readout keeps one line, the depth caption stays on its gauge, the workbench's figures read at one size and above their labels, the distance slider keeps its length`, async ({ page }) => {
+          // A reading between whole marks: a figure and a word, which could break over two lines.
+          await page.goto(`fixtures.html?fixture=practice-screen&lang=${lang}&lead=1.905`);
+          if (rootPx !== 16) await page.evaluate((px) => document.documentElement.style.setProperty('font-size', `${px}px`, 'important'), rootPx);
+          await expect(page.getByTestId('float-readout')).toContainText(/\d\.\d\d/);
+          await motionSettled(page);
+          const box = async (testId: string) => (await page.getByTestId(testId).boundingBox())!;
+
+          // The readout: one line, inside the room it has beside the tail window.
+          const readout = await page.locator('[data-testid="float-readout"] > span').evaluate((el: HTMLElement) => ({
+            lines: el.offsetHeight / parseFloat(getComputedStyle(el).lineHeight),
+            right: el.getBoundingClientRect().right,
+          }));
+          const room = await box('float-readout');
+          expect(readout.lines, 'readout lines').toBeLessThan(1.5);
+          expect(readout.right, 'readout right edge').toBeLessThanOrEqual(room.x + room.width + 0.5);
+          // Where the scene's layout puts the float's column, which the readout keeps clear of.
+          const floatColumn = await page.locator('[data-testid="float-readout"]').evaluate((el) => {
+            const painted = el.closest<HTMLElement>('.lake-scene-painted')!;
+            return painted.getBoundingClientRect().left + parseFloat(painted.style.getPropertyValue('--lake-float-left'));
+          });
+          expect(readout.right, 'readout clear of the float').toBeLessThan(floatColumn);
+
+          // The depth caption's text lies on the gauge's column, above its slider.
+          const caption = await page.getByTestId('water-depth-label').evaluate((el) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            const r = range.getBoundingClientRect();
+            return { left: r.left, right: r.right, bottom: r.bottom };
+          });
+          const gauge = await box('water-depth-opacity');
+          const slider = await box('water-depth-slider');
+          expect(caption.left, 'caption left edge').toBeGreaterThanOrEqual(gauge.x - 0.5);
+          expect(caption.right, 'caption right edge').toBeLessThanOrEqual(gauge.x + gauge.width + 0.5);
+          expect(caption.bottom, 'caption over the slider').toBeLessThanOrEqual(slider.y + 0.5);
+
+          // The current lead and the float's capacity, side by side, at one size as drawn.
+          const weights = await page.evaluate(() =>
+            Array.from(document.querySelectorAll<HTMLElement>('.practice-metric-value > span'))
+              .filter((el) => /\sg$/.test(el.textContent ?? ''))
+              .slice(0, 2)
+              .map((el) => {
+                const t = getComputedStyle(el).transform;
+                return { text: el.textContent, px: parseFloat(getComputedStyle(el).fontSize) * (t === 'none' ? 1 : new DOMMatrix(t).a) };
+              }),
+          );
+          expect(weights.map((w) => w.text)).toEqual([expect.stringMatching(/^1\.905/), expect.stringMatching(/^2\.0/)]);
+          expect(weights[1]!.px, 'capacity beside the lead').toBeCloseTo(weights[0]!.px, 1);
+
+          // Every figure of the row reads larger than its label, however large the text.
+          const metrics = await page.evaluate(() => {
+            const drawnPx = (el: Element) => {
+              let scale = 1;
+              for (let e: Element | null = el; e && !e.matches('.practice-metric'); e = e.parentElement) {
+                const t = getComputedStyle(e).transform;
+                if (t !== 'none') scale *= new DOMMatrix(t).a;
+              }
+              return parseFloat(getComputedStyle(el).fontSize) * scale;
+            };
+            return Array.from(document.querySelectorAll('.practice-metric')).map((m) => ({
+              text: m.querySelector('.practice-metric-value')!.textContent,
+              value: drawnPx(m.querySelector('.practice-metric-value > span')!),
+              label: drawnPx(m.querySelector('.small-label')!),
+            }));
+          });
+          expect(metrics.length).toBe(4);
+          for (const m of metrics) expect(m.value, `${m.text} against its label`).toBeGreaterThan(m.label);
+
+          // The float distance slider keeps a length a finger can place a centimetre on.
+          await page.getByTestId('float-distance').tap();
+          await expect(page.getByTestId('float-distance-slider')).toBeVisible();
+          expect((await box('float-distance-slider')).width, 'float distance slider length').toBeGreaterThanOrEqual(150);
+        });
+      }
+    });
+  }
 });

@@ -13,6 +13,7 @@ describe('chineseBreaks', () => {
     ['双钩躺底', '双钩/躺底'],
     ['调目未确认', '调目/未确认'],
     ['八字环', '八字环'],
+    ['读数的来由', '读数/的/来由'],
   ])('breaks %s only between words: %s', (text, expected) => {
     expect(shown(text)).toBe(expected);
   });

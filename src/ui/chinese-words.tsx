@@ -11,6 +11,8 @@ const terms = [
   '铅皮', '铅量', '配件', '平水', '躺底', '触底', '离底', '钩饵', '水深', '目数', '露出', '水面', '饵料', '线组',
   // Status words, read as one.
   '未确认', '进行中', '待开始', '已达标', '未达标', '已挂钩',
+  // Words of the titles that the segmenter splits into characters.
+  '读数', '来由',
 ].sort((a, b) => b.length - a.length);
 
 const ideograph = /\p{Script=Han}/u;

@@ -1,4 +1,4 @@
-import { fitFor, minFitTextPx } from './fit-text';
+import { FitTextGroup, fitFor, minFitTextPx } from './fit-text';
 
 describe('fitFor', () => {
   it.each([
@@ -14,5 +14,27 @@ describe('fitFor', () => {
     const fit = fitFor(natural, available, textPx);
     expect(fit.wrap).toBe(wrap);
     expect(fit.scale).toBeCloseTo(scale, 9);
+  });
+});
+
+describe('FitTextGroup', () => {
+  it('draws every member at the smallest scale one needs, and lets the others grow back when that one goes', () => {
+    const group = new FitTextGroup();
+    const lead = {};
+    const capacity = {};
+    const refits = { lead: 0, capacity: 0 };
+    group.join(lead, () => (refits.lead += 1));
+    group.join(capacity, () => (refits.capacity += 1));
+
+    // "3.000 g" needs more shrinking than "2.0 g": both come out at its scale.
+    expect(group.settle(lead, 0.6)).toBe(0.6);
+    expect(refits).toEqual({ lead: 0, capacity: 1 });
+    expect(group.settle(capacity, 0.9)).toBe(0.6);
+    // A member that needs less changes nothing for the others.
+    expect(refits).toEqual({ lead: 0, capacity: 1 });
+
+    group.leave(lead);
+    expect(refits).toEqual({ lead: 0, capacity: 2 });
+    expect(group.settle(capacity, 0.9)).toBe(0.9);
   });
 });

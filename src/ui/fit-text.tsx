@@ -2,7 +2,9 @@
 // its own size (so a label and the figure beside it grow together with the text size), and
 // shrinks only when one word alone is wider than the box: as little as lets every word fit,
 // never below `minFitTextPx` (below that a word breaks). It is never enlarged. A figure in a
-// text child keeps its unit on its line, and Chinese in it breaks between words.
+// text child keeps its unit on its line, and Chinese in it breaks between words. Content that
+// must keep one line (a reading over a picture) shrinks instead of wrapping; content with little
+// room above and below shrinks first, and wraps only what would shrink below `minFitTextPx`.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { keepUnitsWithFigures } from './figure-text';
 import { ChineseWords } from './chinese-words';
@@ -13,6 +15,13 @@ interface FitTextProps {
   readonly style?: CSSProperties;
   /** Where the shrunk content stays: at the start (default), the centre or the end of the box. */
   readonly align?: 'start' | 'center' | 'end';
+  /**
+   * When an overwide line breaks: before it shrinks (default), only once shrinking would take
+   * its text below `minFitTextPx`, or never (one line, shrunk as far as it takes).
+   */
+  readonly wrap?: 'first' | 'last' | 'never';
+  /** Texts of one kind side by side: all of them come out at the smallest scale one needs. */
+  readonly group?: FitTextGroup;
   readonly 'data-testid'?: string;
 }
 
@@ -50,7 +59,46 @@ export function fitFor(natural: number, available: number, textPx: number): { sc
   return scale >= floor ? { scale, wrap: false } : { scale: floor, wrap: true };
 }
 
-export function FitText({ children, className, style, align = 'start', 'data-testid': testId }: FitTextProps) {
+/**
+ * The fit texts that read at one size: each member fits as it would alone and tells the group
+ * the scale that takes; all of them are then drawn at the smallest such scale.
+ */
+export class FitTextGroup {
+  private readonly members = new Map<object, { scale: number; refit: () => void }>();
+
+  join(member: object, refit: () => void): void {
+    this.members.set(member, { scale: 1, refit });
+  }
+
+  leave(member: object): void {
+    const before = this.scale;
+    this.members.delete(member);
+    this.refitOthers(member, before);
+  }
+
+  /** Records the scale `member` needs alone; answers the scale all of them are drawn at. */
+  settle(member: object, scale: number): number {
+    const entry = this.members.get(member);
+    if (!entry) return scale;
+    const before = this.scale;
+    entry.scale = scale;
+    this.refitOthers(member, before);
+    return this.scale;
+  }
+
+  private get scale(): number {
+    let smallest = 1;
+    for (const { scale } of this.members.values()) smallest = Math.min(smallest, scale);
+    return smallest;
+  }
+
+  private refitOthers(member: object, before: number): void {
+    if (this.scale === before) return;
+    for (const [other, { refit }] of this.members) if (other !== member) refit();
+  }
+}
+
+export function FitText({ children, className, style, align = 'start', wrap = 'first', group, 'data-testid': testId }: FitTextProps) {
   const outerRef = useRef<HTMLSpanElement>(null);
   const innerRef = useRef<HTMLSpanElement>(null);
 
@@ -85,6 +133,9 @@ export function FitText({ children, className, style, align = 'start', 'data-tes
     const setMode = (mode: 'natural' | 'shrink' | 'wrap') => {
       if (outer.dataset.fit !== mode) outer.dataset.fit = mode;
     };
+    const member = {};
+    /** The scale to draw at, for content that needs `own` alone. */
+    const settle = (own: number) => (group ? Math.min(own, group.settle(member, own)) : own);
     const fit = () => {
       // Measure the content on one line, at its own size (a transform does not change the
       // measure, so only a wrapped layout has to be undone first; this runs as often as the
@@ -103,14 +154,18 @@ export function FitText({ children, className, style, align = 'start', 'data-tes
       const available = outer.clientWidth;
       const natural = inner.offsetWidth;
       if (!(natural > available) || !(available > 0)) {
-        if (inner.style.transform !== '') inner.style.transform = '';
-        setMode('natural');
+        // It fits, unless a wider one of its group sets a smaller size.
+        const scale = settle(1);
+        const transform = scale < 1 ? `scale(${scale})` : '';
+        if (inner.style.transform !== transform) inner.style.transform = transform;
+        setMode(scale < 1 ? 'shrink' : 'natural');
         return;
       }
       const textPx = smallestTextPx(inner);
-      if (!Number.isFinite(textPx)) {
-        // No text (an icon): nothing to wrap, so it shrinks.
-        inner.style.transform = `scale(${fitFor(natural, available, textPx).scale})`;
+      const plan = fitFor(natural, available, textPx);
+      // No text (an icon) has nothing to wrap, and its plan never wraps.
+      if (wrap === 'never' || (!plan.wrap && (wrap === 'last' || !Number.isFinite(textPx)))) {
+        inner.style.transform = `scale(${settle(available / natural)})`;
         setMode('shrink');
         return;
       }
@@ -119,13 +174,22 @@ export function FitText({ children, className, style, align = 'start', 'data-tes
         wrapAt(s, available, breakWords);
         return inner.scrollWidth <= inner.clientWidth + 0.5;
       };
+      /** Wrapped at `own`: drawn at the group's scale when that is smaller. */
+      const wrapped = (own: number, breakWords = false) => {
+        const scale = settle(own);
+        if (scale < own) fits(scale, breakWords);
+        shrinkWrapped(scale, available);
+      };
       // Before anything shrinks, the line becomes two (or more) at its own size.
-      if (fits(1)) return;
+      if (fits(1)) {
+        wrapped(1);
+        return;
+      }
       // A word alone is too wide: shrink as little as lets every word fit, down to the floor.
       const floor = Math.min(1, minFitTextPx / textPx);
       if (!fits(floor)) {
         fits(floor, true);
-        shrinkWrapped(floor, available);
+        wrapped(floor, true);
         return;
       }
       let low = floor;
@@ -136,13 +200,14 @@ export function FitText({ children, className, style, align = 'start', 'data-tes
         else high = mid;
       }
       fits(low);
-      shrinkWrapped(low, available);
+      wrapped(low);
     };
     // Fitting runs from the observer's reports (after layout, before the frame is painted, and
     // once when watching starts), so its reads find the layout done instead of forcing one
     // while React commits; only a wrapped fit lays the text out again to try its sizes.
     // The box follows its parent and the content follows its text, so watch both.
     const observer = new ResizeObserver(fit);
+    group?.join(member, fit);
     observer.observe(outer);
     observer.observe(inner);
     // Wrapped content has a fixed width, so a new text that fits on one line again changes
@@ -155,8 +220,9 @@ export function FitText({ children, className, style, align = 'start', 'data-tes
     return () => {
       observer.disconnect();
       texts?.disconnect();
+      group?.leave(member);
     };
-  }, [align]);
+  }, [align, wrap, group]);
 
   return (
     <span

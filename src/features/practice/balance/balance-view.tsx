@@ -12,6 +12,7 @@ import { IconButton } from '@/ui/icon-button';
 import { LineIcon, type IconProps } from '@/ui/line-icon';
 import { usePalette } from '@/ui/theme-context';
 import { keepUnitsWithFigures } from '@/ui/figure-text';
+import { ChineseWords } from '@/ui/chinese-words';
 import type { PracticeState } from '@/features/practice/domain/practice-state';
 import { balanceAt } from '@/features/practice/domain/rig-balance';
 import type { PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
@@ -247,7 +248,8 @@ function BalanceView({ viewModel, link, onClose, onOpenReadingCurve }: BalanceVi
           <BalanceIcon size={20} />
         </span>
         <h2 className="balance-view-title" id={titleId}>
-          {strings.pick('读数的来由', 'Why this reading')}
+          {/* Large text on a narrow phone breaks the title between its words, not inside one. */}
+          <ChineseWords text={strings.pick('读数的来由', 'Why this reading')} />
         </h2>
         {onOpenReadingCurve && (
           <OpenReadingCurveButton compact label={strings.pick('看整条读数曲线', 'See the whole reading curve')} onOpen={onOpenReadingCurve} />

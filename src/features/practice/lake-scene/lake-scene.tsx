@@ -81,6 +81,7 @@ function useSceneLayers(host: HTMLDivElement | null, painted: HTMLDivElement | n
       painted.style.setProperty('--lake-below-water-line', `${places.belowWaterLine}px`);
       painted.style.setProperty('--lake-depth-bottom', `${places.depthBottom}px`);
       painted.style.setProperty('--lake-tail-right', `${places.tailRight}px`);
+      painted.style.setProperty('--lake-float-left', `${places.floatLeft}px`);
     };
     // Labels come after the layout they are painted for, and each time they move.
     made.onLabels = (layout, labels) => painted?.style.setProperty('--lake-tail-height', `${tailWindowHeight(layout, tailRight, labels)}px`);
@@ -378,7 +379,8 @@ function LakeSceneOverlay({ motion, state, exposure, reducedMotion, palette, str
 
   return (
     <div className="lake-scene-overlay">
-      <FitText className="lake-scene-readout" data-testid="float-readout">
+      {/* One line: a second would lie over the water line and the float. */}
+      <FitText className="lake-scene-readout" wrap="never" data-testid="float-readout">
         <span ref={readoutRef} className="lake-scene-readout-text" />
         <span ref={figureRef} className="lake-scene-readout-figure" aria-hidden="true" />
       </FitText>

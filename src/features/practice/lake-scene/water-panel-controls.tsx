@@ -8,6 +8,7 @@ import { PaintedCanvas } from '@/framework/painted-canvas';
 import { labelFontFamily } from '@/theme/fonts';
 import { depthLabelSize, maxDepthM, minDepthM, paintDepthTicks } from './painters/depth-ticks-painter';
 import { useTextScale } from '@/platform/media';
+import { FitText } from '@/ui/fit-text';
 import './water-panel-controls.css';
 
 const depthFadeDelayMs = 2000;
@@ -146,9 +147,11 @@ export function WaterDepthControl({ depth, onDepthChanged }: WaterDepthControlPr
       onPointerUp={release}
       onPointerCancel={release}
     >
-      <span className="water-depth-label" data-testid="water-depth-label">
-        {strings.pick(`水深 ${printed}m`, `Water depth ${printed} m`)}
-      </span>
+      {/* On the gauge's column: shrunk to one line while it stays legible, past that the name over
+          the figure (the name kept whole), so the slider loses as little length as it can. */}
+      <FitText className="water-depth-label" wrap="last" data-testid="water-depth-label">
+        {strings.pick(`水深 ${printed}m`, `Water\u00a0depth ${printed} m`)}
+      </FitText>
       <div className="water-depth-gap" />
       <div className="water-depth-gauge">
         <DepthTicks color={palette.ink} />

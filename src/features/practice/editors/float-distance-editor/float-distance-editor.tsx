@@ -7,6 +7,7 @@ import { usePalette } from '@/ui/theme-context';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useStrings } from '@/l10n/strings';
 import { PaintedCanvas, type PaintSize } from '@/framework/painted-canvas';
+import { useContentHeight } from '@/framework/content-height';
 import { clampNumber } from '@/features/practice/domain/number-rules';
 import { floatThumbSize, paintDistanceScale, paintFloatThumb } from './distance-scale-painter';
 import { AddCircleOutlineIcon, RemoveCircleOutlineIcon } from '@/features/practice/editors/editor-icons';
@@ -109,6 +110,8 @@ export function FloatDistanceEditor({ distance, maxDistance, onChanged, onClose,
   const value = Number.isFinite(rounded) ? clampNumber(rounded, 0, top) : 0;
   const fraction = top > 0 ? value / top : 0;
   const pointer = useSliderPointer(top, onChanged);
+  // The card's host grows to hold the rows; they scroll only in a card with no such host.
+  const columnRef = useContentHeight();
 
   // The native range pages by a tenth of its span; a page here is 10 cm whatever the rig.
   const onSliderKeyDown = (e: ReactKeyboardEvent<HTMLInputElement>) => {
@@ -134,7 +137,7 @@ export function FloatDistanceEditor({ distance, maxDistance, onChanged, onClose,
 
   const body = (
     <div className="float-distance-scroll" data-testid="float-distance-scroll">
-      <div className="float-distance-column">
+      <div className="float-distance-column" ref={columnRef}>
         <div className="float-distance-reading">
           <span className="float-distance-value" data-testid="float-distance-value">{`${value} cm`}</span>
           <span className="float-distance-caption">{strings.pick('浮漂与八字环的距离', 'Float-to-swivel distance')}</span>
@@ -168,25 +171,27 @@ export function FloatDistanceEditor({ distance, maxDistance, onChanged, onClose,
           </div>
           <span className="float-distance-end">{strings.pick('竿梢', 'Rod tip')}</span>
         </div>
-        <div className="float-distance-steps">
-          <NudgeButton testId="float-distance-shorten" label={shorten} disabled={!(value > 0)} onPress={() => onChanged(value - 1)}>
-            <RemoveCircleOutlineIcon size={24} />
-          </NudgeButton>
-          <span className="float-distance-step-text">1 cm</span>
-          <NudgeButton
-            testId="float-distance-lengthen"
-            label={lengthen}
-            disabled={!(value < top)}
-            onPress={() => onChanged(value + 1)}
-          >
-            <AddCircleOutlineIcon size={24} />
-          </NudgeButton>
-        </div>
-        {onOpenReadingCurve && (
-          <div className="float-distance-curve">
-            <OpenReadingCurveButton label={strings.pick('读数曲线', 'Reading curve')} onOpen={onOpenReadingCurve} />
+        <div className="float-distance-actions">
+          <div className="float-distance-steps">
+            <NudgeButton testId="float-distance-shorten" label={shorten} disabled={!(value > 0)} onPress={() => onChanged(value - 1)}>
+              <RemoveCircleOutlineIcon size={24} />
+            </NudgeButton>
+            <span className="float-distance-step-text">1 cm</span>
+            <NudgeButton
+              testId="float-distance-lengthen"
+              label={lengthen}
+              disabled={!(value < top)}
+              onPress={() => onChanged(value + 1)}
+            >
+              <AddCircleOutlineIcon size={24} />
+            </NudgeButton>
           </div>
-        )}
+          {onOpenReadingCurve && (
+            <div className="float-distance-curve">
+              <OpenReadingCurveButton label={strings.pick('读数曲线', 'Reading curve')} onOpen={onOpenReadingCurve} />
+            </div>
+          )}
+        </div>
       </div>
     </div>
   );

@@ -30,6 +30,7 @@ import { clampNumber } from '@/features/practice/domain/number-rules';
 import { simulationEngine } from '@/features/practice/domain/simulation-engine';
 import { gramsPerMm } from '@/features/practice/domain/rig-catalogue';
 import { FitText } from '@/ui/fit-text';
+import { useContentHeight } from '@/framework/content-height';
 import { keepUnitsWithFigures } from '@/ui/figure-text';
 import { AddCircleOutlineIcon, CutIcon, RemoveCircleOutlineIcon } from '@/features/practice/editors/editor-icons';
 import { labelFontFamily } from '@/theme/fonts';
@@ -354,9 +355,11 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
 }
 
 function LeadEditorBody(): ReactNode {
+  // The card's host grows to hold the rows; they scroll only in a card with no such host.
+  const columnRef = useContentHeight();
   return (
     <div className="lead-editor-body">
-      <div className="lead-editor-column">
+      <div className="lead-editor-column" ref={columnRef}>
         <LeadWeightRow />
         <div className="lead-gap-12" />
         <LeadRulerControl />

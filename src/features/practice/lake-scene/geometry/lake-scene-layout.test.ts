@@ -267,7 +267,8 @@ describe('overlayPlaces', () => {
     const layout = lakeLayout(frame, box, dpr, fill);
     const width = layout.pixelWidth / dpr;
     const floatColumn = (234 - layout.view.left) / (layout.unitsPerPxX * dpr);
-    const { tailRight } = overlayPlaces(layout, frame.bottomY);
+    const { tailRight, floatLeft } = overlayPlaces(layout, frame.bottomY);
+    expect(floatLeft).toBeCloseTo(floatColumn, 6);
     const windowLeft = width - tailRight - 62;
     expect(windowLeft - floatColumn).toBeLessThanOrEqual(78 + 1e-9);
     // Clear of the float's body, and inside the box.

@@ -165,6 +165,8 @@ export interface OverlayPlaces {
   readonly depthBottom: number;
   /** From the right edge to the tail window's slot. */
   readonly tailRight: number;
+  /** From the left edge to the float's column, which the readout keeps clear of. */
+  readonly floatLeft: number;
 }
 
 /**
@@ -187,6 +189,7 @@ export function overlayPlaces(layout: LakeLayout, bedY: number): OverlayPlaces {
     belowWaterLine: belowWaterLinePx(layout),
     depthBottom: Math.max(depthStripBottomPx, height - bedLine - lowestTickRoom),
     tailRight: Math.max(tailStripRightPx, width - tailStripWidthPx - floatColumn - tailWindowGapPx),
+    floatLeft: floatColumn,
   };
 }
 

@@ -28,6 +28,11 @@ export function workbenchHeaderBreakpoint(textScale: number): number {
   return 250 * textScale;
 }
 
+/** Width below which the workbench's four figures take two rows of two. */
+export function metricsRowBreakpoint(textScale: number): number {
+  return 4 * 64 * textScale;
+}
+
 export function methodText(strings: AppLocalizations, tuneWithHooks: boolean): string {
   return tuneWithHooks ? strings.pick('带钩调漂', 'Tune with hooks') : strings.pick('无钩调漂', 'Tune without hooks');
 }
@@ -91,14 +96,20 @@ export interface LabelledValue {
   readonly value: string;
 }
 
+export interface WorkbenchMetric extends LabelledValue {
+  /** A weight alone, which reads at one size with the other weights beside it. */
+  readonly weight: boolean;
+}
+
 /** The four live figures of the workbench. */
-export function workbenchMetrics(strings: AppLocalizations, state: PracticeState): LabelledValue[] {
+export function workbenchMetrics(strings: AppLocalizations, state: PracticeState): WorkbenchMetric[] {
   const config = state.config;
   return [
-    { label: strings.pick('当前铅量', 'Current lead'), value: `${state.lead.toFixed(3)} g` },
-    { label: strings.pick('浮漂吃铅', 'Capacity'), value: `${config.capacity.toFixed(1)} g` },
-    { label: strings.pick('双钩', 'Two hooks'), value: hooksText(strings, state.hooksAttached) },
+    { label: strings.pick('当前铅量', 'Current lead'), value: `${state.lead.toFixed(3)} g`, weight: true },
+    { label: strings.pick('浮漂吃铅', 'Capacity'), value: `${config.capacity.toFixed(1)} g`, weight: true },
+    { label: strings.pick('双钩', 'Two hooks'), value: hooksText(strings, state.hooksAttached), weight: false },
     {
+      weight: false,
       label: strings.pick('饵料', 'Bait'),
       value: state.bait
         ? `${strings.pick('双饵 ', 'Two baits: ')}${config.baitEffectiveWeight.toFixed(2)} g`

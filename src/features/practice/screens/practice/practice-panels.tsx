@@ -12,7 +12,7 @@ import { OpenBalanceButton } from '@/features/practice/balance/balance-view';
 import type { PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
 import type { PracticeScreenController } from './practice-screen-controller';
 import { SmallLabel } from '@/ui/small-label';
-import { FitText } from '@/ui/fit-text';
+import { FitText, type FitTextGroup } from '@/ui/fit-text';
 import { ChineseWords } from '@/ui/chinese-words';
 import { keepUnitsWithFigures } from '@/ui/figure-text';
 import { ReturnIcon } from './practice-icons';
@@ -194,15 +194,24 @@ export const OperationGuidance = memo(function OperationGuidance({ viewModel }: 
   );
 });
 
+interface MetricProps {
+  readonly label: string;
+  readonly value: string;
+  /** The figures whose size this one shares. */
+  readonly group?: FitTextGroup | undefined;
+}
+
 /** One labelled figure of the metrics row. */
-export const Metric = memo(function Metric({ label, value }: { readonly label: string; readonly value: string }) {
+export const Metric = memo(function Metric({ label, value, group }: MetricProps) {
   const textScale = useTextScale();
   return (
     <div className="practice-metric">
       <FitText style={{ minHeight: Math.ceil(1.6 * 12 * textScale) }}>
         <SmallLabel text={label} />
       </FitText>
-      <FitText className="practice-metric-value">{value}</FitText>
+      <FitText className="practice-metric-value" group={group}>
+        {value}
+      </FitText>
     </div>
   );
 });

@@ -26,6 +26,7 @@ import { useTextScale } from '@/platform/media';
 import { useNavigator } from '@/framework/navigator';
 import { sameItems, useListenable, useListenableSelector, useTrailingSelector } from '@/framework/use-listenable';
 import { useResizeObserver } from '@/framework/use-resize-observer';
+import { ContentHeightContext, ContentHeightHost } from '@/framework/content-height';
 import type { ValueNotifier } from '@/framework/value-notifier';
 import type { RigConfig } from '@/features/practice/domain/rig-config';
 import { LeadEditorMode, WorkbenchPanel, type PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
@@ -33,7 +34,7 @@ import { minimumCardHeight } from '@/features/practice/editors/lead-editor/lead-
 import { PracticeCardGrip } from '@/ui/practice-card-grip';
 import { WorkbenchActionGlyph, WorkbenchActionIcon } from '@/ui/workbench-action-icon';
 import { ConfigurationScreen } from '@/features/practice/screens/configuration/configuration-screen';
-import { FitText } from '@/ui/fit-text';
+import { FitText, FitTextGroup } from '@/ui/fit-text';
 import { MessageDialog } from './message-dialog';
 import { OverlaySwitcher, overlaySlideMs } from './overlay-switcher';
 import { workbenchOverlay } from './workbench-overlays';
@@ -42,7 +43,7 @@ import { useToolRows } from './tool-rows';
 import { Metric, OperationGuidance, OperationHintBox } from './practice-panels';
 import { InfoIcon, ScissorsIcon } from './practice-icons';
 import { ResetUndoBar } from './reset-undo-bar';
-import { workbenchHeaderBreakpoint, workbenchMetrics } from './practice-format';
+import { metricsRowBreakpoint, workbenchHeaderBreakpoint, workbenchMetrics } from './practice-format';
 
 interface WorkbenchProps {
   readonly viewModel: PracticeViewModel;
@@ -132,6 +133,8 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
 
   const toolRowRef = useRef<HTMLDivElement>(null);
   useToolRows(toolRowRef, '.practice-tool-measure', dock);
+  // The card over the tools grows the workbench to the height its content needs.
+  const [overlayHeights] = useState(() => new ContentHeightHost(() => workbenchRef.current, '--overlay-content-height'));
 
   const tools = (
     <div className="practice-dock-inner" data-testid="practice-tool-dock" inert={overlayOpen} hidden={overlayOpen}>
@@ -152,7 +155,7 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
       data-testid="practice-workbench"
       data-overlay={overlayOpen || undefined}
       // The editors need their height; the card itself is as tall as its content.
-      style={{ minHeight: overlayOpen ? minimumCardHeight(textScale) : undefined }}
+      style={overlayOpen ? ({ '--overlay-least-height': `${minimumCardHeight(textScale)}px` } as CSSProperties) : undefined}
     >
       <WorkbenchShadow overflow={overflow} />
       <div className="practice-workbench-content" inert={overlayOpen} aria-hidden={overlayOpen || undefined}>
@@ -175,7 +178,9 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
           </p>
         )}
       </div>
-      <OverlaySwitcher current={overlay} durationMs={reducedMotion ? 0 : overlaySlideMs} />
+      <ContentHeightContext.Provider value={overlayHeights}>
+        <OverlaySwitcher current={overlay} durationMs={reducedMotion ? 0 : overlaySlideMs} />
+      </ContentHeightContext.Provider>
       <OverlayFocus workbenchRef={workbenchRef} overlayKey={overlay?.key ?? null} />
       {dock ? createPortal(tools, dock) : null}
     </div>
@@ -217,12 +222,23 @@ const HookAndBaitTools = memo(function HookAndBaitTools({ viewModel: vm, onToggl
 /** The four live figures; each one renders again only when its own text changes. */
 const WorkbenchMetrics = memo(function WorkbenchMetrics({ viewModel }: { readonly viewModel: PracticeViewModel }) {
   const strings = useStrings();
+  const textScale = useTextScale();
   const values = useTrailingSelector(viewModel, () => workbenchMetrics(strings, viewModel.state).map((m) => m.value), sameItems);
-  const labels = workbenchMetrics(strings, viewModel.state).map((m) => m.label);
+  const metrics = workbenchMetrics(strings, viewModel.state);
+  // The lead and the float's capacity, side by side, shrink to one size, whichever is longer.
+  const [weights] = useState(() => new FitTextGroup());
+  // Four in a row while each has room for its figure at its own size; else two rows of two, so
+  // large text stays large instead of shrinking below the labels. Settled before the frame is painted.
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useResizeObserver(ref, (size) => {
+    if (size.width !== width) flushSync(() => setWidth(size.width));
+  });
+  const columns = width > 0 && width < metricsRowBreakpoint(textScale) ? 2 : 4;
   return (
-    <div className="practice-metrics">
-      {labels.map((label, i) => (
-        <Metric key={label} label={label} value={values[i] ?? ''} />
+    <div ref={ref} className="practice-metrics" data-columns={columns}>
+      {metrics.map(({ label, weight }, i) => (
+        <Metric key={label} label={label} value={values[i] ?? ''} group={weight ? weights : undefined} />
       ))}
     </div>
   );

@@ -1,8 +1,9 @@
 // The rig details card over the workbench: every figure of the rig, with the way to its setup.
 // It never scrolls by itself: the workbench grows to hold it, and the page scrolls.
-import { memo, useLayoutEffect, useRef } from 'react';
+import { memo } from 'react';
 import { useStrings } from '@/l10n/strings';
 import { useListenableSelector } from '@/framework/use-listenable';
+import { useContentHeight } from '@/framework/content-height';
 import { SmallLabel } from '@/ui/small-label';
 import type { PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
 import { CloseIcon, TuneIcon } from './practice-icons';
@@ -20,26 +21,8 @@ export const RigInformationCard = memo(function RigInformationCard({ viewModel, 
   const state = useListenableSelector(viewModel, () => viewModel.state);
   const configureLabel = strings.pick('修改线组配置', 'Edit rig setup');
   const closeLabel = strings.pick('返回调漂工作台', 'Return to workbench');
-  const cardRef = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const card = cardRef.current;
-    const bench = card?.closest<HTMLElement>('.practice-workbench');
-    const overlay = card?.closest<HTMLElement>('.practice-rig-overlay');
-    if (!card || !bench || !overlay || typeof ResizeObserver === 'undefined') return;
-    // The card's whole height, with the overlay's own padding, becomes the workbench's least.
-    const measure = () => {
-      const padding = overlay.offsetHeight - card.offsetHeight;
-      const content = Array.from(card.children).reduce((sum, child) => sum + (child as HTMLElement).offsetHeight, 0);
-      bench.style.setProperty('--rig-card-height', `${Math.ceil(content + padding)}px`);
-    };
-    const observer = new ResizeObserver(measure);
-    for (const child of Array.from(card.children)) observer.observe(child);
-    observer.observe(overlay);
-    return () => {
-      observer.disconnect();
-      bench.style.removeProperty('--rig-card-height');
-    };
-  }, []);
+  // The workbench grows to hold every row: the card never scrolls by itself.
+  const cardRef = useContentHeight();
   return (
     <div className="practice-rig-card" data-testid="rig-information-card" ref={cardRef}>
       <div className="practice-rig-card-header">
