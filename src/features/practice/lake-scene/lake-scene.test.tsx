@@ -484,6 +484,24 @@ describe('painting', () => {
     expect(paints('lake-layer-rig')).toBeGreaterThan(rigPaints);
   });
 
+  it('keeps the labels as they name the rig at rest while a bite round takes the float down and back', () => {
+    const counts = recordPainting();
+    const state = tuningState().copyWith({ hooksAttached: true, bait: true, floatDistance: 144 });
+    const bitePlay = new BitePlay();
+    renderScene(sceneProps(state, { reducedMotion: true, bitePlay }));
+    const labelPaints = () => counts.calls.get('lake-layer lake-layer-labels') ?? 0;
+    const texts = () => counts.texts.filter((t) => t !== '').join('|');
+    const atRest = texts();
+    const show = (hold: FishHold | null) => act(() => bitePlay.show({ exposure: heldRest(state, hold).exposure, hold, fishAt: hold?.hook ?? null }));
+    show(null);
+    const painted = labelPaints();
+    // Pulled past the tip: the rig goes down with the float, the lead towards the bed.
+    for (const pull of [2, 4, 8, 12, 16, 8, 2]) show({ hook: 'upper', moveCm: -pull });
+    show(null);
+    expect(labelPaints()).toBe(painted);
+    expect(texts()).toBe(atRest);
+  });
+
   it('under reduced motion hands nothing to the compositor and paints only when the inputs change', () => {
     const counts = recordPainting();
     const state = tuningState();

@@ -157,6 +157,8 @@ export class LakeSceneLayers {
   private leadersBox: PixelBox | null = null;
   private leadersKey: readonly unknown[] | null = null;
   private leadersPainted: readonly unknown[] | null = null;
+  /** The bite round's frame the rig and leaders were last drawn for. */
+  private rigFrame: BiteFrame | null = null;
 
   /** Told the new layout (and the bed line) whenever the box, the rig or the motion setting changes it. */
   onLayout: ((layout: LakeLayout, bedY: number) => void) | null = null;
@@ -216,11 +218,15 @@ export class LakeSceneLayers {
     this.relayout();
   }
 
-  /** The float moved to `displayed`: repaint the rig (and the labels, if they read differently). */
+  /**
+   * The float moved to `displayed`: repaint the rig (and the labels, if they read differently).
+   * While a bite round plays the labels stay as they are: they name how the rig rests, which a
+   * bite only passes over.
+   */
   moved(displayed: number): void {
     this.displayed = displayed;
     this.paintRig();
-    this.paintLabels();
+    if (this.biteFrame === null) this.paintLabels();
   }
 
   /** The bite round whose frames move the hooks, or null. */
@@ -232,6 +238,8 @@ export class LakeSceneLayers {
 
   /** A bite round's frame changed: a fish may have moved its hook where the float shows nothing. */
   biteMoved(): void {
+    // A frame that moved the float has been drawn already, by `moved`.
+    if (this.biteFrame === this.rigFrame) return;
     this.paintRig();
   }
 
@@ -341,7 +349,9 @@ export class LakeSceneLayers {
     const inputs = this.inputs;
     if (!layout || !inputs) return;
     const size = { width: layout.pixelWidth, height: layout.pixelHeight };
-    const input = this.painterInput(layout.view);
+    const base = this.painterInput(layout.view);
+    // During a round, for the rig at its rest (see `moved`).
+    const input = this.biteFrame === null ? base : { ...base, displayExposure: () => inputs.exposure };
     // The texts and where they go decide; the exposure only through them.
     const labels = paintedLakeLabels(this.measuring, input, size, layout.view);
     const key = [layout, inputs.palette, inputs.textScale];
@@ -392,7 +402,11 @@ export class LakeSceneLayers {
     const inputs = this.inputs;
     if (!layout || !inputs) return;
     this.placeRig();
-    const split = this.biteFrame !== null;
+    const roundBegins = this.rigFrame === null && this.biteFrame !== null;
+    this.rigFrame = this.biteFrame;
+    const split = this.rigFrame !== null;
+    // A round begins: the labels are laid out for the rig at rest, and stay so while it plays.
+    if (roundBegins) this.paintLabels();
     this.showLeaders(layout, inputs, split);
     const box = this.rigBox;
     const painted = this.rigPainted;
