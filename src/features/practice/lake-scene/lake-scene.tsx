@@ -7,14 +7,14 @@
 // The painted scene is a stack of layers (LakeSceneLayers), each painted only when what it shows
 // changes. It keeps the scene's proportions in any box: a box of another shape than the scene
 // shows more water and sky instead of a stretched picture.
-import { useCallback, useEffect, useId, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { usePalette } from '@/ui/theme-context';
 import type { LakePalette } from '@/theme/lake-palette';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useStrings } from '@/l10n/strings';
 import { ambientMotion } from '@/framework/ambient-motion';
 import type { AnimationController } from '@/framework/animation-controller';
-import { useFrameTicker } from '@/framework/frame-ticker';
+import { useFrameTicker, type FrameTicker } from '@/framework/frame-ticker';
 import { currentLifecycleState, subscribeLifecycle } from '@/platform/lifecycle';
 import { useTextScale } from '@/platform/media';
 import { RepaintSignal } from '@/framework/painted-canvas';
@@ -24,6 +24,8 @@ import { keepUnitsWithFigures } from '@/ui/figure-text';
 import { FishSchool } from './geometry/fish-school';
 import type { BitePlay } from '@/features/practice/view-models/bite-play';
 import { BiteFishLayer } from '@/features/practice/lake-scene/bite-fish-layer';
+import { BiteCourseFollower } from './bite-course-follower';
+import { LakeFishLayer } from './engine/lake-fish-layer';
 import { FloatTailWindow } from './float-tail-window';
 import { overlayPlaces, tailWindowHeight } from './geometry/lake-scene-layout';
 import { depthStripLeftPx, depthStripWidthPx } from './geometry/depth-gauge-column';
@@ -108,7 +110,7 @@ export function LakeScene({
   onDepthChanged,
   onSettling,
   held = false,
-  bitePlay = null,
+  bitePlay: roundPlay = null,
   'data-testid': testId = 'lake-scene',
 }: LakeSceneProps) {
   lakeSceneRenderCounts.scene += 1;
@@ -116,6 +118,7 @@ export function LakeScene({
   const palette = usePalette();
   const textScale = useTextScale();
   const ticker = useFrameTicker();
+  const bitePlay = useShownBite(roundPlay, ticker);
   const [motion] = useState(() => new LakeSceneMotion({ state, exposure, reducedMotion }, ticker, onSettling));
   const [school] = useState(() => new FishSchool());
   const [layersHost, setLayersHost] = useState<HTMLDivElement | null>(null);
@@ -234,6 +237,20 @@ export function LakeScene({
   );
 }
 
+/**
+ * The bite round as the scene draws it: the round's own frames, or the frames of a course it
+ * hands over, which the scene then follows by itself (where Web Animations move its parts).
+ */
+function useShownBite(roundPlay: BitePlay | null, ticker: FrameTicker): BitePlay | null {
+  const follower = useMemo(() => (roundPlay ? new BiteCourseFollower(roundPlay) : null), [roundPlay]);
+  useLayoutEffect(() => {
+    if (!follower) return;
+    follower.attach(ticker, LakeFishLayer.canAnimate);
+    return () => follower.detach();
+  }, [follower, ticker]);
+  return follower?.shown ?? null;
+}
+
 /** The fish at the bitten hook, and the hook it moves, following each frame of a bite round. */
 function useBiteFish(host: HTMLDivElement | null, layers: LakeSceneLayers | null, bitePlay: BitePlay | null, state: PracticeState, palette: LakePalette): void {
   const latest = useRef({ state, palette });
@@ -245,7 +262,7 @@ function useBiteFish(host: HTMLDivElement | null, layers: LakeSceneLayers | null
     const fish = new BiteFishLayer(host);
     const onFrame = () => {
       layers?.biteMoved();
-      fish.show(layers?.layout ?? null, latest.current.state, bitePlay.frame, latest.current.palette);
+      fish.show(layers?.layout ?? null, latest.current.state, bitePlay.frame, latest.current.palette, bitePlay.course);
     };
     onFrame();
     bitePlay.addListener(onFrame);

@@ -38,6 +38,7 @@ import {
   paintLakeRig,
   rigBounds,
   rigShift,
+  rigShiftsAlong,
   surfaceBand,
   type LakePainterInput,
   type SceneBox,
@@ -45,7 +46,8 @@ import {
 } from '@/features/practice/lake-scene/painters/lake-painter';
 import type { PlacedLakeLabel } from '@/features/practice/lake-scene/painters/lake-labels';
 import { sceneFrameFor } from '@/features/practice/lake-scene/geometry/rig-pose';
-import type { BiteFrame, BitePlay } from '@/features/practice/view-models/bite-play';
+import type { BiteCourse, BiteFrame, BitePlay } from '@/features/practice/view-models/bite-play';
+import { playAlong, steppedKeyframes } from './course-keyframes';
 
 export interface LakeSceneLayerInputs {
   readonly state: PracticeState;
@@ -159,6 +161,8 @@ export class LakeSceneLayers {
   private leadersPainted: readonly unknown[] | null = null;
   /** The bite round's frame the rig and leaders were last drawn for. */
   private rigFrame: BiteFrame | null = null;
+  /** The course the rig canvas follows, and its animation (null: the course's frames move it). */
+  private rigCourse: { readonly course: BiteCourse; readonly box: PixelBox; readonly animation: Animation | null } | null = null;
 
   /** Told the new layout (and the bed line) whenever the box, the rig or the motion setting changes it. */
   onLayout: ((layout: LakeLayout, bedY: number) => void) | null = null;
@@ -257,6 +261,8 @@ export class LakeSceneLayers {
   }
 
   dispose(): void {
+    this.rigCourse?.animation?.cancel();
+    this.rigCourse = null;
     this.waveAnimation?.cancel();
     this.waveAnimation = null;
     this.fish.dispose();
@@ -401,6 +407,13 @@ export class LakeSceneLayers {
     const layout = this.currentLayout;
     const inputs = this.inputs;
     if (!layout || !inputs) return;
+    const following = this.rigCourse;
+    if (following?.animation && following.course === this.bitePlay?.course && following.box === this.rigBox && this.biteFrame !== null) {
+      // The compositor moves the rig along the course: only the leaders and hooks are drawn here.
+      this.rigFrame = this.biteFrame;
+      this.showLeaders(layout, inputs, true);
+      return;
+    }
     this.placeRig();
     const roundBegins = this.rigFrame === null && this.biteFrame !== null;
     this.rigFrame = this.biteFrame;
@@ -408,9 +421,10 @@ export class LakeSceneLayers {
     // A round begins: the labels are laid out for the rig at rest, and stay so while it plays.
     if (roundBegins) this.paintLabels();
     this.showLeaders(layout, inputs, split);
+    if (this.followCourse(layout, inputs, split)) return;
     const box = this.rigBox;
     const painted = this.rigPainted;
-    const same = painted && painted.box === box && painted.state === inputs.state && painted.palette === inputs.palette && painted.split === split;
+    const same = this.paintedFor(inputs, split) && painted !== null;
     // A bite's frame that leaves the float where it is changes nothing here.
     if (box && same && split && painted.exposure === this.displayed && this.rig.style.transform === '') return;
     if (box && same && this.displayed !== inputs.exposure) {
@@ -421,6 +435,45 @@ export class LakeSceneLayers {
         return;
       }
     }
+    this.paintRigAt(layout, inputs, split);
+  }
+
+  /** Whether the rig canvas shows the rig of `inputs` as placed now (split: without leaders and hooks). */
+  private paintedFor(inputs: LakeSceneLayerInputs, split: boolean): boolean {
+    const painted = this.rigPainted;
+    return !!painted && painted.box === this.rigBox && painted.state === inputs.state && painted.palette === inputs.palette && painted.split === split;
+  }
+
+  /**
+   * While a bite round plays a course, the rig canvas moves along it on the compositor, when the
+   * float's whole way is the one picture moved inside the canvas's place; true while it does.
+   * Otherwise the course's frames move it as any frame does.
+   */
+  private followCourse(layout: LakeLayout, inputs: LakeSceneLayerInputs, split: boolean): boolean {
+    const course = split ? (this.bitePlay?.course ?? null) : null;
+    const following = this.rigCourse;
+    if (following && following.course === course && following.box === this.rigBox) return following.animation !== null;
+    following?.animation?.cancel();
+    this.rigCourse = null;
+    const box = this.rigBox;
+    if (!course || !box || !LakeFishLayer.canAnimate) return false;
+    this.rigCourse = { course, box, animation: null };
+    const exposures = course.frames.map((f) => f.exposure);
+    const low = Math.min(...exposures);
+    const high = Math.max(...exposures);
+    if (!inside(pixelBoxOf(layout, rigBoundsBetween(inputs.state, low, high), rigMarginPx), box)) return false;
+    if (!this.paintedFor(inputs, split)) this.paintRigAt(layout, inputs, split);
+    const from = this.rigPainted?.exposure;
+    const shifts = from === undefined ? null : rigShiftsAlong(inputs.state, from, exposures, false);
+    if (!shifts) return false;
+    const values = shifts.map((dy) => `translateY(${Math.round(dy / layout.unitsPerPxY) / layout.devicePixelRatio}px)`);
+    this.rig.style.transform = '';
+    this.rigCourse = { course, box, animation: playAlong(this.rig, course, steppedKeyframes('transform', values)) };
+    return true;
+  }
+
+  private paintRigAt(layout: LakeLayout, inputs: LakeSceneLayerInputs, split: boolean): void {
+    const box = this.rigBox;
     const ctx = this.rig.getContext('2d');
     if (!box || !ctx) return;
     this.rigPainted = null;
