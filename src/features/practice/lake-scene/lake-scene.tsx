@@ -22,16 +22,17 @@ import type { PracticeState } from '@/features/practice/domain/practice-state';
 import { FitText } from '@/ui/fit-text';
 import { keepUnitsWithFigures } from '@/ui/figure-text';
 import { FishSchool } from './geometry/fish-school';
-import type { BitePlay } from '@/features/practice/view-models/bite-play';
+import type { BiteCourse, BitePlay } from '@/features/practice/view-models/bite-play';
 import { BiteFishLayer } from '@/features/practice/lake-scene/bite-fish-layer';
 import { BiteCourseFollower } from './bite-course-follower';
 import { LakeFishLayer } from './engine/lake-fish-layer';
-import { FloatTailWindow } from './float-tail-window';
+import { FloatTailWindow, TailCourses } from './float-tail-window';
+import { playAlong } from './engine/course-keyframes';
 import { overlayPlaces, tailWindowHeight } from './geometry/lake-scene-layout';
 import { depthStripLeftPx, depthStripWidthPx } from './geometry/depth-gauge-column';
 import { LakeSceneLayers } from './engine/lake-scene-layers';
 import { LakeSceneMotion, type SettlingReport } from './engine/lake-scene-motion';
-import { MovingReadout } from './engine/moving-readout';
+import { MovingReadout, type ReadoutLine } from './engine/moving-readout';
 import { floatReadoutFigure, floatReadoutText, lakeSceneDescription, lakeSceneLabel, rigLengthSummary, showsTailWindow } from './lake-scene-text';
 import { ReadingAnnouncer } from './reading-announcer';
 import { FloatVisualPose, sceneFrameFor, sceneWidth } from './geometry/rig-pose';
@@ -211,6 +212,7 @@ export function LakeScene({
           {bitePlay && <div className="lake-scene-layers" ref={setFishHost} aria-hidden="true" data-testid="bite-fish-layer" />}
           <LakeSceneOverlay
             motion={motion}
+            bitePlay={bitePlay}
             state={state}
             exposure={exposure}
             reducedMotion={reducedMotion}
@@ -275,6 +277,8 @@ function useBiteFish(host: HTMLDivElement | null, layers: LakeSceneLayers | null
 
 interface OverlayProps {
   readonly motion: LakeSceneMotion;
+  /** The bite round as the scene draws it, whose courses the readout and the tail follow by themselves. */
+  readonly bitePlay: BitePlay | null;
   readonly state: PracticeState;
   readonly exposure: number;
   readonly reducedMotion: boolean;
@@ -287,7 +291,7 @@ interface OverlayProps {
  * its inputs change and when the tail window comes or goes; in between, each step of the float
  * rewrites the readout's text and repaints the tail window in place.
  */
-function LakeSceneOverlay({ motion, state, exposure, reducedMotion, palette, strings }: OverlayProps) {
+function LakeSceneOverlay({ motion, bitePlay, state, exposure, reducedMotion, palette, strings }: OverlayProps) {
   lakeSceneRenderCounts.overlay += 1;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [tailRepaint] = useState(() => new RepaintSignal());
@@ -322,8 +326,51 @@ function LakeSceneOverlay({ motion, state, exposure, reducedMotion, palette, str
   );
   useLayoutEffect(() => write(shown, new FloatVisualPose(config, shown)));
 
+  // A bite's course: the digit strip and the tail's float follow it on the compositor where
+  // they can, and the course's steps then leave them alone.
+  const [tailCourses] = useState(() => new TailCourses());
+  const following = useRef<{ course: BiteCourse | null; readout: boolean }>({ course: null, readout: false });
+  const syncCourse = useCallback(() => {
+    const course = bitePlay?.course ?? null;
+    const now = following.current;
+    if (course === now.course) return;
+    movingReadout.current?.stopFollowing();
+    now.course = course;
+    now.readout = false;
+    if (course === null) {
+      tailCourses.set(null);
+      // What the strip shows under its animations is from before them.
+      const value = shownNow();
+      write(value, new FloatVisualPose(config, value));
+      return;
+    }
+    const play = (el: HTMLElement, keyframes: Keyframe[]) => playAlong(el, course, keyframes);
+    const exposures = course.frames.map((f) => f.exposure);
+    const text = readoutRef.current;
+    const figure = figureRef.current;
+    if (text && figure) {
+      const readout = (movingReadout.current ??= new MovingReadout(text, figure));
+      const lineOf = (value: number): ReadoutLine => {
+        const pose = new FloatVisualPose(config, value);
+        return { text: floatReadoutText(value, config, strings, pose), figure: floatReadoutFigure(value, config, pose), moving: true };
+      };
+      const lines: ReadoutLine[] = [];
+      for (let i = 0; i < exposures.length; i++) lines.push(i > 0 && exposures[i] === exposures[i - 1] ? lines[i - 1]! : lineOf(exposures[i]!));
+      now.readout = readout.follow(lines, play);
+    }
+    tailCourses.set({ exposures, play });
+  }, [bitePlay, config, strings, shownNow, write, tailCourses]);
+
+  useLayoutEffect(() => {
+    if (!bitePlay) return;
+    syncCourse();
+    bitePlay.addListener(syncCourse);
+    return () => bitePlay.removeListener(syncCourse);
+  }, [bitePlay, syncCourse]);
+
   useLayoutEffect(() => {
     const onMoved = () => {
+      syncCourse();
       const value = shownNow();
       const pose = new FloatVisualPose(config, value);
       if (showsTailWindow(value, pose) !== tailVisible) {
@@ -331,12 +378,12 @@ function LakeSceneOverlay({ motion, state, exposure, reducedMotion, palette, str
         rerender();
         return;
       }
-      write(value, pose);
+      if (!following.current.readout) write(value, pose);
       if (tailVisible) tailRepaint.notify();
     };
     motion.exposureClock.addListener(onMoved);
     return () => motion.exposureClock.removeListener(onMoved);
-  }, [motion, config, write, shownNow, tailVisible, tailRepaint]);
+  }, [motion, config, write, shownNow, tailVisible, tailRepaint, syncCourse]);
 
   return (
     <div className="lake-scene-overlay">
@@ -357,6 +404,7 @@ function LakeSceneOverlay({ motion, state, exposure, reducedMotion, palette, str
                 exposure={shown}
                 liveExposure={shownNow}
                 repaint={tailRepaint}
+                courses={tailCourses}
                 palette={palette}
                 style={{ width: '100%', height: '100%' }}
               />

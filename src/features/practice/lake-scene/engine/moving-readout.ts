@@ -11,6 +11,8 @@
 // shows; at rest it is the readout again. (The strip is hidden from assistive technology: a
 // figure that changes every frame is not for reading aloud, and the readings are announced.)
 
+import { steppedKeyframes } from './course-keyframes';
+
 export interface ReadoutLine {
   readonly text: string;
   /** The number `text` begins with when it is a count of marks, else null (a word is always written). */
@@ -51,6 +53,8 @@ export class MovingReadout {
   builds = 0;
   private strip: Strip | null = null;
   private showing = false;
+  /** The strip's animations along a bite's course, while one plays. */
+  private following: Animation[] = [];
 
   constructor(
     /** The element whose text is the readout. */
@@ -80,6 +84,53 @@ export class MovingReadout {
     this.figureElement.hidden = true;
   }
 
+  /**
+   * Shows `lines`, one per frame of a course planned ahead, as animations of the strip's parts
+   * that `play` starts along the course (the text stays as the first line says), when every
+   * line is a figure of the same strip. False, with nothing changed, when one is not.
+   */
+  follow(lines: readonly ReadoutLine[], play: (el: HTMLElement, keyframes: Keyframe[]) => Animation): boolean {
+    this.stopFollowing();
+    const first = lines[0];
+    if (!first) return false;
+    const parts: { readonly integers: string; readonly decimals: string }[] = [];
+    let key: string | null = null;
+    for (const line of lines) {
+      const figure = line.figure;
+      if (figure === null || !line.text.startsWith(figure) || !/^\d+(\.\d{1,2})?$/.test(figure)) return false;
+      const [integers = '', decimals = ''] = figure.split('.');
+      const lineKey = `${integers.length}|${line.text.slice(figure.length)}`;
+      if (key !== null && lineKey !== key) return false;
+      key = lineKey;
+      parts.push({ integers, decimals });
+    }
+    this.show({ ...first, moving: true });
+    const strip = this.strip!;
+    const animate = (el: HTMLElement, values: readonly string[]) => {
+      if (values.every((v) => v === values[0])) return;
+      this.following.push(play(el, steppedKeyframes('transform', values)));
+    };
+    const rows = (rowOf: (p: (typeof parts)[number]) => number) => parts.map((p) => rowTransform(rowOf(p)));
+    strip.integers.forEach((cell, i) => animate(cell.column, rows((p) => Number(p.integers[i]))));
+    animate(strip.point.column, rows((p) => (p.decimals.length >= 1 ? 0 : blankPoint)));
+    animate(strip.decimals[0].column, rows((p) => (p.decimals.length >= 1 ? Number(p.decimals[0]) : blankDigit)));
+    animate(strip.decimals[1].column, rows((p) => (p.decimals.length >= 2 ? Number(p.decimals[1]) : blankDigit)));
+    animate(
+      strip.unit,
+      parts.map((p) => {
+        const shift = unitShiftOf(strip, p.decimals.length);
+        return shift === 0 ? 'none' : `translateX(${-shift}px)`;
+      }),
+    );
+    return true;
+  }
+
+  /** Ends the animations of a course; the strip shows what it showed before them until the next line. */
+  stopFollowing(): void {
+    for (const animation of this.following) animation.cancel();
+    this.following = [];
+  }
+
   private showFigure(figure: string, unit: string): void {
     const [integers = '', decimals = ''] = figure.split('.');
     const key = `${integers.length}|${unit}`;
@@ -94,7 +145,7 @@ export class MovingReadout {
     showRow(strip.point, decimals.length >= 1 ? 0 : blankPoint);
     showRow(strip.decimals[0], decimals.length >= 1 ? Number(decimals[0]) : blankDigit);
     showRow(strip.decimals[1], decimals.length >= 2 ? Number(decimals[1]) : blankDigit);
-    const shift = decimals.length === 0 ? strip.pointPx + 2 * strip.digitPx : decimals.length === 1 ? strip.digitPx : 0;
+    const shift = unitShiftOf(strip, decimals.length);
     if (shift !== strip.unitShift) {
       strip.unitShift = shift;
       strip.unit.style.transform = shift === 0 ? '' : `translateX(${-shift}px)`;
@@ -136,8 +187,17 @@ export class MovingReadout {
   }
 }
 
+/** How far (CSS px) the unit moves left over the parts a figure with `decimals` decimals leaves blank. */
+function unitShiftOf(strip: Strip, decimals: number): number {
+  return decimals === 0 ? strip.pointPx + 2 * strip.digitPx : decimals === 1 ? strip.digitPx : 0;
+}
+
+function rowTransform(row: number): string {
+  return row === 0 ? 'none' : `translateY(${-row * rowEm}em)`;
+}
+
 function showRow(cell: Cell, row: number): void {
   if (row === cell.row) return;
   cell.row = row;
-  cell.column.style.transform = row === 0 ? '' : `translateY(${-row * rowEm}em)`;
+  cell.column.style.transform = row === 0 ? '' : rowTransform(row);
 }
