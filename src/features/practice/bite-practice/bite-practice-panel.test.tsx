@@ -152,6 +152,60 @@ describe('the bite practice panel', () => {
     expect(bitePlay.frame?.fishAt).toBe(bite.hook);
   });
 
+  it('hands a bite whole to a scene that plays courses: one course as the fish comes, a new one after a hit, and the same round', () => {
+    const trueBite = plan.bites.findIndex((b) => isTrueBite(b.signal));
+    const falseBite = plan.bites.findIndex((b) => !isTrueBite(b.signal));
+    const strikeAt = new Map([
+      [trueBite, 0.15],
+      [falseBite, 0.2],
+    ]);
+    /** Plays a whole round, striking into two bites; what it said after each bite and at its end. */
+    const playRound = (courses: boolean) => {
+      const { bitePlay, saved, playTo } = setUp();
+      if (courses) bitePlay.acceptCourses();
+      fireEvent.click(screen.getByTestId('start-bite-practice'));
+      const afterLines: string[] = [];
+      for (const [i, bite] of plan.bites.entries()) {
+        const strikeS = strikeAt.get(i);
+        if (strikeS !== undefined) {
+          playTo(bite.startS + strikeS);
+          fireEvent.pointerDown(screen.getByTestId('strike'), { button: 0 });
+        }
+        playTo(bite.startS + bite.durationS + strikeGraceS + 0.05);
+        afterLines.push(screen.getByTestId('bite-after-line').textContent ?? '');
+      }
+      playTo(plan.endS + 0.1);
+      const summary = screen.getByTestId('bite-round-summary').textContent;
+      cleanup();
+      return { saved: saved[0], afterLines, summary };
+    };
+    const frameByFrame = playRound(false);
+
+    const { bitePlay, playTo } = setUp();
+    bitePlay.acceptCourses();
+    let told = 0;
+    bitePlay.addListener(() => told++);
+    fireEvent.click(screen.getByTestId('start-bite-practice'));
+    const bite = plan.bites[trueBite]!;
+    playTo(bite.startS + 0.05);
+    const course = bitePlay.course!;
+    expect(course.frames[0]!.fishAt).toBe(bite.hook);
+    expect(course.frames.some((f) => f.hold !== null && f.hold.moveCm !== 0)).toBe(true);
+    // While it plays, the round writes nothing more to the channel.
+    const toldThen = told;
+    playTo(bite.startS + 0.15);
+    expect(told).toBe(toldThen);
+    fireEvent.pointerDown(screen.getByTestId('strike'), { button: 0 });
+    expect(screen.getByTestId('strike')).toHaveTextContent('Fish on!');
+    playTo(bite.startS + 0.2);
+    // Hooked, the fish pulls no more: the float goes back to its rest.
+    expect(bitePlay.course).not.toBe(course);
+    expect(bitePlay.course!.frames.every((f) => f.hold === null)).toBe(true);
+    cleanup();
+
+    expect(playRound(true)).toEqual(frameByFrame);
+  });
+
   it('plays at half speed in slow motion', () => {
     const { bitePlay, playTo } = setUp();
     fireEvent.click(screen.getByTestId('start-bite-practice'));

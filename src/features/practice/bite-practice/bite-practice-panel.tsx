@@ -14,8 +14,9 @@ import type { BitePlay } from '@/features/practice/view-models/bite-play';
 import type { PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
 import { BiteSession, planRound, totals, type BiteReport, type RoundCounts } from './bite-round';
 import type { Bite } from './bite-signals';
-import { biteSignals, isTrueBite, strikeGraceS } from './bite-signals';
+import { biteSignals, isTrueBite } from './bite-signals';
 import { afterBiteLine, floatMovementText, rigNotes, signalName } from './bite-text';
+import { biteFrameOf, courseAhead, courseStepS } from './bite-course';
 import './bite-practice.css';
 
 /** Longest step of a round, so a stalled frame never makes the fish jump. */
@@ -183,24 +184,50 @@ function BiteRound({ session, bitePlay, slow, onSlowChange, onFinished, onEnd, s
   const speed = useRef(slow ? 0.5 : 1);
   /** Ends a sleep through quiet water early (its length was worked out for the old speed). */
   const wakeNow = useRef<() => void>(() => {});
+  /** The course being played no longer holds (a strike, another speed): the next frame plans anew. */
+  const replan = useRef<() => void>(() => {});
   useLayoutEffect(() => {
     if (speed.current === (slow ? 0.5 : 1)) return;
     speed.current = slow ? 0.5 : 1;
     wakeNow.current();
+    replan.current();
   }, [slow]);
 
-  // The round's clock: one step per frame, written straight to the bite channel and, when the
-  // float has moved far enough to say so, to the live region. A render only when a bite ends.
+  // The round's clock: one step per frame, which judges the strikes and, when the float has
+  // moved far enough to say so, writes the live region. What the float does is written to the
+  // bite channel: as a course planned when the fish comes (and again after a strike) where the
+  // scene plays courses, else frame by frame. A render only when a bite ends.
   useEffect(() => {
     let last: number | null = null;
     let announced = 0;
     let announcing: Bite | null = null;
     let unsubscribe: (() => void) | null = null;
     let sleep: ReturnType<typeof setTimeout> | null = null;
+    /** The water time at which the course being played ends, or null when none plays. */
+    let courseEndS: number | null = null;
+    let planAgain = false;
     const show = () => {
-      const bite = session.currentBite;
-      const inWindow = bite !== null && session.timeS <= bite.startS + bite.durationS + strikeGraceS;
-      bitePlay.show({ exposure: session.shown, hold: session.hold, fishAt: inWindow ? bite.hook : null });
+      courseEndS = null;
+      bitePlay.show(biteFrameOf(session));
+    };
+    const playCourse = (now: number) => {
+      planAgain = false;
+      const { frames, endS } = courseAhead(session);
+      courseEndS = endS;
+      bitePlay.play({ frames, startMs: now, frameMs: (courseStepS * 1000) / speed.current });
+    };
+    // Between two frames the float does what the course says; at its end the round shows its own frame.
+    const showOrPlay = (now: number) => {
+      if (!bitePlay.playsCourses) {
+        show();
+        return;
+      }
+      if (courseEndS !== null && !planAgain && session.timeS < courseEndS && !session.done) return;
+      if (session.currentBite !== null || !session.floatAtRest) playCourse(now);
+      else show();
+    };
+    replan.current = () => {
+      if (courseEndS !== null) planAgain = true;
     };
     const announce = () => {
       const bite = session.currentBite;
@@ -239,7 +266,7 @@ function BiteRound({ session, bitePlay, slow, onSlowChange, onFinished, onEnd, s
       const dt = Math.min(maxStepSeconds, Math.max(0, (now - previous) / 1000)) * speed.current;
       const report = session.step(dt);
       announce();
-      show();
+      showOrPlay(now);
       if (report !== null) {
         setLastReport(report);
         setDone(session.reports.length);
@@ -270,11 +297,14 @@ function BiteRound({ session, bitePlay, slow, onSlowChange, onFinished, onEnd, s
       unsubscribe?.();
       if (sleep !== null) clearTimeout(sleep);
       wakeNow.current = () => {};
+      replan.current = () => {};
     };
   }, [session, ticker, bitePlay, strings, onFinished]);
 
   const strike = useCallback(() => {
     const result = session.strike();
+    // A hooked fish no longer moves the float as planned.
+    if (result.outcome === 'hit') replan.current();
     void lightImpact();
     const note = strikeNoteRef.current;
     if (note) {

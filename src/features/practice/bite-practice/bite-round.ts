@@ -139,6 +139,24 @@ export class BiteSession {
     this._tally = { dunk: tally(), lift: tally(), sink: tally(), mouthing: tally(), peck: tally(), quiet: tally() };
   }
 
+  /** A session at this one's moment that plays on by itself: what steps it takes leave this one as it is. */
+  fork(): BiteSession {
+    const copy = new BiteSession(this.state, this.plan);
+    copy._time = this._time;
+    copy._shown = this._shown;
+    copy._index = this._index;
+    copy._hooked = this._hooked;
+    copy._struckFalse = this._struckFalse;
+    copy._rest = this._rest;
+    copy._low = this._low;
+    copy._high = this._high;
+    copy._hidden = this._hidden;
+    copy._maxMove = this._maxMove;
+    copy._reports.push(...this._reports);
+    for (const key of Object.keys(this._tally) as (BiteSignal | 'quiet')[]) copy._tally[key] = { ...this._tally[key] };
+    return copy;
+  }
+
   get timeS(): number {
     return this._time;
   }

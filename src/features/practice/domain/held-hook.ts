@@ -57,9 +57,30 @@ export function hookAtRest(
   return { heightCm: Math.max(restCm - touch, 0), slackCm: Math.max(touch - restCm, 0) };
 }
 
+/**
+ * Figures of one state that a round asks for at every step of the float (its rest and the free
+ * balances with either hook held), worked out once per state and engine: states never change.
+ */
+interface StateFigures {
+  restCm?: number;
+  lowerFreeCm?: number;
+  upperFreeCm?: number;
+}
+
+const figuresByEngine = new WeakMap<SimulationEngine, WeakMap<PracticeState, StateFigures>>();
+
+function figuresOf(state: PracticeState, engine: SimulationEngine): StateFigures {
+  let byState = figuresByEngine.get(engine);
+  if (!byState) figuresByEngine.set(engine, (byState = new WeakMap()));
+  let figures = byState.get(state);
+  if (!figures) byState.set(state, (figures = {}));
+  return figures;
+}
+
 /** The engine's rest height (cm) of the float, clamped as the engine clamps it. */
 export function restHeightCm(state: PracticeState, engine: SimulationEngine = simulationEngine): number {
-  return engine.equilibrium(state) * state.config.markLengthCm;
+  const figures = figuresOf(state, engine);
+  return (figures.restCm ??= engine.equilibrium(state) * state.config.markLengthCm);
 }
 
 /**
@@ -67,6 +88,12 @@ export function restHeightCm(state: PracticeState, engine: SimulationEngine = si
  * and the lead, with the held share off the load. Never below the floor of the water.
  */
 export function freeHeightHeldCm(state: PracticeState, hook: HookName, engine: SimulationEngine = simulationEngine): number {
+  const figures = figuresOf(state, engine);
+  if (hook === 'lower') return (figures.lowerFreeCm ??= workFreeHeightHeldCm(state, hook, engine));
+  return (figures.upperFreeCm ??= workFreeHeightHeldCm(state, hook, engine));
+}
+
+function workFreeHeightHeldCm(state: PracticeState, hook: HookName, engine: SimulationEngine): number {
   const config = state.config;
   const bottom = bottomHeightCm(state);
   const share = hookShareGrams(state);

@@ -14,12 +14,44 @@ import { withOpacity, type LakePalette } from '@/theme/lake-palette';
 import { useStrings } from '@/l10n/strings';
 import { PaintedCanvas, RepaintSignal, type PaintSize } from '@/framework/painted-canvas';
 import type { RigConfig } from '@/features/practice/domain/rig-config';
+import { Emitter } from '@/base/emitter';
+import { steppedKeyframes } from './engine/course-keyframes';
 import { paintFloatTail, paintFloatTailAlone, paintFloatTailWater, tailFloatPlace, tailMovesAsPicture, tailShift } from './painters/float-tail-painter';
 import { keptValues, pathKeyframes, type GlideHost, type SettleGlide } from './engine/settle-glide';
 
 /** How far the float's keyframes may stray from its path between two kept ones: device pixels, and scale. */
 const glideTolerancePx = 0.25;
 const glideToleranceScale = 0.002;
+
+/** A course of a bite handed to the window: its frames' exposures, and how keyframes are played along it. */
+export interface TailCourse {
+  readonly exposures: readonly number[];
+  readonly play: (el: HTMLElement, keyframes: Keyframe[]) => Animation;
+}
+
+/** The course the window's float follows by itself, or null while it follows each step. */
+export class TailCourses {
+  private _course: TailCourse | null = null;
+  private readonly listeners = new Emitter();
+
+  get course(): TailCourse | null {
+    return this._course;
+  }
+
+  set(course: TailCourse | null): void {
+    if (course === this._course) return;
+    this._course = course;
+    this.listeners.emit();
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+}
 
 export interface FloatTailWindowProps {
   readonly config: RigConfig;
@@ -37,9 +69,11 @@ export interface FloatTailWindowProps {
   readonly repaint?: RepaintSignal;
   /** Where the float's paths are handed over, for the window to follow them by keyframes. */
   readonly glides?: GlideHost;
+  /** Courses of a bite that the float follows on the compositor, where it moves as one picture all along. */
+  readonly courses?: TailCourses;
 }
 
-export function FloatTailWindow({ config, exposure, palette: given, className, style, liveExposure, repaint, glides }: FloatTailWindowProps) {
+export function FloatTailWindow({ config, exposure, palette: given, className, style, liveExposure, repaint, glides, courses }: FloatTailWindowProps) {
   const strings = useStrings();
   const themePalette = usePalette();
   const palette = given ?? themePalette;
@@ -87,9 +121,42 @@ export function FloatTailWindow({ config, exposure, palette: given, className, s
   );
   const paintFloat = useCallback((ctx: CanvasRenderingContext2D, size: PaintSize) => paintFloatTailAlone(ctx, size, config), [config]);
 
+  /** The course the float box follows and its animation (null: the course's steps move it). */
+  const following = useRef<{ readonly course: TailCourse; readonly animation: Animation | null } | null>(null);
+  useEffect(() => {
+    if (!courses) return;
+    const onCourse = () => {
+      following.current?.animation?.cancel();
+      following.current = null;
+      const course = courses.course;
+      const box = floatBox.current;
+      const at = shown.current;
+      if (!course) {
+        place();
+        return;
+      }
+      following.current = { course, animation: null };
+      if (!box || !at?.moving || typeof box.animate !== 'function') return;
+      if (!course.exposures.every((e) => tailMovesAsPicture(config, at.size, e))) return;
+      const dpr = window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+      const values = course.exposures.map((e) => `translateY(${Math.round(tailShift(config, at.size, e) * dpr) / dpr}px)`);
+      if (box.style.display !== '') box.style.display = '';
+      following.current = { course, animation: course.play(box, steppedKeyframes('transform', values)) };
+    };
+    onCourse();
+    courses.addListener(onCourse);
+    return () => {
+      courses.removeListener(onCourse);
+      following.current?.animation?.cancel();
+      following.current = null;
+    };
+  }, [courses, config, place]);
+
   useEffect(() => {
     if (!repaint) return;
     const onRepaint = () => {
+      // Along a course the compositor moves the float.
+      if (following.current?.animation) return;
       const at = shown.current;
       if (at?.moving && tailMovesAsPicture(config, at.size, now())) place();
       else waterRepaint.notify();

@@ -9,7 +9,7 @@ import { PracticeState } from '@/features/practice/domain/practice-state';
 import { RigConfig } from '@/features/practice/domain/rig-config';
 import { simulationEngine } from '@/features/practice/domain/simulation-engine';
 import { PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
-import { BitePlay } from '@/features/practice/view-models/bite-play';
+import { BitePlay, type BiteFrame } from '@/features/practice/view-models/bite-play';
 import { heldRest, type FishHold } from '@/features/practice/domain/held-hook';
 import { seededRandom } from '@/base/seeded-random';
 import { LakeScene, type LakeSceneProps } from './lake-scene';
@@ -482,6 +482,62 @@ describe('painting', () => {
     act(() => bitePlay.show(null));
     expect(leaders.style.display).toBe('none');
     expect(paints('lake-layer-rig')).toBeGreaterThan(rigPaints);
+  });
+
+  it('keeps the labels as they name the rig at rest while a bite round takes the float down and back', () => {
+    const counts = recordPainting();
+    const state = tuningState().copyWith({ hooksAttached: true, bait: true, floatDistance: 144 });
+    const bitePlay = new BitePlay();
+    renderScene(sceneProps(state, { reducedMotion: true, bitePlay }));
+    const labelPaints = () => counts.calls.get('lake-layer lake-layer-labels') ?? 0;
+    const texts = () => counts.texts.filter((t) => t !== '').join('|');
+    const atRest = texts();
+    const show = (hold: FishHold | null) => act(() => bitePlay.show({ exposure: heldRest(state, hold).exposure, hold, fishAt: hold?.hook ?? null }));
+    show(null);
+    const painted = labelPaints();
+    // Pulled past the tip: the rig goes down with the float, the lead towards the bed.
+    for (const pull of [2, 4, 8, 12, 16, 8, 2]) show({ hook: 'upper', moveCm: -pull });
+    show(null);
+    expect(labelPaints()).toBe(painted);
+    expect(texts()).toBe(atRest);
+  });
+
+  it('plays a bite handed over as a course on the compositor, painting only the leaders and hooks as it passes', () => {
+    const counts = recordPainting();
+    const state = tuningState().copyWith({ hooksAttached: true, bait: true, floatDistance: 144 });
+    const bitePlay = new BitePlay();
+    const view = renderScene(sceneProps(state, { bitePlay }));
+    frames(300);
+    expect(bitePlay.playsCourses).toBe(true);
+    const rig = view.container.querySelector<HTMLCanvasElement>('.lake-layer-rig')!;
+    const paints = (name: string) => counts.calls.get(`lake-layer ${name}`) ?? 0;
+    const live = (target: string) => counts.animations.filter((a) => a.target.includes(target) && !a.cancelled);
+    // The fish takes the lying lower bait through its 5 cm of slack and on, taking the float down.
+    const frameOf = (pull: number): BiteFrame => {
+      const hold = { hook: 'lower' as const, moveCm: -pull };
+      return { exposure: heldRest(state, hold).exposure, hold, fishAt: 'lower' };
+    };
+    const course = { frames: Array.from({ length: 61 }, (_, i) => frameOf(i * 0.12)), startMs: ticker.now, frameMs: 1000 / 60 };
+    act(() => bitePlay.play(course));
+    const rigPaints = paints('lake-layer-rig');
+    expect(live('lake-layer-rig')).toHaveLength(1);
+    expect(live('lake-layer-bite-fish').length).toBeGreaterThan(0);
+    expect(live('readout-digit-column').length).toBeGreaterThan(0);
+    let leaderPaints = paints('lake-layer-leaders');
+    for (let i = 0; i < 6; i++) {
+      frames(10);
+      // The fish moves the hook: its leader is painted anew; the rest moves by its keyframes.
+      expect(paints('lake-layer-leaders')).toBeGreaterThan(leaderPaints);
+      leaderPaints = paints('lake-layer-leaders');
+    }
+    expect(paints('lake-layer-rig')).toBe(rigPaints);
+    expect(rig.style.transform).toBe('');
+    // The course over, the round's own frame is drawn and the animations end.
+    act(() => bitePlay.show({ exposure: heldRest(state, null).exposure, hold: null, fishAt: null }));
+    expect(live('lake-layer-rig')).toHaveLength(0);
+    expect(live('lake-layer-bite-fish')).toHaveLength(0);
+    expect(live('readout')).toHaveLength(0);
+    expect(screen.getByTestId('float-readout')).toHaveTextContent('2目');
   });
 
   it('under reduced motion hands nothing to the compositor and paints only when the inputs change', () => {

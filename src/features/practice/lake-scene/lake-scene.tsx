@@ -7,14 +7,14 @@
 // The painted scene is a stack of layers (LakeSceneLayers), each painted only when what it shows
 // changes. It keeps the scene's proportions in any box: a box of another shape than the scene
 // shows more water and sky instead of a stretched picture.
-import { useCallback, useEffect, useId, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { usePalette } from '@/ui/theme-context';
 import type { LakePalette } from '@/theme/lake-palette';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useStrings } from '@/l10n/strings';
 import { ambientMotion } from '@/framework/ambient-motion';
 import type { AnimationController } from '@/framework/animation-controller';
-import { useFrameTicker } from '@/framework/frame-ticker';
+import { useFrameTicker, type FrameTicker } from '@/framework/frame-ticker';
 import { currentLifecycleState, subscribeLifecycle } from '@/platform/lifecycle';
 import { useTextScale } from '@/platform/media';
 import { RepaintSignal } from '@/framework/painted-canvas';
@@ -22,9 +22,12 @@ import type { PracticeState } from '@/features/practice/domain/practice-state';
 import { FitText } from '@/ui/fit-text';
 import { keepUnitsWithFigures } from '@/ui/figure-text';
 import { FishSchool } from './geometry/fish-school';
-import type { BitePlay } from '@/features/practice/view-models/bite-play';
+import type { BiteCourse, BitePlay } from '@/features/practice/view-models/bite-play';
 import { BiteFishLayer } from '@/features/practice/lake-scene/bite-fish-layer';
-import { FloatTailWindow } from './float-tail-window';
+import { BiteCourseFollower } from './bite-course-follower';
+import { LakeFishLayer } from './engine/lake-fish-layer';
+import { FloatTailWindow, TailCourses } from './float-tail-window';
+import { playAlong } from './engine/course-keyframes';
 import { overlayPlaces, tailWindowHeight } from './geometry/lake-scene-layout';
 import { depthStripLeftPx, depthStripWidthPx } from './geometry/depth-gauge-column';
 import { LakeSceneLayers } from './engine/lake-scene-layers';
@@ -114,7 +117,7 @@ export function LakeScene({
   onDepthChanged,
   onSettling,
   held = false,
-  bitePlay = null,
+  bitePlay: roundPlay = null,
   followsEverySettlingStep = false,
   'data-testid': testId = 'lake-scene',
 }: LakeSceneProps) {
@@ -123,6 +126,7 @@ export function LakeScene({
   const palette = usePalette();
   const textScale = useTextScale();
   const ticker = useFrameTicker();
+  const bitePlay = useShownBite(roundPlay, ticker);
   const [motion] = useState(() => new LakeSceneMotion({ state, exposure, reducedMotion }, ticker, onSettling));
   const [school] = useState(() => new FishSchool());
   const [layersHost, setLayersHost] = useState<HTMLDivElement | null>(null);
@@ -226,6 +230,7 @@ export function LakeScene({
           {bitePlay && <div className="lake-scene-layers" ref={setFishHost} aria-hidden="true" data-testid="bite-fish-layer" />}
           <LakeSceneOverlay
             motion={motion}
+            bitePlay={bitePlay}
             state={state}
             exposure={exposure}
             reducedMotion={reducedMotion}
@@ -252,6 +257,20 @@ export function LakeScene({
   );
 }
 
+/**
+ * The bite round as the scene draws it: the round's own frames, or the frames of a course it
+ * hands over, which the scene then follows by itself (where Web Animations move its parts).
+ */
+function useShownBite(roundPlay: BitePlay | null, ticker: FrameTicker): BitePlay | null {
+  const follower = useMemo(() => (roundPlay ? new BiteCourseFollower(roundPlay) : null), [roundPlay]);
+  useLayoutEffect(() => {
+    if (!follower) return;
+    follower.attach(ticker, LakeFishLayer.canAnimate);
+    return () => follower.detach();
+  }, [follower, ticker]);
+  return follower?.shown ?? null;
+}
+
 /** The fish at the bitten hook, and the hook it moves, following each frame of a bite round. */
 function useBiteFish(host: HTMLDivElement | null, layers: LakeSceneLayers | null, bitePlay: BitePlay | null, state: PracticeState, palette: LakePalette): void {
   const latest = useRef({ state, palette });
@@ -263,7 +282,7 @@ function useBiteFish(host: HTMLDivElement | null, layers: LakeSceneLayers | null
     const fish = new BiteFishLayer(host);
     const onFrame = () => {
       layers?.biteMoved();
-      fish.show(layers?.layout ?? null, latest.current.state, bitePlay.frame, latest.current.palette);
+      fish.show(layers?.layout ?? null, latest.current.state, bitePlay.frame, latest.current.palette, bitePlay.course);
     };
     onFrame();
     bitePlay.addListener(onFrame);
@@ -276,6 +295,8 @@ function useBiteFish(host: HTMLDivElement | null, layers: LakeSceneLayers | null
 
 interface OverlayProps {
   readonly motion: LakeSceneMotion;
+  /** The bite round as the scene draws it, whose courses the readout and the tail follow by themselves. */
+  readonly bitePlay: BitePlay | null;
   readonly state: PracticeState;
   readonly exposure: number;
   readonly reducedMotion: boolean;
@@ -288,7 +309,7 @@ interface OverlayProps {
  * its inputs change and when the tail window comes or goes; in between, each step of the float
  * rewrites the readout's text and repaints the tail window in place.
  */
-function LakeSceneOverlay({ motion, state, exposure, reducedMotion, palette, strings }: OverlayProps) {
+function LakeSceneOverlay({ motion, bitePlay, state, exposure, reducedMotion, palette, strings }: OverlayProps) {
   lakeSceneRenderCounts.overlay += 1;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [tailRepaint] = useState(() => new RepaintSignal());
@@ -361,8 +382,51 @@ function LakeSceneOverlay({ motion, state, exposure, reducedMotion, palette, str
     });
   }, [motion]);
 
+  // A bite's course: the digit strip and the tail's float follow it on the compositor where
+  // they can, and the course's steps then leave them alone.
+  const [tailCourses] = useState(() => new TailCourses());
+  const following = useRef<{ course: BiteCourse | null; readout: boolean }>({ course: null, readout: false });
+  const syncCourse = useCallback(() => {
+    const course = bitePlay?.course ?? null;
+    const now = following.current;
+    if (course === now.course) return;
+    movingReadout.current?.stopFollowing();
+    now.course = course;
+    now.readout = false;
+    if (course === null) {
+      tailCourses.set(null);
+      // What the strip shows under its animations is from before them.
+      const value = shownNow();
+      write(value, new FloatVisualPose(config, value));
+      return;
+    }
+    const play = (el: HTMLElement, keyframes: Keyframe[]) => playAlong(el, course, keyframes);
+    const exposures = course.frames.map((f) => f.exposure);
+    const text = readoutRef.current;
+    const figure = figureRef.current;
+    if (text && figure) {
+      const readout = (movingReadout.current ??= new MovingReadout(text, figure));
+      const lineOf = (value: number): ReadoutLine => {
+        const pose = new FloatVisualPose(config, value);
+        return { text: floatReadoutText(value, config, strings, pose), figure: floatReadoutFigure(value, config, pose), moving: true };
+      };
+      const lines: ReadoutLine[] = [];
+      for (let i = 0; i < exposures.length; i++) lines.push(i > 0 && exposures[i] === exposures[i - 1] ? lines[i - 1]! : lineOf(exposures[i]!));
+      now.readout = readout.follow(lines, play);
+    }
+    tailCourses.set({ exposures, play });
+  }, [bitePlay, config, strings, shownNow, write, tailCourses]);
+
+  useLayoutEffect(() => {
+    if (!bitePlay) return;
+    syncCourse();
+    bitePlay.addListener(syncCourse);
+    return () => bitePlay.removeListener(syncCourse);
+  }, [bitePlay, syncCourse]);
+
   useLayoutEffect(() => {
     const onMoved = () => {
+      syncCourse();
       const value = shownNow();
       const pose = new FloatVisualPose(config, value);
       if (showsTailWindow(value, pose) !== tailVisible) {
@@ -370,12 +434,12 @@ function LakeSceneOverlay({ motion, state, exposure, reducedMotion, palette, str
         rerender();
         return;
       }
-      write(value, pose);
+      if (!following.current.readout) write(value, pose);
       if (tailVisible) tailRepaint.notify();
     };
     motion.exposureClock.addListener(onMoved);
     return () => motion.exposureClock.removeListener(onMoved);
-  }, [motion, config, write, shownNow, tailVisible, tailRepaint]);
+  }, [motion, config, write, shownNow, tailVisible, tailRepaint, syncCourse]);
 
   return (
     <div className="lake-scene-overlay">
@@ -398,6 +462,7 @@ function LakeSceneOverlay({ motion, state, exposure, reducedMotion, palette, str
                 liveExposure={shownNow}
                 repaint={tailRepaint}
                 glides={motion}
+                courses={tailCourses}
                 palette={palette}
                 style={{ width: '100%', height: '100%' }}
               />

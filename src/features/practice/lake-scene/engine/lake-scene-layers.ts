@@ -40,6 +40,7 @@ import {
   paintLakeRig,
   rigBounds,
   rigShift,
+  rigShiftsAlong,
   surfaceBand,
   type LakePainterInput,
   type SceneBox,
@@ -47,8 +48,9 @@ import {
 } from '@/features/practice/lake-scene/painters/lake-painter';
 import type { PlacedLakeLabel } from '@/features/practice/lake-scene/painters/lake-labels';
 import { sceneFrameFor } from '@/features/practice/lake-scene/geometry/rig-pose';
-import type { BiteFrame, BitePlay } from '@/features/practice/view-models/bite-play';
+import type { BiteCourse, BiteFrame, BitePlay } from '@/features/practice/view-models/bite-play';
 import { keptValues, pathKeyframes, type SettleGlide, type SettlePath } from './settle-glide';
+import { playAlong, steppedKeyframes } from './course-keyframes';
 
 export interface LakeSceneLayerInputs {
   readonly state: PracticeState;
@@ -164,6 +166,10 @@ export class LakeSceneLayers {
   private leadersBox: PixelBox | null = null;
   private leadersKey: readonly unknown[] | null = null;
   private leadersPainted: readonly unknown[] | null = null;
+  /** The bite round's frame the rig and leaders were last drawn for. */
+  private rigFrame: BiteFrame | null = null;
+  /** The course the rig canvas follows, and its animation (null: the course's frames move it). */
+  private rigCourse: { readonly course: BiteCourse; readonly box: PixelBox; readonly animation: Animation | null } | null = null;
 
   /** Told the new layout (and the bed line) whenever the box, the rig or the motion setting changes it. */
   onLayout: ((layout: LakeLayout, bedY: number) => void) | null = null;
@@ -253,11 +259,15 @@ export class LakeSceneLayers {
     this.relayout();
   }
 
-  /** The float moved to `displayed`: repaint the rig (and the labels, if they read differently). */
+  /**
+   * The float moved to `displayed`: repaint the rig (and the labels, if they read differently).
+   * While a bite round plays the labels stay as they are: they name how the rig rests, which a
+   * bite only passes over.
+   */
   moved(displayed: number): void {
     this.displayed = displayed;
     this.paintRig();
-    this.paintLabels();
+    if (this.biteFrame === null) this.paintLabels();
   }
 
   /** The bite round whose frames move the hooks, or null. */
@@ -269,6 +279,8 @@ export class LakeSceneLayers {
 
   /** A bite round's frame changed: a fish may have moved its hook where the float shows nothing. */
   biteMoved(): void {
+    // A frame that moved the float has been drawn already, by `moved`.
+    if (this.biteFrame === this.rigFrame) return;
     this.paintRig();
   }
 
@@ -287,6 +299,8 @@ export class LakeSceneLayers {
 
   dispose(): void {
     this.rigGlide.land();
+    this.rigCourse?.animation?.cancel();
+    this.rigCourse = null;
     this.waveAnimation?.cancel();
     this.waveAnimation = null;
     this.fish.dispose();
@@ -379,7 +393,9 @@ export class LakeSceneLayers {
     const inputs = this.inputs;
     if (!layout || !inputs) return;
     const size = { width: layout.pixelWidth, height: layout.pixelHeight };
-    const input = this.painterInput(layout.view);
+    const base = this.painterInput(layout.view);
+    // During a round, for the rig at its rest (see `moved`).
+    const input = this.biteFrame === null ? base : { ...base, displayExposure: () => inputs.exposure };
     // The texts and where they go decide; the exposure only through them.
     const labels = paintedLakeLabels(this.measuring, input, size, layout.view);
     const key = [layout, inputs.palette, inputs.textScale];
@@ -429,12 +445,24 @@ export class LakeSceneLayers {
     const layout = this.currentLayout;
     const inputs = this.inputs;
     if (!layout || !inputs) return;
+    const following = this.rigCourse;
+    if (following?.animation && following.course === this.bitePlay?.course && following.box === this.rigBox && this.biteFrame !== null) {
+      // The compositor moves the rig along the course: only the leaders and hooks are drawn here.
+      this.rigFrame = this.biteFrame;
+      this.showLeaders(layout, inputs, true);
+      return;
+    }
     this.placeRig();
-    const split = this.biteFrame !== null;
+    const roundBegins = this.rigFrame === null && this.biteFrame !== null;
+    this.rigFrame = this.biteFrame;
+    const split = this.rigFrame !== null;
+    // A round begins: the labels are laid out for the rig at rest, and stay so while it plays.
+    if (roundBegins) this.paintLabels();
     this.showLeaders(layout, inputs, split);
+    if (this.followCourse(layout, inputs, split)) return;
     const box = this.rigBox;
     const painted = this.rigPainted;
-    const same = painted && painted.box === box && painted.state === inputs.state && painted.palette === inputs.palette && painted.split === split;
+    const same = this.paintedFor(inputs, split) && painted !== null;
     // A bite's frame that leaves the float where it is changes nothing here.
     if (box && same && split && painted.exposure === this.displayed && this.rig.style.transform === '') return;
     if (box && same && this.displayed !== inputs.exposure) {
@@ -445,6 +473,45 @@ export class LakeSceneLayers {
         return;
       }
     }
+    this.paintRigAt(layout, inputs, split);
+  }
+
+  /** Whether the rig canvas shows the rig of `inputs` as placed now (split: without leaders and hooks). */
+  private paintedFor(inputs: LakeSceneLayerInputs, split: boolean): boolean {
+    const painted = this.rigPainted;
+    return !!painted && painted.box === this.rigBox && painted.state === inputs.state && painted.palette === inputs.palette && painted.split === split;
+  }
+
+  /**
+   * While a bite round plays a course, the rig canvas moves along it on the compositor, when the
+   * float's whole way is the one picture moved inside the canvas's place; true while it does.
+   * Otherwise the course's frames move it as any frame does.
+   */
+  private followCourse(layout: LakeLayout, inputs: LakeSceneLayerInputs, split: boolean): boolean {
+    const course = split ? (this.bitePlay?.course ?? null) : null;
+    const following = this.rigCourse;
+    if (following && following.course === course && following.box === this.rigBox) return following.animation !== null;
+    following?.animation?.cancel();
+    this.rigCourse = null;
+    const box = this.rigBox;
+    if (!course || !box || !LakeFishLayer.canAnimate) return false;
+    this.rigCourse = { course, box, animation: null };
+    const exposures = course.frames.map((f) => f.exposure);
+    const low = Math.min(...exposures);
+    const high = Math.max(...exposures);
+    if (!inside(pixelBoxOf(layout, rigBoundsBetween(inputs.state, low, high), rigMarginPx), box)) return false;
+    if (!this.paintedFor(inputs, split)) this.paintRigAt(layout, inputs, split);
+    const from = this.rigPainted?.exposure;
+    const shifts = from === undefined ? null : rigShiftsAlong(inputs.state, from, exposures, false);
+    if (!shifts) return false;
+    const values = shifts.map((dy) => `translateY(${Math.round(dy / layout.unitsPerPxY) / layout.devicePixelRatio}px)`);
+    this.rig.style.transform = '';
+    this.rigCourse = { course, box, animation: playAlong(this.rig, course, steppedKeyframes('transform', values)) };
+    return true;
+  }
+
+  private paintRigAt(layout: LakeLayout, inputs: LakeSceneLayerInputs, split: boolean): void {
+    const box = this.rigBox;
     const ctx = this.rig.getContext('2d');
     if (!box || !ctx) return;
     const lost = this.rigAnimation !== null;

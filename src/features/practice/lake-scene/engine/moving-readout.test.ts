@@ -92,6 +92,59 @@ describe('MovingReadout', () => {
     expect(figure.hidden).toBe(true);
     expect(readout.showingStrip).toBe(false);
   });
+
+  describe('along a course planned ahead', () => {
+    /** Records what `follow` plays: the element and its keyframes. */
+    function recorder() {
+      const played: { el: HTMLElement; keyframes: Keyframe[]; cancelled: boolean }[] = [];
+      const play = (el: HTMLElement, keyframes: Keyframe[]) => {
+        const entry = { el, keyframes, cancelled: false };
+        played.push(entry);
+        return { cancel: () => (entry.cancelled = true) } as unknown as Animation;
+      };
+      return { played, play };
+    }
+
+    /** Puts every played part where its keyframes hold it at `offset` (each value held until the next). */
+    function seekTo(played: { el: HTMLElement; keyframes: Keyframe[] }[], offset: number) {
+      for (const { el, keyframes } of played) {
+        const holding = keyframes.filter((k) => (k.offset as number) <= offset + 1e-9).at(-1)!;
+        const value = String(holding.transform);
+        el.style.transform = value === 'none' ? '' : value;
+      }
+    }
+
+    it('shows every frame of the course on the strip by keyframes alone', () => {
+      withWidths();
+      const { text, figure, readout } = setUp();
+      const { played, play } = recorder();
+      const figures = ['1.92', '1.5', '1.05', '1.05', '0.96', '1', '1.2', '2'];
+      const lines = figures.map((f) => ({ text: `${f}目`, figure: f, moving: false }));
+      expect(readout.follow(lines, play)).toBe(true);
+      expect(text.dataset.outOfSight).toBe('true');
+      expect(played.length).toBeGreaterThan(0);
+      figures.forEach((f, i) => {
+        seekTo(played, i / (figures.length - 1));
+        expect(stripReads(figure)).toBe(`${f}目`);
+      });
+      readout.stopFollowing();
+      expect(played.every((p) => p.cancelled)).toBe(true);
+    });
+
+    it.each([
+      ['a word among its figures', ['2.5', null]],
+      ['another number of digits before the point', ['9.5', '10.2']],
+    ])('leaves a course with %s to its frames', (_case, figures) => {
+      withWidths();
+      const { figure, readout } = setUp();
+      readout.show({ text: '3.1目', figure: '3.1', moving: true });
+      const { played, play } = recorder();
+      const lines = figures.map((f) => ({ text: f === null ? '完全入水' : `${f}目`, figure: f, moving: true }));
+      expect(readout.follow(lines, play)).toBe(false);
+      expect(played).toEqual([]);
+      expect(stripReads(figure)).toBe('3.1目');
+    });
+  });
 });
 
 describe('MovingReadout along a path', () => {

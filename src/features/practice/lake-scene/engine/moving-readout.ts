@@ -15,6 +15,7 @@
 // shows a whole row) and no frame writes anything; the text then says the figure the float
 // comes to rest at.
 import { changesOf } from './settle-glide';
+import { steppedKeyframes } from './course-keyframes';
 
 export interface ReadoutLine {
   readonly text: string;
@@ -68,6 +69,8 @@ export class MovingReadout {
   private strip: Strip | null = null;
   private showing = false;
   private animations: Animation[] = [];
+  /** The strip's animations along a bite's course, while one plays. */
+  private following: Animation[] = [];
 
   /** Whether the strip's parts are stepping along a path by keyframes now. */
   get gliding(): boolean {
@@ -115,7 +118,7 @@ export class MovingReadout {
     strip.integers.forEach((cell, i) => step(cell.column, figures.map((f) => rowTransform(Number(f.integers[i])))));
     step(strip.point.column, figures.map((f) => rowTransform(f.decimals.length >= 1 ? 0 : blankPoint)));
     strip.decimals.forEach((cell, i) => step(cell.column, figures.map((f) => rowTransform(f.decimals.length > i ? Number(f.decimals[i]) : blankDigit))));
-    const shift = (decimals: string) => (decimals.length === 0 ? strip.pointPx + 2 * strip.digitPx : decimals.length === 1 ? strip.digitPx : 0);
+    const shift = (decimals: string) => unitShiftOf(strip, decimals.length);
     step(strip.unit, figures.map((f) => (shift(f.decimals) === 0 ? 'none' : `translateX(${-shift(f.decimals)}px)`)));
   }
 
@@ -153,6 +156,52 @@ export class MovingReadout {
     this.figureElement.hidden = true;
   }
 
+  /**
+   * Shows `lines`, one per frame of a course planned ahead, as animations of the strip's parts
+   * that `play` starts along the course (the text stays as the first line says), when every
+   * line is a figure of the same strip. False, with nothing changed, when one is not.
+   */
+  follow(lines: readonly ReadoutLine[], play: (el: HTMLElement, keyframes: Keyframe[]) => Animation): boolean {
+    this.stopFollowing();
+    const first = lines[0];
+    if (!first) return false;
+    const parts: { readonly integers: string; readonly decimals: string }[] = [];
+    let key: string | null = null;
+    for (const line of lines) {
+      const figure = stripFigure({ ...line, moving: true });
+      if (!figure) return false;
+      const lineKey = `${figure.integers.length}|${figure.unit}`;
+      if (key !== null && lineKey !== key) return false;
+      key = lineKey;
+      parts.push(figure);
+    }
+    this.show({ ...first, moving: true });
+    const strip = this.strip!;
+    const animate = (el: HTMLElement, values: readonly string[]) => {
+      if (values.every((v) => v === values[0])) return;
+      this.following.push(play(el, steppedKeyframes('transform', values)));
+    };
+    const rows = (rowOf: (p: (typeof parts)[number]) => number) => parts.map((p) => rowTransform(rowOf(p)));
+    strip.integers.forEach((cell, i) => animate(cell.column, rows((p) => Number(p.integers[i]))));
+    animate(strip.point.column, rows((p) => (p.decimals.length >= 1 ? 0 : blankPoint)));
+    animate(strip.decimals[0].column, rows((p) => (p.decimals.length >= 1 ? Number(p.decimals[0]) : blankDigit)));
+    animate(strip.decimals[1].column, rows((p) => (p.decimals.length >= 2 ? Number(p.decimals[1]) : blankDigit)));
+    animate(
+      strip.unit,
+      parts.map((p) => {
+        const shift = unitShiftOf(strip, p.decimals.length);
+        return shift === 0 ? 'none' : `translateX(${-shift}px)`;
+      }),
+    );
+    return true;
+  }
+
+  /** Ends the animations of a course; the strip shows what it showed before them until the next line. */
+  stopFollowing(): void {
+    for (const animation of this.following) animation.cancel();
+    this.following = [];
+  }
+
   private showFigure(integers: string, decimals: string, unit: string): void {
     const key = `${integers.length}|${unit}`;
     if (!this.showing) {
@@ -166,7 +215,7 @@ export class MovingReadout {
     showRow(strip.point, decimals.length >= 1 ? 0 : blankPoint);
     showRow(strip.decimals[0], decimals.length >= 1 ? Number(decimals[0]) : blankDigit);
     showRow(strip.decimals[1], decimals.length >= 2 ? Number(decimals[1]) : blankDigit);
-    const shift = decimals.length === 0 ? strip.pointPx + 2 * strip.digitPx : decimals.length === 1 ? strip.digitPx : 0;
+    const shift = unitShiftOf(strip, decimals.length);
     if (shift !== strip.unitShift) {
       strip.unitShift = shift;
       strip.unit.style.transform = shift === 0 ? '' : `translateX(${-shift}px)`;
@@ -208,8 +257,13 @@ export class MovingReadout {
   }
 }
 
+/** How far (CSS px) the unit moves left over the parts a figure with `decimals` decimals leaves blank. */
+function unitShiftOf(strip: Strip, decimals: number): number {
+  return decimals === 0 ? strip.pointPx + 2 * strip.digitPx : decimals === 1 ? strip.digitPx : 0;
+}
+
 function showRow(cell: Cell, row: number): void {
   if (row === cell.row) return;
   cell.row = row;
-  cell.column.style.transform = row === 0 ? '' : `translateY(${-row * rowEm}em)`;
+  cell.column.style.transform = row === 0 ? '' : rowTransform(row);
 }

@@ -557,8 +557,31 @@ export function rigBounds(state: PracticeState, exposure: number, bite: BiteFram
  * painted without its leaders and hooks: those may do as they like.
  */
 export function rigShift(state: PracticeState, from: number, to: number, withHooks = true): number | null {
+  return shiftBetween(rigDrawing(state, from), rigDrawing(state, to), withHooks);
+}
+
+/**
+ * rigShift from `from` to each of `tos` (the places of a float's planned way), or null when the
+ * rig at any of them is not the picture at `from` moved.
+ */
+export function rigShiftsAlong(state: PracticeState, from: number, tos: readonly number[], withHooks = true): number[] | null {
   const a = rigDrawing(state, from);
-  const b = rigDrawing(state, to);
+  const shifts: number[] = [];
+  let lastTo = Number.NaN;
+  let lastShift = 0;
+  for (const to of tos) {
+    if (to !== lastTo) {
+      const dy = shiftBetween(a, rigDrawing(state, to), withHooks);
+      if (dy === null) return null;
+      lastTo = to;
+      lastShift = dy;
+    }
+    shifts.push(lastShift);
+  }
+  return shifts;
+}
+
+function shiftBetween(a: RigDrawing, b: RigDrawing, withHooks: boolean): number | null {
   if (a.pose.angle !== 0 || b.pose.angle !== 0) return null;
   const dy = b.pose.tip.y - a.pose.tip.y;
   const moved = (p: { x: number; y: number }, q: { x: number; y: number }) => Math.abs(q.x - p.x) < 1e-9 && Math.abs(q.y - p.y - dy) < 1e-9;
