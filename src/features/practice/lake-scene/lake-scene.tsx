@@ -21,7 +21,6 @@ import { RepaintSignal } from '@/framework/painted-canvas';
 import type { PracticeState } from '@/features/practice/domain/practice-state';
 import { FitText } from '@/ui/fit-text';
 import { keepUnitsWithFigures } from '@/ui/figure-text';
-import { FishSchool } from './geometry/fish-school';
 import type { BitePlay } from '@/features/practice/view-models/bite-play';
 import { BiteFishLayer } from '@/features/practice/lake-scene/bite-fish-layer';
 import { FloatTailWindow } from './float-tail-window';
@@ -63,11 +62,11 @@ export interface LakeSceneProps {
 }
 
 /** The layers of a scene, made when their host element appears and sized to follow it. */
-function useSceneLayers(host: HTMLDivElement | null, painted: HTMLDivElement | null, school: FishSchool): LakeSceneLayers | null {
+function useSceneLayers(host: HTMLDivElement | null, painted: HTMLDivElement | null, fishSeed: number): LakeSceneLayers | null {
   const [layers, setLayers] = useState<LakeSceneLayers | null>(null);
   useLayoutEffect(() => {
     if (!host) return;
-    const made = new LakeSceneLayers(host, school);
+    const made = new LakeSceneLayers(host, fishSeed);
     let tailRight = 16;
     made.onLayout = (layout, bedY) => {
       if (!painted) return;
@@ -95,7 +94,7 @@ function useSceneLayers(host: HTMLDivElement | null, painted: HTMLDivElement | n
       made.dispose();
       setLayers(null);
     };
-  }, [host, painted, school]);
+  }, [host, painted, fishSeed]);
   return layers;
 }
 
@@ -117,10 +116,11 @@ export function LakeScene({
   const textScale = useTextScale();
   const ticker = useFrameTicker();
   const [motion] = useState(() => new LakeSceneMotion({ state, exposure, reducedMotion }, ticker, onSettling));
-  const [school] = useState(() => new FishSchool());
+  // Each scene its own school of fish.
+  const [fishSeed] = useState(() => Math.floor(Math.random() * 2 ** 32));
   const [layersHost, setLayersHost] = useState<HTMLDivElement | null>(null);
   const [painted, setPainted] = useState<HTMLDivElement | null>(null);
-  const layers = useSceneLayers(layersHost, painted, school);
+  const layers = useSceneLayers(layersHost, painted, fishSeed);
   const [fishHost, setFishHost] = useState<HTMLDivElement | null>(null);
   useBiteFish(fishHost, layers, bitePlay, state, palette);
 
