@@ -40,11 +40,11 @@ describe('fishShownAt', () => {
           continue;
         }
         const place = fishPlacement(fish, fish, scene);
-        expect(drawn!.place.x).toBeCloseTo(place.x, 6);
-        expect(drawn!.place.y).toBeCloseTo(place.y, 6);
-        expect(drawn!.place.angle).toBeCloseTo(place.angle, 9);
-        expect(drawn!.place.scaleX).toBeCloseTo(place.scaleX, 9);
-        expect(drawn!.frame).toBe(beatFrameAt(fish, twin.time));
+        expect(drawn.place.x).toBeCloseTo(place.x, 6);
+        expect(drawn.place.y).toBeCloseTo(place.y, 6);
+        expect(drawn.place.angle).toBeCloseTo(place.angle, 9);
+        expect(drawn.place.scaleX).toBeCloseTo(place.scaleX, 9);
+        expect(drawn.frame).toBe(beatFrameAt(fish, twin.time));
         compared += 1;
       }
       // Any other fish shown is one on its way out, beyond the scene's edge.
