@@ -293,6 +293,16 @@ test.describe('the fish', () => {
     expect(await page.locator('.lake-fish').count()).toBe(0);
   });
 
+  test('swim as sprites on the page should their worker not load', async ({ page }) => {
+    await page.route(/lake-fish-worker[^/]*\.js/, (route) => route.abort());
+    await page.goto('fixtures.html?fixture=practice-screen');
+    await expect(page.locator('.lake-layer-fish')).toHaveJSProperty('tagName', 'DIV');
+    await expect
+      .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.id === 'lake-ambient' && a.playState === 'running').length))
+      .toBeGreaterThan(1);
+    expect(await page.locator('.lake-layer-fish .lake-fish').count()).toBeGreaterThan(0);
+  });
+
   test.describe('under reduced motion', () => {
     test.use({ reducedMotion: 'reduce' });
 

@@ -197,7 +197,7 @@ export class LakeSceneLayers {
     host.append(back, this.stripClip, fishLayer, this.labels.canvas, this.leaders, this.rig);
     this.measuring = doc.createElement('canvas').getContext('2d') ?? { font: '', measureText: () => ({ width: 0 }) as TextMetrics };
     this.fish = inWorker
-      ? new FishCanvasLayer(fishLayer as HTMLCanvasElement, fishSeed)
+      ? new FishCanvasLayer(fishLayer as HTMLCanvasElement, fishSeed, clock)
       : new LakeFishLayer(fishLayer, new FishSchool(seededRandom(fishSeed)), clock);
   }
 
