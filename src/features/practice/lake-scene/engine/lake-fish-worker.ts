@@ -25,8 +25,15 @@ const scope = self as unknown as WorkerScope;
 
 /** How long before the running stretch ends the next one is planned. */
 const planLeadMs = 1000;
-/** Where workers have no animation frames, about a display's rate of timer ticks. */
-const timerFrameMs = 16;
+/**
+ * The least time between two pictures. A tail beat shows a new frame some 31–36 times a second
+ * and a fish crosses about a CSS pixel in a thirtieth of one, so drawing every frame of a 60 or
+ * 120 Hz display would mostly draw the same picture again, and hand it to the compositor again:
+ * at most about 40 pictures a second (every other frame at 60 Hz) look the same and cost half.
+ */
+const minFrameMs = 1000 / 40;
+/** Where workers have no animation frames, timer ticks at that rate. */
+const timerFrameMs = minFrameMs;
 /** Positions are told apart to this fraction of a device pixel when deciding whether a frame shows anything new. */
 const placeSteps = 16;
 
@@ -52,6 +59,8 @@ class FishDrawer {
   private drawnKey: string | null = null;
   private frames = 0;
   private inView = 0;
+  /** When the last picture was drawn while the fish swam. */
+  private drawnAtMs = -Infinity;
   /** Each fish's number, to tell fish apart in drawnKey. */
   private readonly ids = new WeakMap<SwimmingFish, number>();
   private nextId = 0;
@@ -125,8 +134,12 @@ class FishDrawer {
   private frame(): void {
     if (!this.running) return;
     const now = performance.now();
-    this.planAhead(now);
-    if (this.scene) this.draw(fishShownAt(this.swims, now, this.scene));
+    // A little slack, so that frames of a 60 Hz display that come a hair early still count.
+    if (now - this.drawnAtMs >= minFrameMs - 2) {
+      this.drawnAtMs = now;
+      this.planAhead(now);
+      if (this.scene) this.draw(fishShownAt(this.swims, now, this.scene));
+    }
     this.requestFrame();
   }
 
