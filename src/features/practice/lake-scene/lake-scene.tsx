@@ -1,8 +1,9 @@
 // The lake cross-section of the practice screen: the painted scene, the large readout, the
 // magnified tail, the water depth gauge and a caption with the rig's lengths. Motion lives in
-// LakeSceneMotion (the float) and on the compositor (the fish and the water): a frame where the
-// float moves repaints only the rig and re-renders only the overlay, and a float at rest costs
-// the main thread nothing, whatever the fish do.
+// LakeSceneMotion (the float), on the compositor (the water) and in a worker of its own (the
+// fish, or on the compositor where there is no such worker): a frame where the float moves
+// repaints only the rig and re-renders only the overlay, and a float at rest costs the main
+// thread nothing, whatever the fish do.
 //
 // The painted scene is a stack of layers (LakeSceneLayers), each painted only when what it shows
 // changes. It keeps the scene's proportions in any box: a box of another shape than the scene
