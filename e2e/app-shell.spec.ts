@@ -201,9 +201,16 @@ test.describe('offline', () => {
     await expect
       .poll(() => homePage(page).getByTestId('lake-backdrop-picture').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBe(1200);
-    // And the app still works: the practice opens.
+    // And the app still works: the practice opens, its fish worker's script at hand in the cache.
     await page.getByTestId('start-practice').tap();
     await expect(page.getByTestId('lake-scene')).toBeVisible();
+    await expect(page.locator('.lake-layer-fish')).toHaveJSProperty('tagName', 'CANVAS');
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      return urls;
+    });
+    expect(cached.some((url) => /\/assets\/lake-fish-worker-[\w-]+\.js/.test(url))).toBe(true);
   });
 
   test('the manifest offers home-screen icons and install-sheet screenshots that load', async ({ page, request }) => {

@@ -267,18 +267,110 @@ for (const [name, viewport] of [
   });
 }
 
-test('the fish and the water stand still while a finger is down on the lead ruler, and carry on after', async ({ page }) => {
-  await page.goto('fixtures.html?fixture=practice-screen&open=lead');
-  const ambientRunning = () =>
-    page.evaluate(() => document.getAnimations().filter((a) => a.id === 'lake-ambient' && a.playState === 'running').length);
-  await expect.poll(ambientRunning).toBeGreaterThan(0);
-  // The editor card slides in: press where the scissors stand once it is in place.
-  await motionSettled(page);
-  const box = (await page.getByTestId('lead-scissors').boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
-  await expect.poll(ambientRunning).toBe(0);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await expect.poll(ambientRunning).toBeGreaterThan(0);
-  await cdp.detach();
+/** What the scene's fish worker says of its drawing. */
+async function fishDrawing(page: Page): Promise<{ frames: number; fish: number; running: boolean }> {
+  const reports = await page.evaluate(() => window.__practice!.fishReports());
+  expect(reports).toHaveLength(1);
+  return reports[0]!;
+}
+
+/** Waits for the page to show `count` more frames: time enough for a running worker to draw as many. */
+function pageFrames(page: Page, count: number): Promise<void> {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        let left = n;
+        const tick = () => (--left <= 0 ? resolve() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+    count,
+  );
+}
+
+/** Expects the fish to stand still: the worker no longer draws while the page shows frame after frame. */
+async function expectFishStill(page: Page): Promise<void> {
+  await expect.poll(async () => (await fishDrawing(page)).running).toBe(false);
+  const { frames } = await fishDrawing(page);
+  await pageFrames(page, 30);
+  expect((await fishDrawing(page)).frames).toBe(frames);
+}
+
+/** Expects the fish to swim: the worker draws frame after frame. */
+async function expectFishSwimming(page: Page): Promise<void> {
+  const { frames } = await fishDrawing(page);
+  await expect.poll(async () => (await fishDrawing(page)).frames).toBeGreaterThan(frames + 10);
+  expect((await fishDrawing(page)).running).toBe(true);
+}
+
+test.describe('the fish', () => {
+  // One school, the same on every run: several fish in view from the start.
+  test.beforeEach(async ({ context }) => {
+    await context.addInitScript(() => {
+      let a = 7;
+      Math.random = () => {
+        a = (a + 0x6d2b79f5) | 0;
+        let t = Math.imul(a ^ (a >>> 15), 1 | a);
+        t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+      };
+    });
+  });
+
+  test('are drawn on one canvas by a worker, and the page animates none of them', async ({ page }) => {
+    await page.goto('fixtures.html?fixture=practice-screen');
+    await expect(page.getByTestId('lake-scene')).toBeVisible();
+    await expectFishSwimming(page);
+    expect((await fishDrawing(page)).fish).toBeGreaterThan(0);
+    expect(await page.locator('.lake-layer-fish').evaluate((el) => el.tagName)).toBe('CANVAS');
+    // The page's own animations: the water's surface, and nothing of the fish.
+    const ambient = await page.evaluate(() =>
+      document.getAnimations().flatMap((a) => (a.id === 'lake-ambient' ? [((a.effect as KeyframeEffect | null)?.target as Element | null)?.className ?? ''] : [])),
+    );
+    expect(ambient).toEqual(['lake-layer lake-layer-surface-strip']);
+    expect(await page.locator('.lake-fish').count()).toBe(0);
+  });
+
+  test('swim as sprites on the page should their worker not load', async ({ page }) => {
+    await page.route(/lake-fish-worker[^/]*\.js/, (route) => route.abort());
+    await page.goto('fixtures.html?fixture=practice-screen');
+    await expect(page.locator('.lake-layer-fish')).toHaveJSProperty('tagName', 'DIV');
+    await expect
+      .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.id === 'lake-ambient' && a.playState === 'running').length))
+      .toBeGreaterThan(1);
+    expect(await page.locator('.lake-layer-fish .lake-fish').count()).toBeGreaterThan(0);
+  });
+
+  test.describe('under reduced motion', () => {
+    test.use({ reducedMotion: 'reduce' });
+
+    test('stand still where the school is, and swim on once motion is welcome', async ({ page }) => {
+      await page.goto('fixtures.html?fixture=practice-screen');
+      await expect(page.getByTestId('lake-scene')).toBeVisible();
+      // The still picture is drawn once, with the fish in it.
+      await expect.poll(async () => (await fishDrawing(page)).frames).toBeGreaterThan(0);
+      expect((await fishDrawing(page)).fish).toBeGreaterThan(0);
+      await expectFishStill(page);
+      await page.emulateMedia({ reducedMotion: 'no-preference' });
+      await expectFishSwimming(page);
+    });
+  });
+
+  test('and the water stand still while a finger is down on the lead ruler, and carry on after', async ({ page }) => {
+    await page.goto('fixtures.html?fixture=practice-screen&open=lead');
+    const ambientRunning = () =>
+      page.evaluate(() => document.getAnimations().filter((a) => a.id === 'lake-ambient' && a.playState === 'running').length);
+    await expect.poll(ambientRunning).toBeGreaterThan(0);
+    await expectFishSwimming(page);
+    // The editor card slides in: press where the scissors stand once it is in place.
+    await motionSettled(page);
+    const box = (await page.getByTestId('lead-scissors').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+    await expect.poll(ambientRunning).toBe(0);
+    await expectFishStill(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(ambientRunning).toBeGreaterThan(0);
+    await expectFishSwimming(page);
+    await cdp.detach();
+  });
 });

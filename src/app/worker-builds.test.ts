@@ -1,6 +1,6 @@
 // What the builds ship for the service worker: the web build's worker, with its take-over script
 // imported ahead of the generated part, and a page whose icon needs no request; the native shell's
-// build without any of it.
+// build without any of it. Both carry the lake's fish worker, which the web build precaches.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -34,11 +34,32 @@ describe('the web build', () => {
     expect(readdirSync(web)).toContain('sw-take-over.js');
   });
 
+  it('precaches the fish worker, so the lake has its fish offline', () => {
+    const worker = readFileSync(join(web, 'sw.js'), 'utf8');
+    expect(worker).toContain(`assets/${fishWorkerScript(web)}`);
+  });
+
   it('writes the page icon into the page itself', () => {
     const page = readFileSync(join(web, 'index.html'), 'utf8');
     const icon = /<link rel="icon" href="([^"]+)"/.exec(page)?.[1] ?? '';
     expect(icon.startsWith('data:image/svg+xml;base64,')).toBe(true);
     expect(Buffer.from(icon.split(',')[1]!, 'base64').toString('utf8')).toBe(readFileSync(join(root, 'public/icon.svg'), 'utf8'));
+  });
+});
+
+/** The fish worker's script in a build, as the page asks for it. */
+function fishWorkerScript(outDir: string): string | undefined {
+  return readdirSync(join(outDir, 'assets')).find((f) => /^lake-fish-worker-[\w-]+\.js$/.test(f));
+}
+
+describe('both builds', () => {
+  it('ship the fish worker, which the app page loads through the scene', () => {
+    for (const outDir of [web, native]) {
+      const script = fishWorkerScript(outDir);
+      expect(script, outDir).toBeDefined();
+      const pageScripts = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js') && f !== script);
+      expect(pageScripts.some((f) => readFileSync(join(outDir, 'assets', f), 'utf8').includes(script!))).toBe(true);
+    }
   });
 });
 

@@ -1,8 +1,9 @@
 // The lake cross-section of the practice screen: the painted scene, the large readout, the
 // magnified tail, the water depth gauge and a caption with the rig's lengths. Motion lives in
-// LakeSceneMotion (the float) and on the compositor (the fish and the water): a frame where the
-// float moves repaints only the rig and re-renders only the overlay, and a float at rest costs
-// the main thread nothing, whatever the fish do.
+// LakeSceneMotion (the float), on the compositor (the water) and in a worker of its own (the
+// fish, or on the compositor where there is no such worker): a frame where the float moves
+// repaints only the rig and re-renders only the overlay, and a float at rest costs the main
+// thread nothing, whatever the fish do.
 //
 // The painted scene is a stack of layers (LakeSceneLayers), each painted only when what it shows
 // changes. It keeps the scene's proportions in any box: a box of another shape than the scene
@@ -21,7 +22,6 @@ import { RepaintSignal } from '@/framework/painted-canvas';
 import type { PracticeState } from '@/features/practice/domain/practice-state';
 import { FitText } from '@/ui/fit-text';
 import { keepUnitsWithFigures } from '@/ui/figure-text';
-import { FishSchool } from './geometry/fish-school';
 import type { BiteCourse, BitePlay } from '@/features/practice/view-models/bite-play';
 import { BiteFishLayer } from '@/features/practice/lake-scene/bite-fish-layer';
 import { BiteCourseFollower } from './bite-course-follower';
@@ -71,11 +71,11 @@ export interface LakeSceneProps {
 }
 
 /** The layers of a scene, made when their host element appears and sized to follow it. */
-function useSceneLayers(host: HTMLDivElement | null, painted: HTMLDivElement | null, school: FishSchool): LakeSceneLayers | null {
+function useSceneLayers(host: HTMLDivElement | null, painted: HTMLDivElement | null, fishSeed: number): LakeSceneLayers | null {
   const [layers, setLayers] = useState<LakeSceneLayers | null>(null);
   useLayoutEffect(() => {
     if (!host) return;
-    const made = new LakeSceneLayers(host, school);
+    const made = new LakeSceneLayers(host, fishSeed);
     let tailRight = 16;
     made.onLayout = (layout, bedY) => {
       if (!painted) return;
@@ -104,7 +104,7 @@ function useSceneLayers(host: HTMLDivElement | null, painted: HTMLDivElement | n
       made.dispose();
       setLayers(null);
     };
-  }, [host, painted, school]);
+  }, [host, painted, fishSeed]);
   return layers;
 }
 
@@ -128,10 +128,11 @@ export function LakeScene({
   const ticker = useFrameTicker();
   const bitePlay = useShownBite(roundPlay, ticker);
   const [motion] = useState(() => new LakeSceneMotion({ state, exposure, reducedMotion }, ticker, onSettling));
-  const [school] = useState(() => new FishSchool());
+  // Each scene its own school of fish.
+  const [fishSeed] = useState(() => Math.floor(Math.random() * 2 ** 32));
   const [layersHost, setLayersHost] = useState<HTMLDivElement | null>(null);
   const [painted, setPainted] = useState<HTMLDivElement | null>(null);
-  const layers = useSceneLayers(layersHost, painted, school);
+  const layers = useSceneLayers(layersHost, painted, fishSeed);
   const [fishHost, setFishHost] = useState<HTMLDivElement | null>(null);
   useBiteFish(fishHost, layers, bitePlay, state, palette);
 

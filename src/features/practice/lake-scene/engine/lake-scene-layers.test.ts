@@ -2,11 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsZh } from '@/l10n/strings';
 import { LakePalette } from '@/theme/lake-palette';
-import { seededRandom } from '@/base/seeded-random';
 import { PracticeState } from '@/features/practice/domain/practice-state';
 import { RigConfig } from '@/features/practice/domain/rig-config';
 import { simulationEngine as engine } from '@/features/practice/domain/simulation-engine';
-import { FishSchool } from '@/features/practice/lake-scene/geometry/fish-school';
 import { rigShift } from '@/features/practice/lake-scene/painters/lake-painter';
 import { LakeSceneLayers } from './lake-scene-layers';
 import { arrivalFrames, settleSchedule } from './settle-schedule';
@@ -37,7 +35,7 @@ function fakeCanvasAndAnimations() {
 
 /** Layers at rest for `before`, then given `after` with the float still drawn where it rested. */
 function layersFrom(before: PracticeState, after: PracticeState) {
-  const layers = new LakeSceneLayers(document.createElement('div'), new FishSchool(seededRandom(3)));
+  const layers = new LakeSceneLayers(document.createElement('div'), 3);
   const inputs = (state: PracticeState) => ({
     state,
     exposure: engine.equilibrium(state),

@@ -6,7 +6,8 @@
 //     language change (the labels also when the drawn rig comes to rest differently on the bed);
 //   - the surface band: once, as a strip one wavelength wider than the scene that a compositor
 //     animation moves along with the water animation's phase;
-//   - the fish: sprites painted once, moved by the compositor (LakeFishLayer);
+//   - the fish: one canvas a worker draws on (FishCanvasLayer) or, where the browser cannot
+//     hand a canvas to a worker, sprites painted once and moved by the compositor (LakeFishLayer);
 //   - the rig: a canvas just big enough for the rig on its way to rest, repainted each frame
 //     the float moves where it tilts or lands; where it only rises or sinks upright on a free
 //     line, moved by a transform, the whole way to rest as one set of compositor keyframes
@@ -20,8 +21,10 @@ import { BitmapCanvas } from '@/framework/bitmap-canvas';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import type { LakePalette } from '@/theme/lake-palette';
 import type { PracticeState } from '@/features/practice/domain/practice-state';
-import type { FishSchool } from '@/features/practice/lake-scene/geometry/fish-school';
+import { seededRandom } from '@/base/seeded-random';
+import { FishSchool } from '@/features/practice/lake-scene/geometry/fish-school';
 import { ambientAnimationId, documentClock, LakeFishLayer, type AnimationClock } from './lake-fish-layer';
+import { FishCanvasLayer } from './fish-canvas-layer';
 import {
   lakeLayout,
   pixelBoxOf,
@@ -134,7 +137,7 @@ export class LakeSceneLayers {
   /** Rig paints so far; for tests and benchmarks. */
   rigPaints = 0;
   private readonly stripClip: HTMLDivElement;
-  private readonly fish: LakeFishLayer;
+  private readonly fish: LakeFishLayer | FishCanvasLayer;
 
   private inputs: LakeSceneLayerInputs | null = null;
   private displayed = 0;
@@ -206,9 +209,10 @@ export class LakeSceneLayers {
     },
   };
 
+  /** `fishSeed` seeds the school of fish: the same seed, the same fish. */
   constructor(
     private readonly host: HTMLElement,
-    private readonly school: FishSchool,
+    fishSeed: number,
     private readonly clock: AnimationClock = documentClock,
   ) {
     const doc = host.ownerDocument;
@@ -225,16 +229,19 @@ export class LakeSceneLayers {
     const strip = canvas('lake-layer-surface-strip');
     this.strip = new BitmapCanvas(strip);
     this.stripClip.appendChild(strip);
-    const fishClip = doc.createElement('div');
-    fishClip.className = 'lake-layer lake-layer-fish';
+    const inWorker = FishCanvasLayer.supported;
+    const fishLayer = inWorker ? canvas('lake-layer-fish') : doc.createElement('div');
+    fishLayer.className = 'lake-layer lake-layer-fish';
     this.labels = new BitmapCanvas(canvas('lake-layer-labels'));
     this.rig = canvas('lake-layer-rig');
     this.leaders = canvas('lake-layer-leaders');
     // Not the hidden attribute: the layers' own display rule would win over it.
     this.leaders.style.display = 'none';
-    host.append(back, this.stripClip, fishClip, this.labels.canvas, this.leaders, this.rig);
+    host.append(back, this.stripClip, fishLayer, this.labels.canvas, this.leaders, this.rig);
     this.measuring = doc.createElement('canvas').getContext('2d') ?? { font: '', measureText: () => ({ width: 0 }) as TextMetrics };
-    this.fish = new LakeFishLayer(fishClip, school, clock);
+    this.fish = inWorker
+      ? new FishCanvasLayer(fishLayer as HTMLCanvasElement, fishSeed, clock)
+      : new LakeFishLayer(fishLayer, new FishSchool(seededRandom(fishSeed)), clock);
   }
 
   get layout(): LakeLayout | null {
@@ -308,11 +315,6 @@ export class LakeSceneLayers {
     this.host.replaceChildren();
   }
 
-  /** Stretches the school has been planned for; for tests and benchmarks. */
-  get fishPlans(): number {
-    return this.fish.plansMade;
-  }
-
   private get biteFrame(): BiteFrame | null {
     return this.bitePlay?.frame ?? null;
   }
@@ -327,7 +329,7 @@ export class LakeSceneLayers {
       topCrop: sceneFrameFor(inputs.state.config).topCrop,
       displayExposure: () => displayed,
       wave: null,
-      school: this.school,
+      school: null,
       palette: inputs.palette,
       strings: inputs.strings,
       textScale: inputs.textScale,

@@ -1,6 +1,6 @@
 // The layers the scene stacks (still water and bed, the surface strip moved along, the fish
-// sprites where their stretch puts them, the labels, the rig canvas) add up to the picture the
-// full painter paints on one canvas at the same moment.
+// sprites where their stretch puts them or the fish worker's canvas, the labels, the rig canvas)
+// add up to the picture the full painter paints on one canvas at the same moment.
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { LakePalette } from '@/theme/lake-palette';
 import { AppLocalizationsEn } from '@/l10n/app-localizations-en';
@@ -11,6 +11,7 @@ import { RigConfig } from '@/features/practice/domain/rig-config';
 import { FishSchool } from './fish-school';
 import { planSwim } from './fish-swim-plan';
 import { beatFrameAt, beatFrames, fishPlacement, paintFishSprite, spriteCell } from '@/features/practice/lake-scene/engine/fish-keyframes';
+import { drawFishFrame, fishCanvasBox, fishInView, fishShownAt } from '@/features/practice/lake-scene/engine/fish-frame';
 import {
   fishClipBox,
   lakeLayout,
@@ -82,8 +83,11 @@ function pixelsBeyondAntialiasing(a: Uint8ClampedArray, b: Uint8ClampedArray, wi
   return failing;
 }
 
-/** The scene at one moment, composed from its layers as the browser stacks them. */
-function composed(layout: LakeLayout, input: LakePainterInput, planned: FishSchool, step: number, phase: number): Canvas {
+/**
+ * The scene at one moment, composed from its layers as the browser stacks them; the fish as
+ * sprites or as the fish worker draws them on its canvas.
+ */
+function composed(layout: LakeLayout, input: LakePainterInput, planned: FishSchool, step: number, phase: number, fishBy: 'sprites' | 'worker' = 'sprites'): Canvas {
   const { pixelWidth: width, pixelHeight: height, view, unitsPerPxX: ux, unitsPerPxY: uy } = layout;
   const out = createCanvas(width, height);
   const ctx = ctxOf(out);
@@ -110,11 +114,21 @@ function composed(layout: LakeLayout, input: LakePainterInput, planned: FishScho
   const clip = fishClipBox(layout, bedY);
   const scene = { bedY, layout, palette: input.palette };
   const time = plan.startTime + step * plan.stepSeconds;
+  if (fishBy === 'worker') {
+    const box = fishCanvasBox(layout, bedY);
+    const shown = fishInView(fishShownAt([{ plan, startMs: 0 }], step * plan.stepSeconds * 1000, scene), box, layout);
+    const strip = (fish: (typeof shown)[number]['fish']) => {
+      const cell = spriteCell(fish, layout);
+      return layer(beatFrames * cell.px, cell.px, (c) => paintFishSprite(c, fish, input.palette, layout)) as unknown as CanvasImageSource;
+    };
+    const fishCanvas = layer(box.px.x1 - box.px.x0, box.px.y1 - box.px.y0, (c) => drawFishFrame(c, shown, strip, box, layout));
+    ctx.drawImage(fishCanvas as never, box.px.x0, box.px.y0);
+  }
   ctx.save();
   ctx.beginPath();
   ctx.rect((clip.left - view.left) / ux, (clip.top - view.top) / uy, (clip.right - clip.left) / ux, (clip.bottom - clip.top) / uy);
   ctx.clip();
-  for (const track of plan.tracks) {
+  for (const track of fishBy === 'sprites' ? plan.tracks : []) {
     const pose = track.poses[step];
     if (!pose) continue;
     const fish = track.fish;
@@ -146,11 +160,15 @@ function composed(layout: LakeLayout, input: LakePainterInput, planned: FishScho
 }
 
 describe('the stacked layers', () => {
-  it.each([
+  const boxes = [
     ['at the scene’s own shape, dark, in English', { width: 384, height: (384 * frame.paintedHeight) / sceneWidth }, false, LakePalette.dark, new AppLocalizationsEn()],
     ['in a tall box, light, in Chinese', { width: 300, height: 520 }, true, LakePalette.light, new AppLocalizationsZh()],
     ['in a wide box, dark, in Chinese', { width: 520, height: 300 }, true, LakePalette.dark, new AppLocalizationsZh()],
-  ])('look like the whole painter at the same moment %s', (_name, box, fill, palette, strings) => {
+  ] as const;
+  it.each([
+    ...boxes.map((c) => [...c, 'sprites'] as const),
+    ...boxes.map(([name, ...rest]) => [`${name}, the fish on the worker’s canvas`, ...rest, 'worker'] as const),
+  ])('look like the whole painter at the same moment %s', (_name, box, fill, palette, strings, fishBy) => {
     const layout = lakeLayout(frame, box, dpr, fill);
     // One school is planned, its twin stepped to the same moment for the whole painter.
     const seed = 21;
@@ -170,7 +188,7 @@ describe('the stacked layers', () => {
       devicePixelRatio: dpr,
       view: layout.view,
     };
-    const stacked = composed(layout, { ...base, wave: null, school: planned }, planned, step, phase);
+    const stacked = composed(layout, { ...base, wave: null, school: planned }, planned, step, phase, fishBy);
     const whole = layer(layout.pixelWidth, layout.pixelHeight, (c) => {
       c.fillStyle = palette.sky;
       c.fillRect(0, 0, layout.pixelWidth, layout.pixelHeight);
@@ -180,6 +198,27 @@ describe('the stacked layers', () => {
     const b = ctxOf(whole).getImageData(0, 0, layout.pixelWidth, layout.pixelHeight).data;
     expect(pixelsBeyondAntialiasing(a, b, layout.pixelWidth, layout.pixelHeight, 24)).toBe(0);
     expect(pixelsBeyondAntialiasing(b, a, layout.pixelWidth, layout.pixelHeight, 24)).toBe(0);
+  });
+
+  it.each([
+    ['at the scene’s own shape', { width: 384, height: (384 * frame.paintedHeight) / sceneWidth }, false, 17],
+    ['in a tall box', { width: 300, height: 520 }, true, 29],
+    ['in a wide box', { width: 520, height: 300 }, true, 5],
+  ])('show the fish on the worker’s canvas where the sprites stand, to the pixel, %s', (_name, box, fill, step) => {
+    const layout = lakeLayout(frame, box, dpr, fill);
+    const input = { state, exposure: 4, topCrop: frame.topCrop, displayExposure: () => 2.4, palette: LakePalette.light, strings: new AppLocalizationsEn(), devicePixelRatio: dpr, view: layout.view, wave: null };
+    const sprites = composed(layout, { ...input, school: new FishSchool(seededRandom(21)) }, new FishSchool(seededRandom(21)), step, 0.37);
+    const worker = composed(layout, { ...input, school: new FishSchool(seededRandom(21)) }, new FishSchool(seededRandom(21)), step, 0.37, 'worker');
+    // Without fish, to see that there are fish to compare.
+    const none = composed(layout, { ...input, school: new FishSchool(() => 0) }, new FishSchool(() => 0), step, 0.37);
+    const pixels = (c: Canvas) => ctxOf(c).getImageData(0, 0, layout.pixelWidth, layout.pixelHeight).data;
+    const differing = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
+      let n = 0;
+      for (let i = 0; i < a.length; i += 4) if (Math.max(...[0, 1, 2].map((k) => Math.abs(a[i + k]! - b[i + k]!))) > 2) n += 1;
+      return n;
+    };
+    expect(differing(pixels(sprites), pixels(none))).toBeGreaterThan(1000);
+    expect(differing(pixels(sprites), pixels(worker))).toBe(0);
   });
 
   it('tell the painter apart from a picture where a fish stands a little elsewhere', () => {

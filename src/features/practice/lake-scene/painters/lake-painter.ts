@@ -67,7 +67,8 @@ export interface LakePainterInput {
   readonly displayExposure: (() => number) | null;
   /** The water animation; its value in [0, 1) is the wave phase. Absent, the surface stands at phase 0. */
   readonly wave: { readonly value: number } | null;
-  readonly school: FishSchool;
+  /** The fish to paint; null where they are drawn on a layer of their own. */
+  readonly school: FishSchool | null;
   readonly palette: LakePalette;
   readonly strings: AppLocalizations;
   /** The user's text scale (root font size ÷ 16) for the labels; 1 when absent. */
@@ -231,6 +232,7 @@ export function paintLakeBack(
 
 /** The fish school, between the back and the front, on a canvas showing `view`. */
 function paintLakeFish(ctx: CanvasRenderingContext2D, size: PaintSize, input: LakePainterInput, view: SceneView): void {
+  if (!input.school) return;
   ctx.save();
   enterScene(ctx, size, view);
   const unitsPerCssPx = ((view.right - view.left) * (input.devicePixelRatio ?? 1)) / size.width;
