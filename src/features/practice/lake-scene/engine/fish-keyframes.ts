@@ -6,6 +6,7 @@ import type { SwimmingFish } from '@/features/practice/lake-scene/geometry/fish-
 import type { FishPose } from '@/features/practice/lake-scene/geometry/fish-swim-plan';
 import { fishClipBox, fishSpanIn, type LakeLayout } from '@/features/practice/lake-scene/geometry/lake-scene-layout';
 import { beatRate, fishCentre, fishPitch, paintFish } from '@/features/practice/lake-scene/painters/fish-painter';
+import { keptIndices } from './kept-keyframes';
 
 /** Frames of one tail beat in a fish's sprite. */
 export const beatFrames = 24;
@@ -43,33 +44,16 @@ export const pathTolerance = { position: 0.1, angle: 0.002, scale: 0.005 } as co
  * The first and the last are always kept.
  */
 export function keptPlaces(times: readonly number[], places: readonly FishPlacement[]): number[] {
-  const n = places.length;
-  if (n <= 2) return [...Array(n).keys()];
-  const keep = new Set([0, n - 1]);
-  const stack: [number, number][] = [[0, n - 1]];
-  while (stack.length > 0) {
-    const [a, b] = stack.pop()!;
-    let worst = -1;
-    let worstError = 1;
-    for (let i = a + 1; i < b; i++) {
-      const t = (times[i]! - times[a]!) / (times[b]! - times[a]!);
-      const at = (k: keyof FishPlacement) => places[a]![k] + (places[b]![k] - places[a]![k]) * t;
-      const error = Math.max(
-        Math.abs(at('x') - places[i]!.x) / pathTolerance.position,
-        Math.abs(at('y') - places[i]!.y) / pathTolerance.position,
-        Math.abs(at('angle') - places[i]!.angle) / pathTolerance.angle,
-        Math.abs(at('scaleX') - places[i]!.scaleX) / pathTolerance.scale,
-      );
-      if (error > worstError) {
-        worst = i;
-        worstError = error;
-      }
-    }
-    if (worst < 0) continue;
-    keep.add(worst);
-    stack.push([a, worst], [worst, b]);
-  }
-  return [...keep].sort((p, q) => p - q);
+  return keptIndices(places.length, (a, b, i) => {
+    const t = (times[i]! - times[a]!) / (times[b]! - times[a]!);
+    const at = (k: keyof FishPlacement) => places[a]![k] + (places[b]![k] - places[a]![k]) * t;
+    return Math.max(
+      Math.abs(at('x') - places[i]!.x) / pathTolerance.position,
+      Math.abs(at('y') - places[i]!.y) / pathTolerance.position,
+      Math.abs(at('angle') - places[i]!.angle) / pathTolerance.angle,
+      Math.abs(at('scaleX') - places[i]!.scaleX) / pathTolerance.scale,
+    );
+  });
 }
 
 export function placementCss(p: FishPlacement): string {

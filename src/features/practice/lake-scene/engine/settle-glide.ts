@@ -3,6 +3,7 @@
 // keyframes on one start time, so no main-thread frame runs while the float moves. A part that
 // cannot show the path as keyframes (the float tilts or lands on the way, a label moves) says
 // so, and the frame loop runs instead.
+import { keptIndices } from './kept-keyframes';
 import type { SettleSchedule } from './settle-schedule';
 
 export interface SettlePath {
@@ -65,27 +66,10 @@ export function animationPageClock(): PageClock | null {
  * at most `tolerance`. The first and the last are always kept.
  */
 export function keptValues(values: readonly number[], tolerance: number): number[] {
-  const n = values.length;
-  if (n <= 2) return [...Array(n).keys()];
-  const keep = new Set([0, n - 1]);
-  const stack: [number, number][] = [[0, n - 1]];
-  while (stack.length > 0) {
-    const [a, b] = stack.pop()!;
-    let worst = -1;
-    let worstError = tolerance;
-    for (let i = a + 1; i < b; i++) {
-      const line = values[a]! + ((values[b]! - values[a]!) * (i - a)) / (b - a);
-      const error = Math.abs(line - values[i]!);
-      if (error > worstError) {
-        worst = i;
-        worstError = error;
-      }
-    }
-    if (worst < 0) continue;
-    keep.add(worst);
-    stack.push([a, worst], [worst, b]);
-  }
-  return [...keep].sort((x, y) => x - y);
+  return keptIndices(values.length, (a, b, i) => {
+    const line = values[a]! + ((values[b]! - values[a]!) * (i - a)) / (b - a);
+    return Math.abs(line - values[i]!) / tolerance;
+  });
 }
 
 /**
