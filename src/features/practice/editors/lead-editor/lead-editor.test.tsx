@@ -191,6 +191,32 @@ describe('LeadEditor', () => {
     }
   });
 
+  it('keeps 100 ms between reports even when a timer fires before its time', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+    let pageNow = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => pageNow);
+    try {
+      const { calls } = mountWithViewModel(3.0);
+      const frame = () => act(() => void vi.advanceTimersToNextFrame());
+      pointer('pointerDown', xOf(30));
+      pointer('pointerMove', xOf(28));
+      frame();
+      expect(calls.changed).toEqual([28]);
+      pointer('pointerMove', xOf(26));
+      frame();
+      // The timer runs while the page's clock says only 97 ms have gone by: the report waits.
+      pageNow += 97;
+      act(() => void vi.advanceTimersByTime(dragReportMs));
+      expect(calls.changed).toEqual([28]);
+      pageNow += 3;
+      act(() => void vi.advanceTimersByTime(dragReportMs));
+      expect(calls.changed).toEqual([28, 26]);
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
+  });
+
   it('hears of a new drag at once, however soon after the last one ended', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'performance'] });
     try {

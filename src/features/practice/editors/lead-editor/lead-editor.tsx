@@ -201,7 +201,15 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
         return;
       }
       waiting = mm;
-      reportTimer ??= setTimeout(flushReport, dragReportMs - sinceLast);
+      reportTimer ??= setTimeout(reportWhenDue, Math.ceil(dragReportMs - sinceLast));
+    };
+    // A timer may fire a little before its time on a busy page: the practice still hears of the
+    // drag no more often than every `dragReportMs`.
+    const reportWhenDue = () => {
+      reportTimer = null;
+      const early = dragReportMs - (performance.now() - reportedAt);
+      if (early > 0) reportTimer = setTimeout(reportWhenDue, Math.ceil(early));
+      else flushReport();
     };
 
     const snap = (target: number) => {
