@@ -53,11 +53,30 @@ interface Strip {
 }
 
 /** A figure the strip can show, split into its digits before and after the point. */
-function stripFigure(line: ReadoutLine): { integers: string; decimals: string; unit: string } | null {
+interface StripFigure {
+  readonly integers: string;
+  readonly decimals: string;
+  readonly unit: string;
+}
+
+function stripFigure(line: ReadoutLine): StripFigure | null {
   const figure = line.figure;
   if (!line.moving || figure === null || !line.text.startsWith(figure) || !/^\d+(\.\d{1,2})?$/.test(figure)) return null;
   const [integers = '', decimals = ''] = figure.split('.');
   return { integers, decimals, unit: line.text.slice(figure.length) };
+}
+
+/** The figures of `lines` when every one is a figure on one and the same strip, else null. */
+function figuresOnOneStrip(lines: readonly ReadoutLine[]): StripFigure[] | null {
+  const figures: StripFigure[] = [];
+  for (const line of lines) {
+    const figure = stripFigure(line);
+    if (!figure) return null;
+    const first = figures[0];
+    if (first && (first.integers.length !== figure.integers.length || first.unit !== figure.unit)) return null;
+    figures.push(figure);
+  }
+  return figures.length > 0 ? figures : null;
 }
 
 /** A part's transform as a keyframe: what `show` writes, `none` for no move. */
@@ -79,15 +98,7 @@ export class MovingReadout {
 
   /** Whether every line of a path is a figure on one and the same strip. */
   canGlide(lines: readonly ReadoutLine[]): boolean {
-    let key: string | null = null;
-    for (const line of lines) {
-      const figure = stripFigure(line);
-      if (!figure) return false;
-      const k = `${figure.integers.length}|${figure.unit}`;
-      if (key !== null && k !== key) return false;
-      key = k;
-    }
-    return key !== null;
+    return figuresOnOneStrip(lines) !== null;
   }
 
   /**
@@ -104,22 +115,17 @@ export class MovingReadout {
     this.textElement.textContent = lines[lines.length - 1]!.text;
     const strip = this.strip;
     if (!strip || lines.length < 2) return;
-    const figures = lines.map((l) => stripFigure(l)!);
+    const figures = figuresOnOneStrip(lines)!;
     const duration = Math.max(durationMs, (lines.length - 1) * frameMs);
-    const step = (el: HTMLElement, values: readonly string[]) => {
+    for (const [el, values] of partValues(strip, figures)) {
       const kept = changesOf(values);
-      if (kept.length < 2) return;
+      if (kept.length < 2) continue;
       const keyframes: Keyframe[] = kept.map((i) => ({ offset: (i * frameMs) / duration, transform: values[i]!, easing: 'steps(1, end)' }));
       keyframes.push({ offset: 1, transform: values[values.length - 1]! });
       const animation = el.animate(keyframes, { duration, fill: 'forwards' });
       animation.startTime = startMs;
       this.animations.push(animation);
-    };
-    strip.integers.forEach((cell, i) => step(cell.column, figures.map((f) => rowTransform(Number(f.integers[i])))));
-    step(strip.point.column, figures.map((f) => rowTransform(f.decimals.length >= 1 ? 0 : blankPoint)));
-    strip.decimals.forEach((cell, i) => step(cell.column, figures.map((f) => rowTransform(f.decimals.length > i ? Number(f.decimals[i]) : blankDigit))));
-    const shift = (decimals: string) => unitShiftOf(strip, decimals.length);
-    step(strip.unit, figures.map((f) => (shift(f.decimals) === 0 ? 'none' : `translateX(${-shift(f.decimals)}px)`)));
+    }
   }
 
   /** Stops the keyframes; the parts show what `show` last gave them. */
@@ -165,34 +171,14 @@ export class MovingReadout {
     this.stopFollowing();
     const first = lines[0];
     if (!first) return false;
-    const parts: { readonly integers: string; readonly decimals: string }[] = [];
-    let key: string | null = null;
-    for (const line of lines) {
-      const figure = stripFigure({ ...line, moving: true });
-      if (!figure) return false;
-      const lineKey = `${figure.integers.length}|${figure.unit}`;
-      if (key !== null && lineKey !== key) return false;
-      key = lineKey;
-      parts.push(figure);
-    }
+    // A course shows its figures on the strip whether or not the float is on its way.
+    const figures = figuresOnOneStrip(lines.map((line) => ({ ...line, moving: true })));
+    if (!figures) return false;
     this.show({ ...first, moving: true });
-    const strip = this.strip!;
-    const animate = (el: HTMLElement, values: readonly string[]) => {
-      if (values.every((v) => v === values[0])) return;
+    for (const [el, values] of partValues(this.strip!, figures)) {
+      if (values.every((v) => v === values[0])) continue;
       this.following.push(play(el, steppedKeyframes('transform', values)));
-    };
-    const rows = (rowOf: (p: (typeof parts)[number]) => number) => parts.map((p) => rowTransform(rowOf(p)));
-    strip.integers.forEach((cell, i) => animate(cell.column, rows((p) => Number(p.integers[i]))));
-    animate(strip.point.column, rows((p) => (p.decimals.length >= 1 ? 0 : blankPoint)));
-    animate(strip.decimals[0].column, rows((p) => (p.decimals.length >= 1 ? Number(p.decimals[0]) : blankDigit)));
-    animate(strip.decimals[1].column, rows((p) => (p.decimals.length >= 2 ? Number(p.decimals[1]) : blankDigit)));
-    animate(
-      strip.unit,
-      parts.map((p) => {
-        const shift = unitShiftOf(strip, p.decimals.length);
-        return shift === 0 ? 'none' : `translateX(${-shift}px)`;
-      }),
-    );
+    }
     return true;
   }
 
@@ -255,6 +241,23 @@ export class MovingReadout {
       unitShift: 0,
     };
   }
+}
+
+/** Each part of `strip` with the transform it takes for each of `figures`, in order. */
+function partValues(strip: Strip, figures: readonly StripFigure[]): [HTMLElement, string[]][] {
+  const rows = (rowOf: (f: StripFigure) => number) => figures.map((f) => rowTransform(rowOf(f)));
+  return [
+    ...strip.integers.map((cell, i): [HTMLElement, string[]] => [cell.column, rows((f) => Number(f.integers[i]))]),
+    [strip.point.column, rows((f) => (f.decimals.length >= 1 ? 0 : blankPoint))],
+    ...strip.decimals.map((cell, i): [HTMLElement, string[]] => [cell.column, rows((f) => (f.decimals.length > i ? Number(f.decimals[i]) : blankDigit))]),
+    [
+      strip.unit,
+      figures.map((f) => {
+        const shift = unitShiftOf(strip, f.decimals.length);
+        return shift === 0 ? 'none' : `translateX(${-shift}px)`;
+      }),
+    ],
+  ];
 }
 
 /** How far (CSS px) the unit moves left over the parts a figure with `decimals` decimals leaves blank. */
