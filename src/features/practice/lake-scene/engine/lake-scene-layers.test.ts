@@ -9,6 +9,7 @@ import { rigShift } from '@/features/practice/lake-scene/painters/lake-painter';
 import { LakeSceneLayers } from './lake-scene-layers';
 import { arrivalFrames, settleSchedule } from './settle-schedule';
 import type { SettlePath } from './settle-glide';
+import { recordAnimations, stopRecordingAnimations } from '@/test/recorded-animations';
 
 const tuning = PracticeState.initial(new RigConfig()).copyWith({ started: true, lead: 1.91007 });
 
@@ -19,18 +20,7 @@ function fakeCanvasAndAnimations() {
     set: () => true,
   });
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation((() => ctx) as never);
-  const made: { el: HTMLElement; keyframes: Keyframe[]; startTime: number | null; cancelled: boolean }[] = [];
-  HTMLElement.prototype.animate = function (this: HTMLElement, keyframes: Keyframe[]) {
-    const entry = { el: this, keyframes, startTime: null as number | null, cancelled: false };
-    made.push(entry);
-    return {
-      set startTime(t: number) {
-        entry.startTime = t;
-      },
-      cancel: () => (entry.cancelled = true),
-    } as unknown as Animation;
-  };
-  return made;
+  return recordAnimations();
 }
 
 /** Layers at rest for `before`, then given `after` with the float still drawn where it rested. */
@@ -62,7 +52,7 @@ describe('the rig along a handed-over path', () => {
   });
   afterEach(() => {
     vi.restoreAllMocks();
-    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    stopRecordingAnimations();
   });
 
   it('moves the painted rig by keyframes that stay within a quarter of a device pixel of every frame of the path', () => {

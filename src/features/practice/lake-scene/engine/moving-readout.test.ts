@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MovingReadout } from './moving-readout';
+import { recordAnimations, stopRecordingAnimations } from '@/test/recorded-animations';
 
 /** Widths jsdom cannot lay out: a digit 12 px, the point 6 px. */
 function withWidths() {
@@ -148,24 +149,9 @@ describe('MovingReadout', () => {
 });
 
 describe('MovingReadout along a path', () => {
-  /** Records every animation instead of running it (jsdom has none). */
-  function recordAnimations() {
-    const made: { el: HTMLElement; keyframes: Keyframe[]; duration: number; startTime: number | null; cancelled: boolean }[] = [];
-    HTMLElement.prototype.animate = function (this: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
-      const entry = { el: this, keyframes, duration: Number(options.duration), startTime: null as number | null, cancelled: false };
-      made.push(entry);
-      return {
-        set startTime(t: number) {
-          entry.startTime = t;
-        },
-        cancel: () => (entry.cancelled = true),
-      } as unknown as Animation;
-    };
-    return made;
-  }
 
   afterEach(() => {
-    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    stopRecordingAnimations();
   });
 
   const line = (f: string) => ({ text: `${f}目`, figure: f, moving: true });
