@@ -8,7 +8,7 @@
 // on the way the window is the still water and the moved float even there, and at rest it is
 // painted as one picture again.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { usePalette } from '@/ui/theme-context';
 import { withOpacity, type LakePalette } from '@/theme/lake-palette';
 import { useStrings } from '@/l10n/strings';
@@ -85,7 +85,11 @@ export function FloatTailWindow({ config, exposure, palette: given, className, s
   const gliding = useRef(false);
   /** The window's size the keyframes were made for. */
   const glideSize = useRef<PaintSize | null>(null);
-  const now = useCallback(() => (liveExposure ? liveExposure() : exposure), [liveExposure, exposure]);
+  // With a live exposure the window follows the float by itself (its repaint signal), so a
+  // render for a new exposure paints nothing again: in the render that hands a path over, a
+  // repaint of the water and a move of the float's canvas would be work the keyframes undo.
+  const shownExposure = liveExposure ? null : exposure;
+  const now = useCallback(() => (liveExposure ? liveExposure() : (shownExposure ?? 0)), [liveExposure, shownExposure]);
 
   // Moves the float's own canvas (by whole device pixels) to where the float stands, or hides it.
   const place = useCallback(() => {
@@ -123,8 +127,13 @@ export function FloatTailWindow({ config, exposure, palette: given, className, s
 
   /** The course the float box follows and its animation (null: the course's steps move it). */
   const following = useRef<{ readonly course: TailCourse; readonly animation: Animation | null } | null>(null);
+  const placeNow = useRef(place);
+  useLayoutEffect(() => {
+    placeNow.current = place;
+  });
   useEffect(() => {
     if (!courses) return;
+    const place = () => placeNow.current();
     const onCourse = () => {
       following.current?.animation?.cancel();
       following.current = null;
@@ -150,7 +159,7 @@ export function FloatTailWindow({ config, exposure, palette: given, className, s
       following.current?.animation?.cancel();
       following.current = null;
     };
-  }, [courses, config, place]);
+  }, [courses, config]);
 
   useEffect(() => {
     if (!repaint) return;

@@ -32,6 +32,7 @@ import { overlayPlaces, tailWindowHeight } from './geometry/lake-scene-layout';
 import { depthStripLeftPx, depthStripWidthPx } from './geometry/depth-gauge-column';
 import { LakeSceneLayers } from './engine/lake-scene-layers';
 import { LakeSceneMotion, type SettlingReport } from './engine/lake-scene-motion';
+import type { SettlePath } from './engine/settle-glide';
 import { MovingReadout, type ReadoutLine } from './engine/moving-readout';
 import { floatReadoutFigure, floatReadoutText, lakeSceneDescription, lakeSceneLabel, rigLengthSummary, showsTailWindow } from './lake-scene-text';
 import { ReadingAnnouncer } from './reading-announcer';
@@ -370,13 +371,20 @@ function LakeSceneOverlay({ motion, bitePlay, state, exposure, reducedMotion, pa
       const figure = figureRef.current;
       return text && figure ? (movingReadout.current ??= new MovingReadout(text, figure)) : null;
     };
+    // A path is asked about, then handed over: its lines are worked out once for both.
+    let last: { readonly path: SettlePath; readonly lines: ReadoutLine[] | null } | null = null;
+    const pathLines = (path: SettlePath) => {
+      if (last?.path !== path) last = { path, lines: linesOf(path.values) };
+      return last.lines;
+    };
     return motion.addGlide({
       canGlide: (path) => {
-        const lines = linesOf(path.values);
+        const lines = pathLines(path);
         return lines !== null && readout()?.canGlide(lines) === true;
       },
       glide: (path, startMs) => {
-        const lines = linesOf(path.values);
+        const lines = pathLines(path);
+        last = null;
         if (lines) readout()?.glide(lines, path.frameMs, startMs, path.durationMs);
       },
       land: () => movingReadout.current?.land(),

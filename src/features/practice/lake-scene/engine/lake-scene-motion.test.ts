@@ -183,6 +183,28 @@ describe('a settle handed over as a path', () => {
     expect(motion.displayExposure).toBe(motion.biteActive ? 0.5 : schedule.frames[9]!.displayed);
   });
 
+  it.each<[string, (m: LakeSceneMotion) => void, number, number]>([
+    // The new path takes the parts on from where they landed: nothing to show in between.
+    ['a new path starts from there', (m) => m.update(inputsOf(tuning)), 0, 2],
+    // The frames move the float on from the next frame: the parts are shown where it is now, once.
+    ['the frames take over', (m) => (m.setStepsWatched(true), m.update(inputsOf(tuning))), 1, 1],
+  ])('inside a batch, shows the landed parts where the float is only when no new path takes them (%s)', (_, change, notified, paths) => {
+    const { motion, seen, moved } = setUp();
+    motion.update(inputsOf(sinking));
+    advance(10 * nominalFrameMs);
+    const there = seen.paths[0]!.schedule.frames[9]!.displayed;
+    let seenInside: number | null = null;
+    motion.batch(() => {
+      change(motion);
+      seenInside = moved.mock.calls.length;
+    });
+    expect(seenInside).toBe(0);
+    expect(seen.landed).toBe(1);
+    expect(moved).toHaveBeenCalledTimes(notified);
+    expect(seen.paths).toHaveLength(paths);
+    expect(motion.displayExposure).toBe(there);
+  });
+
   it('steps on frames as before when a part cannot take the path', () => {
     const { ticker, motion, seen } = setUp(false);
     motion.update(inputsOf(sinking));

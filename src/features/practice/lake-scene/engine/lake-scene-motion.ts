@@ -70,6 +70,8 @@ export class LakeSceneMotion implements GlideHost {
   private stepsWatched = false;
   private batchDepth = 0;
   private syncPending = false;
+  /** Parts landed inside a batch, to be shown where the float is once it is done. */
+  private landedInBatch = false;
 
   constructor(
     inputs: LakeSceneInputs,
@@ -149,18 +151,35 @@ export class LakeSceneMotion implements GlideHost {
     if (this.gliding) this.takeUp();
   }
 
-  /** Runs `change` with the start of any settle put off until it is done (a commit updates the parts first). */
+  /**
+   * Runs `change` with the start of any settle put off until it is done (a commit updates the
+   * parts first). Parts that land on the way are shown where the float is only at the end, and
+   * not at all when a new path takes them on from there: that would be a repaint and a restyle
+   * of each of them that their keyframes at once undo.
+   */
   batch(change: () => void): void {
     this.batchDepth += 1;
     try {
       change();
     } finally {
       this.batchDepth -= 1;
-      if (this.batchDepth === 0 && this.syncPending) {
-        this.syncPending = false;
-        this.sync();
+      if (this.batchDepth === 0) {
+        if (this.syncPending) {
+          this.syncPending = false;
+          this.sync();
+        }
+        if (this.landedInBatch) {
+          this.landedInBatch = false;
+          if (!this.gliding || this.gliding.gliders.length === 0) this.exposureClock.notify();
+        }
       }
     }
+  }
+
+  /** Tells the parts that follow the float that it is drawn anew (at the end of a batch, if in one). */
+  private landed(): void {
+    if (this.batchDepth > 0) this.landedInBatch = true;
+    else this.exposureClock.notify();
   }
 
   get settling(): boolean {
@@ -382,7 +401,7 @@ export class LakeSceneMotion implements GlideHost {
     const gliders = g.gliders;
     g.gliders = [];
     for (const glider of gliders) glider.land();
-    if (gliders.length > 0) this.exposureClock.notify();
+    if (gliders.length > 0) this.landed();
     if (report) this.deliver(g, done);
   }
 

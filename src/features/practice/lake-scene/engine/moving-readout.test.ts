@@ -190,6 +190,25 @@ describe('MovingReadout along a path', () => {
     expect(readout.gliding).toBe(false);
   });
 
+  it('sets only the parts that hold still on the way; those that step are left to their keyframes until they land', () => {
+    withWidths();
+    const made = recordAnimations();
+    const { figure, readout } = setUp();
+    readout.show(line('7.1'));
+    const inline = () => [...figure.children].map((part) => ((part as HTMLElement).firstElementChild as HTMLElement | null)?.style.transform ?? (part as HTMLElement).style.transform);
+    const before = inline();
+    // The integer digit holds at 3 and the second decimal at 1; the first decimal steps from 8 to 2.
+    readout.glide(['3.81', '3.51', '3.21'].map(line), frameMs, 0);
+    const stepping = new Set(made.filter((a) => !a.cancelled).map((a) => a.el));
+    const parts = [...figure.children].map((part) => ((part as HTMLElement).firstElementChild as HTMLElement | null) ?? (part as HTMLElement));
+    expect(parts.filter((el) => stepping.has(el))).toEqual([parts[2]]);
+    expect(inline()[2]).toBe(before[2]);
+    expect(inline()[0]).toBe('translateY(-3.75em)');
+    readout.land();
+    readout.show(line('3.21'));
+    expect(stripReads(figure)).toBe('3.21目');
+  });
+
   it.each([
     ['a word on the way', [line('0.5'), { text: '漂尾平水', figure: null, moving: true }]],
     ['another count of digits before the point', [line('10.5'), line('9.5')]],

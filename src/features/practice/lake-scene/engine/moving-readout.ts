@@ -108,18 +108,22 @@ export class MovingReadout {
    */
   glide(lines: readonly ReadoutLine[], frameMs: number, startMs: number, durationMs = (lines.length - 1) * frameMs): void {
     this.land();
-    if (!this.canGlide(lines)) return;
-    this.show(lines[0]!);
+    const figures = figuresOnOneStrip(lines);
+    if (!figures) return;
     // Out of sight, the text says where the float is going, which the strip shows from its
     // arrival until settling is over.
-    this.textElement.textContent = lines[lines.length - 1]!.text;
-    const strip = this.strip;
-    if (!strip || lines.length < 2) return;
-    const figures = figuresOnOneStrip(lines)!;
+    const text = lines[lines.length - 1]!.text;
+    if (this.textElement.textContent !== text) this.textElement.textContent = text;
+    const first = figures[0]!;
+    const strip = this.stripFor(first);
+    const steps = partValues(strip, figures)
+      .map(([el, values]) => ({ el, values, kept: changesOf(values) }))
+      .filter((part) => part.kept.length >= 2);
+    // The parts that step along the path are shown by their keyframes; only the others are set
+    // to the first figure here (setting a part that is animated at once is a restyle for nothing).
+    this.showFigure(first.integers, first.decimals, first.unit, new Set(steps.map((part) => part.el)));
     const duration = Math.max(durationMs, (lines.length - 1) * frameMs);
-    for (const [el, values] of partValues(strip, figures)) {
-      const kept = changesOf(values);
-      if (kept.length < 2) continue;
+    for (const { el, values, kept } of steps) {
       const keyframes: Keyframe[] = kept.map((i) => ({ offset: (i * frameMs) / duration, transform: values[i]!, easing: 'steps(1, end)' }));
       keyframes.push({ offset: 1, transform: values[values.length - 1]! });
       const animation = el.animate(keyframes, { duration, fill: 'forwards' });
@@ -188,21 +192,31 @@ export class MovingReadout {
     this.following = [];
   }
 
-  private showFigure(integers: string, decimals: string, unit: string): void {
-    const key = `${integers.length}|${unit}`;
+  /** The strip shown in place of the text, laid out anew when `figure` does not fit the one there. */
+  private stripFor(figure: StripFigure): Strip {
+    const key = `${figure.integers.length}|${figure.unit}`;
     if (!this.showing) {
       this.showing = true;
       this.textElement.dataset.outOfSight = 'true';
       this.figureElement.hidden = false;
     }
     let strip = this.strip;
-    if (!strip || strip.key !== key) strip = this.strip = this.build(key, integers.length, unit);
-    strip.integers.forEach((cell, i) => showRow(cell, Number(integers[i])));
-    showRow(strip.point, decimals.length >= 1 ? 0 : blankPoint);
-    showRow(strip.decimals[0], decimals.length >= 1 ? Number(decimals[0]) : blankDigit);
-    showRow(strip.decimals[1], decimals.length >= 2 ? Number(decimals[1]) : blankDigit);
+    if (!strip || strip.key !== key) strip = this.strip = this.build(key, figure.integers.length, figure.unit);
+    return strip;
+  }
+
+  /** Shows a figure on the strip; the parts in `animated` are left to their keyframes. */
+  private showFigure(integers: string, decimals: string, unit: string, animated: ReadonlySet<HTMLElement> = new Set()): void {
+    const strip = this.stripFor({ integers, decimals, unit });
+    const row = (cell: Cell, at: number) => {
+      if (!animated.has(cell.column)) showRow(cell, at);
+    };
+    strip.integers.forEach((cell, i) => row(cell, Number(integers[i])));
+    row(strip.point, decimals.length >= 1 ? 0 : blankPoint);
+    row(strip.decimals[0], decimals.length >= 1 ? Number(decimals[0]) : blankDigit);
+    row(strip.decimals[1], decimals.length >= 2 ? Number(decimals[1]) : blankDigit);
     const shift = unitShiftOf(strip, decimals.length);
-    if (shift !== strip.unitShift) {
+    if (shift !== strip.unitShift && !animated.has(strip.unit)) {
       strip.unitShift = shift;
       strip.unit.style.transform = shift === 0 ? '' : `translateX(${-shift}px)`;
     }
