@@ -22,7 +22,7 @@ import {
 } from 'react';
 import { useBackStack, type BackEntry } from './back-stack';
 import { prefersReducedMotion } from '@/platform/media';
-import { useReadyAfterFirstFrame } from './use-after-paint';
+import { useReadyAfterFirstFrame, useValueAfterPaint } from './use-after-paint';
 import './navigator.css';
 
 export type PageTransition = 'slide' | 'none';
@@ -389,35 +389,40 @@ const NavPage = memo(function NavPage({
     [isCurrent, prepared, canPop, pop],
   );
   const ref = useRef<HTMLDivElement>(null);
+
+  const motion = animate;
+  const interactive = isCurrent && !exiting && !prepared;
+  // Setting or removing the `inert` attribute restyles every element of the page in full, which
+  // the frame answering a tap must not wait for. A page covered by a newly opened one is taken
+  // out of reach at once by a class (the style property behind the attribute, which restyles
+  // its elements cheaply) and gets the attribute after that frame; browsers without the
+  // property have it a frame late. A prepared page that opens loses the attribute after the
+  // first frame of its slide, before a finger could reach it. Any other page that becomes
+  // reachable again loses it at once.
+  const inertShown = useValueAfterPaint(!interactive);
+  const inertAttribute = prepared || (interactive ? focusLate && inertShown : inertShown);
+
   useEffect(() => {
     // A newly opened page takes focus so that keyboard and screen-reader users start on it. A
-    // page that was prepared takes it after its first frame: focusing restyles the whole built
-    // page, which that frame, the answer to the tap, must not wait for.
-    if (id === 0 || prepared) return;
-    if (!focusLate || typeof requestAnimationFrame !== 'function') {
-      ref.current?.focus({ preventScroll: true });
-      return;
-    }
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => ref.current?.focus({ preventScroll: true }));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [id, prepared, focusLate]);
+    // page that was prepared takes it once it is reachable, after its first frame: focusing
+    // restyles the whole built page, which that frame, the answer to the tap, must not wait for.
+    if (id === 0 || prepared || inertAttribute) return;
+    ref.current?.focus({ preventScroll: true });
+  }, [id, prepared, inertAttribute]);
 
   // A sliding page is built once its surface has been painted; a prepared one in slices, out of sight.
   const contentShown = useReadyAfterFirstFrame(animate || prepared, { unhurried: prepared });
 
-  const motion = animate;
   const className = [
     'nav-page',
     coveredBy === 'hidden' ? 'nav-page--covered' : '',
     prepared ? 'nav-page--prepared' : '',
     motion && !exiting ? 'nav-page--enter' : '',
     motion && exiting ? 'nav-page--exit' : '',
+    interactive ? '' : 'nav-page--inert',
   ]
     .filter(Boolean)
     .join(' ');
-  const interactive = isCurrent && !exiting && !prepared;
   return (
     <RouteContext.Provider value={route}>
       <div
@@ -425,7 +430,7 @@ const NavPage = memo(function NavPage({
         className={className}
         data-page-id={id}
         tabIndex={id === 0 ? undefined : -1}
-        inert={!interactive}
+        inert={inertAttribute}
         aria-hidden={interactive ? undefined : true}
       >
         {contentShown ? children : null}
