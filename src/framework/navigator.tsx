@@ -392,13 +392,12 @@ const NavPage = memo(function NavPage({
 
   const motion = animate;
   const interactive = isCurrent && !exiting && !prepared;
-  // Setting or removing the `inert` attribute restyles every element of the page in full, which
-  // the frame answering a tap must not wait for. A page covered by a newly opened one is taken
-  // out of reach at once by a class (the style property behind the attribute, which restyles
-  // its elements cheaply) and gets the attribute after that frame; browsers without the
-  // property have it a frame late. A prepared page that opens loses the attribute after the
-  // first frame of its slide, before a finger could reach it. Any other page that becomes
-  // reachable again loses it at once.
+  // Setting or removing the `inert` attribute restyles every element of the page (as would
+  // any inherited style that took the page out of reach), which the frame answering a tap must
+  // not wait for. A page covered by a newly opened one is hidden from assistive technology at
+  // once and made inert after that frame, while the new page covers it; a prepared page that
+  // opens becomes reachable after the first frame of its slide, before a finger could reach
+  // it. Any other page that becomes reachable again is so at once.
   const inertShown = useValueAfterPaint(!interactive);
   const inertAttribute = prepared || (interactive ? focusLate && inertShown : inertShown);
 
@@ -419,7 +418,6 @@ const NavPage = memo(function NavPage({
     prepared ? 'nav-page--prepared' : '',
     motion && !exiting ? 'nav-page--enter' : '',
     motion && exiting ? 'nav-page--exit' : '',
-    interactive ? '' : 'nav-page--inert',
   ]
     .filter(Boolean)
     .join(' ');
