@@ -15,6 +15,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -87,6 +88,7 @@ interface PreparedEntry {
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
 const RouteContext = createContext<RouteApi | null>(null);
+const LiveRouteContext = createContext<RouteApi | null>(null);
 
 function historyIndexOf(state: unknown): number {
   if (state && typeof state === 'object' && historyKey in state) {
@@ -326,9 +328,11 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
               {page.element}
             </NavPage>
           )),
+          // A prepared page is built as it will be once open, when it can be popped: opening it
+          // then changes nothing that it shows.
           ...(prepared
             ? [
-                <NavPage key={prepared.id} id={prepared.id} isCurrent={false} canPop={false} pop={pop} coveredBy="none" prepared>
+                <NavPage key={prepared.id} id={prepared.id} isCurrent={false} canPop pop={pop} coveredBy="none" prepared>
                   {prepared.element}
                 </NavPage>,
               ]
@@ -388,6 +392,23 @@ const NavPage = memo(function NavPage({
     }),
     [isCurrent, prepared, canPop, pop],
   );
+  // The same route, read when asked: one object for the page's life.
+  const latestRoute = useRef(route);
+  useLayoutEffect(() => {
+    latestRoute.current = route;
+  });
+  const [liveRoute] = useState<RouteApi>(() => ({
+    get isCurrent() {
+      return latestRoute.current.isCurrent;
+    },
+    get prepared() {
+      return latestRoute.current.prepared;
+    },
+    get canPop() {
+      return latestRoute.current.canPop;
+    },
+    pop: (result?: unknown) => latestRoute.current.pop(result),
+  }));
   const ref = useRef<HTMLDivElement>(null);
 
   const motion = animate;
@@ -423,16 +444,18 @@ const NavPage = memo(function NavPage({
     .join(' ');
   return (
     <RouteContext.Provider value={route}>
-      <div
-        ref={ref}
-        className={className}
-        data-page-id={id}
-        tabIndex={id === 0 ? undefined : -1}
-        inert={inertAttribute}
-        aria-hidden={interactive ? undefined : true}
-      >
-        {contentShown ? children : null}
-      </div>
+      <LiveRouteContext.Provider value={liveRoute}>
+        <div
+          ref={ref}
+          className={className}
+          data-page-id={id}
+          tabIndex={id === 0 ? undefined : -1}
+          inert={inertAttribute}
+          aria-hidden={interactive ? undefined : true}
+        >
+          {contentShown ? children : null}
+        </div>
+      </LiveRouteContext.Provider>
     </RouteContext.Provider>
   );
 });
@@ -446,6 +469,15 @@ export function useNavigator(): NavigatorApi {
 /** The page the calling component sits on. Outside any page it behaves as a lone home page. */
 export function useRoute(): RouteApi {
   return useContext(RouteContext) ?? loneRoute;
+}
+
+/**
+ * The page the calling component sits on, read when asked: the object stays the same for the
+ * page's life, so the component does not render again when the page opens, is covered or is
+ * uncovered. For handlers; what is shown from the route comes from `useRoute`.
+ */
+export function useLiveRoute(): RouteApi {
+  return useContext(LiveRouteContext) ?? loneRoute;
 }
 
 const loneRoute: RouteApi = { isCurrent: true, prepared: false, canPop: false, pop: () => {} };
