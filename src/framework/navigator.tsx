@@ -422,11 +422,14 @@ const NavPage = memo(function NavPage({
   const inertShown = useValueAfterPaint(!interactive);
   const inertAttribute = prepared || (interactive ? focusLate && inertShown : inertShown);
 
+  const tookFocus = useRef(false);
   useEffect(() => {
     // A newly opened page takes focus so that keyboard and screen-reader users start on it. A
     // page that was prepared takes it once it is reachable, after its first frame: focusing
     // restyles the whole built page, which that frame, the answer to the tap, must not wait for.
-    if (id === 0 || prepared || inertAttribute) return;
+    // Uncovered again later, it leaves focus to the navigator, which gives it back where it was.
+    if (id === 0 || prepared || inertAttribute || tookFocus.current) return;
+    tookFocus.current = true;
     ref.current?.focus({ preventScroll: true });
   }, [id, prepared, inertAttribute]);
 
