@@ -2,7 +2,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { useState } from 'react';
-import { NavigatorHost, useNavigator, useRoute, type NavigatorApi } from './navigator';
+import { NavigatorHost, useLiveRoute, useNavigator, useRoute, type NavigatorApi } from './navigator';
 
 let nav: NavigatorApi | null = null;
 
@@ -160,6 +160,51 @@ describe('a prepared page', () => {
     act(() => history.back());
     await expect(result).resolves.toBeNull();
     await waitFor(() => expect(screen.queryByTestId('prepared-page')).toBeNull());
+  });
+
+  it('opens without rendering its content again, home hidden at once and either page changing its reach after the first frame', async () => {
+    setup();
+    const renders = { count: 0 };
+    function Counted() {
+      renders.count += 1;
+      const route = useLiveRoute();
+      return (
+        <button data-testid="counted" onClick={() => route.pop('closed')}>
+          {`canPop=${route.canPop}`}
+        </button>
+      );
+    }
+    let page!: ReturnType<NavigatorApi['prepare']>;
+    act(() => {
+      page = nav!.prepare(() => <Counted />);
+    });
+    const content = await screen.findByTestId('counted');
+    // Built as it will be once open.
+    expect(content).toHaveTextContent('canPop=true');
+    const pageHost = content.closest('.nav-page')!;
+    const homeHost = screen.getByTestId('home-state').closest('.nav-page')!;
+    const built = renders.count;
+
+    let result!: Promise<string | null>;
+    act(() => {
+      result = page.open<string>({ transition: 'none' });
+    });
+    expect(renders.count).toBe(built);
+    expect(homeHost).toHaveAttribute('aria-hidden', 'true');
+    expect(pageHost).not.toHaveAttribute('aria-hidden');
+    // Neither page is restyled for its reach in the frame that answers the tap.
+    expect(homeHost).not.toHaveAttribute('inert');
+    expect(pageHost).toHaveAttribute('inert');
+    await waitFor(() => expect(pageHost).not.toHaveAttribute('inert'));
+    expect(homeHost).toHaveAttribute('inert');
+    await waitFor(() => expect(document.activeElement).toBe(pageHost));
+    expect(renders.count).toBe(built);
+
+    // The live route reads the opened page.
+    act(() => content.click());
+    await expect(result).resolves.toBe('closed');
+    await waitFor(() => expect(homeHost).not.toHaveAttribute('inert'));
+    expect(homeHost).not.toHaveAttribute('aria-hidden');
   });
 
   it('goes when discarded or when another is prepared, and a discarded one opens nothing', async () => {

@@ -15,6 +15,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -22,7 +23,7 @@ import {
 } from 'react';
 import { useBackStack, type BackEntry } from './back-stack';
 import { prefersReducedMotion } from '@/platform/media';
-import { useReadyAfterFirstFrame } from './use-after-paint';
+import { useReadyAfterFirstFrame, useValueAfterPaint } from './use-after-paint';
 import './navigator.css';
 
 export type PageTransition = 'slide' | 'none';
@@ -87,6 +88,7 @@ interface PreparedEntry {
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
 const RouteContext = createContext<RouteApi | null>(null);
+const LiveRouteContext = createContext<RouteApi | null>(null);
 
 function historyIndexOf(state: unknown): number {
   if (state && typeof state === 'object' && historyKey in state) {
@@ -326,9 +328,11 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
               {page.element}
             </NavPage>
           )),
+          // A prepared page is built as it will be once open, when it can be popped: opening it
+          // then changes nothing that it shows.
           ...(prepared
             ? [
-                <NavPage key={prepared.id} id={prepared.id} isCurrent={false} canPop={false} pop={pop} coveredBy="none" prepared>
+                <NavPage key={prepared.id} id={prepared.id} isCurrent={false} canPop pop={pop} coveredBy="none" prepared>
                   {prepared.element}
                 </NavPage>,
               ]
@@ -388,26 +392,50 @@ const NavPage = memo(function NavPage({
     }),
     [isCurrent, prepared, canPop, pop],
   );
+  // The same route, read when asked: one object for the page's life.
+  const latestRoute = useRef(route);
+  useLayoutEffect(() => {
+    latestRoute.current = route;
+  });
+  const [liveRoute] = useState<RouteApi>(() => ({
+    get isCurrent() {
+      return latestRoute.current.isCurrent;
+    },
+    get prepared() {
+      return latestRoute.current.prepared;
+    },
+    get canPop() {
+      return latestRoute.current.canPop;
+    },
+    pop: (result?: unknown) => latestRoute.current.pop(result),
+  }));
   const ref = useRef<HTMLDivElement>(null);
+
+  const motion = animate;
+  const interactive = isCurrent && !exiting && !prepared;
+  // Setting or removing the `inert` attribute restyles every element of the page (as would
+  // any inherited style that took the page out of reach), which the frame answering a tap must
+  // not wait for. A page covered by a newly opened one is hidden from assistive technology at
+  // once and made inert after that frame, while the new page covers it; a prepared page that
+  // opens becomes reachable after the first frame of its slide, before a finger could reach
+  // it. Any other page that becomes reachable again is so at once.
+  const inertShown = useValueAfterPaint(!interactive);
+  const inertAttribute = prepared || (interactive ? focusLate && inertShown : inertShown);
+
+  const tookFocus = useRef(false);
   useEffect(() => {
     // A newly opened page takes focus so that keyboard and screen-reader users start on it. A
-    // page that was prepared takes it after its first frame: focusing restyles the whole built
-    // page, which that frame, the answer to the tap, must not wait for.
-    if (id === 0 || prepared) return;
-    if (!focusLate || typeof requestAnimationFrame !== 'function') {
-      ref.current?.focus({ preventScroll: true });
-      return;
-    }
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => ref.current?.focus({ preventScroll: true }));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [id, prepared, focusLate]);
+    // page that was prepared takes it once it is reachable, after its first frame: focusing
+    // restyles the whole built page, which that frame, the answer to the tap, must not wait for.
+    // Uncovered again later, it leaves focus to the navigator, which gives it back where it was.
+    if (id === 0 || prepared || inertAttribute || tookFocus.current) return;
+    tookFocus.current = true;
+    ref.current?.focus({ preventScroll: true });
+  }, [id, prepared, inertAttribute]);
 
   // A sliding page is built once its surface has been painted; a prepared one in slices, out of sight.
   const contentShown = useReadyAfterFirstFrame(animate || prepared, { unhurried: prepared });
 
-  const motion = animate;
   const className = [
     'nav-page',
     coveredBy === 'hidden' ? 'nav-page--covered' : '',
@@ -417,19 +445,20 @@ const NavPage = memo(function NavPage({
   ]
     .filter(Boolean)
     .join(' ');
-  const interactive = isCurrent && !exiting && !prepared;
   return (
     <RouteContext.Provider value={route}>
-      <div
-        ref={ref}
-        className={className}
-        data-page-id={id}
-        tabIndex={id === 0 ? undefined : -1}
-        inert={!interactive}
-        aria-hidden={interactive ? undefined : true}
-      >
-        {contentShown ? children : null}
-      </div>
+      <LiveRouteContext.Provider value={liveRoute}>
+        <div
+          ref={ref}
+          className={className}
+          data-page-id={id}
+          tabIndex={id === 0 ? undefined : -1}
+          inert={inertAttribute}
+          aria-hidden={interactive ? undefined : true}
+        >
+          {contentShown ? children : null}
+        </div>
+      </LiveRouteContext.Provider>
     </RouteContext.Provider>
   );
 });
@@ -443,6 +472,15 @@ export function useNavigator(): NavigatorApi {
 /** The page the calling component sits on. Outside any page it behaves as a lone home page. */
 export function useRoute(): RouteApi {
   return useContext(RouteContext) ?? loneRoute;
+}
+
+/**
+ * The page the calling component sits on, read when asked: the object stays the same for the
+ * page's life, so the component does not render again when the page opens, is covered or is
+ * uncovered. For handlers; what is shown from the route comes from `useRoute`.
+ */
+export function useLiveRoute(): RouteApi {
+  return useContext(LiveRouteContext) ?? loneRoute;
 }
 
 const loneRoute: RouteApi = { isCurrent: true, prepared: false, canPop: false, pop: () => {} };

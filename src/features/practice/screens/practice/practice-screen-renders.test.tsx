@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 // What a step of the lead renders on the practice screen: the parts that show the lead (the
 // editor's weight row, ruler and position, the lead figure, the guidance and, a frame later, the
-// scene), and nothing else of the page. Renders are counted from React's own commit reports.
+// scene), and nothing else of the page; and what opening the page built ahead renders. Renders are
+// counted from React's own commit reports.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { AppLocalizationsZh, LocalizationScope } from '@/l10n/strings';
 import { DialogHost } from '@/framework/dialog';
 import { FrameTickerContext, ManualTicker } from '@/framework/frame-ticker';
-import { NavigatorHost } from '@/framework/navigator';
+import { NavigatorHost, useNavigator, type PreparedPage } from '@/framework/navigator';
 import { PracticeState } from '@/features/practice/domain/practice-state';
 import { RigConfig } from '@/features/practice/domain/rig-config';
 import { LeadEditorMode, PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
@@ -95,5 +97,45 @@ describe('a step of the lead on the practice screen', () => {
       'LeadEditorFooter',
     ];
     expect(untouched.filter((name) => rendered.has(name))).toEqual([]);
+  });
+});
+
+describe('opening the practice page built ahead', () => {
+  it('renders none of the screen again: only the pages, the parts that follow the route and, a frame later, the scene', () => {
+    const vm = new PracticeViewModel({ save: () => Promise.resolve() }, PracticeState.initial(new RigConfig()));
+    let prepared: PreparedPage | null = null;
+    function Home() {
+      const navigator = useNavigator();
+      useEffect(() => {
+        prepared = navigator.prepare(() => <PracticeScreen viewModel={vm} />);
+      }, [navigator]);
+      return null;
+    }
+    render(
+      <LocalizationScope.Provider value={strings}>
+        <FrameTickerContext.Provider value={new ManualTicker()}>
+          <DialogHost>
+            <NavigatorHost home={<Home />} />
+          </DialogHost>
+        </FrameTickerContext.Provider>
+      </LocalizationScope.Provider>,
+    );
+    act(() => void vi.advanceTimersByTime(1000));
+    const page = screen.getByTestId('practice-screen');
+    expect(page.closest('.nav-page')).toHaveClass('nav-page--prepared');
+    renders.clear();
+
+    act(() => void prepared!.open());
+    expect(screen.getByTestId('practice-screen')).toBe(page);
+    expect(page.closest('.nav-page')).not.toHaveClass('nav-page--prepared');
+    const rendered = new Set(renders.names);
+    expect(rendered).toContain('NavPage');
+    const untouched = ['PracticeScreen', 'PracticeHeader', 'SessionPanel', 'CompletionCard', 'BalancePanel', 'BitePracticePanel', 'PracticeWorkbench', 'LakeScene'];
+    expect(untouched.filter((name) => rendered.has(name))).toEqual([]);
+
+    // The scene starts its motion after the first frame of the slide.
+    act(() => void vi.advanceTimersToNextFrame());
+    expect(renders.names).toContain('LakeScene');
+    expect(untouched.slice(0, -1).filter((name) => renders.names.includes(name))).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // The page on which one practice runs: brand header, status card, lake scene and workbench
 // in one scrolling column (or the scene beside the column on a large device).
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { useStrings } from '@/l10n/strings';
 import { useDialog } from '@/framework/dialog';
@@ -8,7 +8,7 @@ import { useFrameTicker } from '@/framework/frame-ticker';
 import { lightImpact } from '@/platform/haptics';
 import { subscribeLifecycle } from '@/platform/lifecycle';
 import { useReducedMotion, useSafeAreaInsets, useViewportWidth } from '@/platform/media';
-import { useRoute } from '@/framework/navigator';
+import { useLiveRoute, useRoute } from '@/framework/navigator';
 import { useListenableSelector } from '@/framework/use-listenable';
 import { useValueAfterPaint } from '@/framework/use-after-paint';
 import { useResizeObserver } from '@/framework/use-resize-observer';
@@ -73,7 +73,8 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
   const strings = useStrings();
   const ticker = useFrameTicker();
   const dialog = useDialog();
-  const route = useRoute();
+  // Read when asked: the screen does not render again when its page opens or is covered.
+  const route = useLiveRoute();
   const reducedMotion = useReducedMotion();
   const insets = useSafeAreaInsets();
   const screenWidth = useViewportWidth();
@@ -101,7 +102,6 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
   const workbenchRef = useRef<HTMLDivElement>(null);
   const columnRef = useRef<HTMLDivElement>(null);
   const mounted = useRef(false);
-  const routeRef = useRef(route);
 
   // The progress watcher goes on before the practice subscriptions render anything, and
   // moves over (starting from the new practice's progress) when the screen gets another one.
@@ -112,10 +112,6 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
   useLayoutEffect(() => {
     controller.setReducedMotion(reducedMotion);
   }, [controller, reducedMotion]);
-
-  useLayoutEffect(() => {
-    routeRef.current = route;
-  });
 
   useEffect(() => {
     mounted.current = true;
@@ -166,11 +162,10 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
     ));
     if (confirmed !== true) return;
     // The user may have left, or opened another page, while the dialog was up.
-    const current = routeRef.current;
-    if (!mounted.current || !current.isCurrent || !current.canPop) return;
+    if (!mounted.current || !route.isCurrent || !route.canPop) return;
     vm.reset({ started: false });
-    current.pop();
-  }, [dialog, strings, vm]);
+    route.pop();
+  }, [dialog, strings, vm, route]);
   const onReturn = useCallback(() => void returnToPreparation(), [returnToPreparation]);
   // The bite practice has its own panel in the column: the card's step leads to its start.
   const onBitePractice = useCallback(() => {
@@ -222,10 +217,9 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
             </div>
             <div className="practice-column-block practice-column" ref={columnRef}>
               <PracticeCard inset={statusCardInset}>
-                <SessionPanel
+                <RouteSessionPanel
                   viewModel={vm}
                   controller={controller}
-                  canReturn={route.canPop}
                   onReturn={onReturn}
                   screenWidth={screenWidth}
                   balance={balance}
@@ -267,7 +261,6 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
           wave={controller.water}
           onDepthChanged={onDepthChanged}
           onSettling={onSettling}
-          held={route.prepared}
           bitePlay={bitePlay}
           balanceOpen={balance.open}
         />,
@@ -279,6 +272,14 @@ export function PracticeScreen({ viewModel }: { readonly viewModel: PracticeView
 
 const statusCardInset = { left: 16, right: 16, top: 2, bottom: 2 } as const;
 
+const MemoSessionPanel = memo(SessionPanel);
+
+/** The status card, which may lead back only while the page can be popped. */
+const RouteSessionPanel = memo(function RouteSessionPanel(props: Omit<ComponentProps<typeof SessionPanel>, 'canReturn'>) {
+  const { canPop } = useRoute();
+  return <MemoSessionPanel canReturn={canPop} {...props} />;
+});
+
 interface PracticeLakeSceneProps {
   readonly viewModel: PracticeViewModel;
   readonly reducedMotion: boolean;
@@ -286,8 +287,6 @@ interface PracticeLakeSceneProps {
   readonly wave: AnimationController;
   readonly onDepthChanged: (metres: number) => void;
   readonly onSettling: (shown: number, seconds: number) => void;
-  /** The page is prepared and not open yet. */
-  readonly held: boolean;
   readonly bitePlay: BitePlay;
   /** The balance view is open: its bar follows every step of the float. */
   readonly balanceOpen: ValueNotifier<boolean>;
@@ -300,7 +299,9 @@ const MemoLakeScene = memo(LakeScene);
  * takes a new state in the frame after the one that answers the tap or the drag: its repaint
  * never holds up the tools' and the editors' own response.
  */
-const PracticeLakeScene = memo(function PracticeLakeScene({ viewModel, held, balanceOpen, ...rest }: PracticeLakeSceneProps) {
+const PracticeLakeScene = memo(function PracticeLakeScene({ viewModel, balanceOpen, ...rest }: PracticeLakeSceneProps) {
+  // Held while the page is prepared and not open yet.
+  const held = useRoute().prepared;
   const state = useListenableSelector(viewModel, () => viewModel.state);
   const followsEverySettlingStep = useListenableSelector(balanceOpen, () => balanceOpen.value);
   const shown = useValueAfterPaint(state);

@@ -1,7 +1,7 @@
 // The home screen: the rig that will be practised, the tuning method and the two targets.
 // Everything chosen here lands in a private working copy; the view model (and with it the
 // stored rig) hears of it only when a practice starts.
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { adPlacementEnabled, adPlacementSwitchOn } from '@/build-settings';
 import { useStrings } from '@/l10n/strings';
 import { lazyModule } from '@/framework/lazy-module';
@@ -73,32 +73,8 @@ export function PracticePreparationScreen({ viewModel }: PracticePreparationScre
   const listRef = useRef<HTMLDivElement>(null);
   const columnRef = useRef<HTMLDivElement>(null);
   const sectionRef = useRef<HTMLDivElement>(null);
-  // The practice page is built out of sight while this screen is idle and on top, so that the
-  // start only has to show it; again after each return. A page opened from here takes an
-  // unopened one away. A failed fetch is tried again when the page is opened.
+  // The practice page built ahead of need, taken by the start (see PracticePagePreparer).
   const preparedPractice = useRef<PreparedPage | null>(null);
-  const onTop = useRoute().isCurrent;
-  useEffect(() => {
-    if (!onTop) return;
-    let live = true;
-    const cancel = whenIdle(
-      () =>
-        void preloadPreparationPages()
-          .then(() => {
-            const module = practiceScreenModule.loaded;
-            if (!live || preparedPractice.current || !module) return;
-            const { PracticeScreen } = module;
-            preparedPractice.current = navigator.prepare(() => <PracticeScreen viewModel={viewModel} />);
-          })
-          .catch(() => {}),
-    );
-    return () => {
-      live = false;
-      cancel();
-      preparedPractice.current?.discard();
-      preparedPractice.current = null;
-    };
-  }, [navigator, viewModel, onTop]);
 
   const _updateScrollHint = useCallback(() => {
     const list = listRef.current;
@@ -184,6 +160,7 @@ export function PracticePreparationScreen({ viewModel }: PracticePreparationScre
 
   return (
     <div className="preparation">
+      <PracticePagePreparer viewModel={viewModel} prepared={preparedPractice} />
       <div className="preparation__backdrop">
         <LakeBackdrop />
       </div>
@@ -277,4 +254,37 @@ export function PracticePreparationScreen({ viewModel }: PracticePreparationScre
       </div>
     </div>
   );
+}
+
+/**
+ * Builds the practice page out of sight while the home screen is idle and on top, so that the
+ * start only has to show it; again after each return. A page opened from here takes an unopened
+ * one away. A failed fetch is tried again when the page is opened. It follows the route on its
+ * own: the home screen itself does not render again when a page opens over it or closes.
+ */
+function PracticePagePreparer({ viewModel, prepared }: { viewModel: PracticeViewModel; prepared: RefObject<PreparedPage | null> }): ReactNode {
+  const navigator = useNavigator();
+  const onTop = useRoute().isCurrent;
+  useEffect(() => {
+    if (!onTop) return;
+    let live = true;
+    const cancel = whenIdle(
+      () =>
+        void preloadPreparationPages()
+          .then(() => {
+            const module = practiceScreenModule.loaded;
+            if (!live || prepared.current || !module) return;
+            const { PracticeScreen } = module;
+            prepared.current = navigator.prepare(() => <PracticeScreen viewModel={viewModel} />);
+          })
+          .catch(() => {}),
+    );
+    return () => {
+      live = false;
+      cancel();
+      prepared.current?.discard();
+      prepared.current = null;
+    };
+  }, [navigator, viewModel, onTop, prepared]);
+  return null;
 }
