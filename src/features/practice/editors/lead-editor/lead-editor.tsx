@@ -411,10 +411,16 @@ function LeadRulerControl(): ReactNode {
   const { fine, track, scissorsRef, cutLineRef, rendered, onKeyDown } = useLeadControls();
   useLayoutEffect(() => rendered(position), [rendered, position, fine]);
 
-  // A still picture while the cutter moves: the cut line is drawn over it, moved with the scissors.
+  // A still picture while the cutter moves: the cut line is drawn over it, moved with the
+  // scissors. While the finger holds them, the sheet keeps the lead it had when they were taken
+  // (the practice's replies to the drag would repaint it every 100 ms); it catches up on release.
+  const [sheetLead, setSheetLead] = useState(current);
+  if (!held && sheetLead !== current) setSheetLead(current);
+  const sheetCurrent = held ? sheetLead : current;
   const paintRuler = useCallback(
-    (ctx: CanvasRenderingContext2D, size: PaintSize) => paintLeadSheet(ctx, size, { palette, length, current, fontFamily: labelFontFamily }),
-    [palette, length, current],
+    (ctx: CanvasRenderingContext2D, size: PaintSize) =>
+      paintLeadSheet(ctx, size, { palette, length, current: sheetCurrent, fontFamily: labelFontFamily }),
+    [palette, length, sheetCurrent],
   );
   const lensTitle = strings.pick('精修 · 前后1 mm', 'Fine view · ±1 mm');
   const paintLens = useCallback(
