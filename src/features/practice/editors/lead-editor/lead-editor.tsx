@@ -84,7 +84,7 @@ interface LeadFigures {
   readonly lead: number;
   readonly initialLead: number;
   readonly length: number;
-  /** The length (mm) the current lead stands for. */
+  /** The length (mm) the current lead stands for (while the scissors are held, the one it stood for when they were taken). */
   readonly current: number;
   readonly position: number;
   readonly held: boolean;
@@ -333,9 +333,15 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
     }),
     [track, controls, fine, toggleFine],
   );
+  // While the finger holds the scissors, the sheet keeps the lead it had when they were taken:
+  // the practice's replies to the drag (every 100 ms) then change none of the figures shown, and
+  // neither repaint the sheet nor render the parts again. It catches up on release.
+  const [sheetLead, setSheetLead] = useState(current);
+  if (!held && sheetLead !== current) setSheetLead(current);
+  const sheetCurrent = held ? sheetLead : current;
   const figures = useMemo<LeadFigures>(
-    () => ({ lead: shownLead, initialLead, length, current, position: shownPosition, held }),
-    [shownLead, initialLead, length, current, shownPosition, held],
+    () => ({ lead: shownLead, initialLead, length, current: sheetCurrent, position: shownPosition, held }),
+    [shownLead, initialLead, length, sheetCurrent, shownPosition, held],
   );
 
   // The card and what it holds are made once; the parts inside follow the contexts.
@@ -411,16 +417,10 @@ function LeadRulerControl(): ReactNode {
   const { fine, track, scissorsRef, cutLineRef, rendered, onKeyDown } = useLeadControls();
   useLayoutEffect(() => rendered(position), [rendered, position, fine]);
 
-  // A still picture while the cutter moves: the cut line is drawn over it, moved with the
-  // scissors. While the finger holds them, the sheet keeps the lead it had when they were taken
-  // (the practice's replies to the drag would repaint it every 100 ms); it catches up on release.
-  const [sheetLead, setSheetLead] = useState(current);
-  if (!held && sheetLead !== current) setSheetLead(current);
-  const sheetCurrent = held ? sheetLead : current;
+  // A still picture while the cutter moves: the cut line is drawn over it, moved with the scissors.
   const paintRuler = useCallback(
-    (ctx: CanvasRenderingContext2D, size: PaintSize) =>
-      paintLeadSheet(ctx, size, { palette, length, current: sheetCurrent, fontFamily: labelFontFamily }),
-    [palette, length, sheetCurrent],
+    (ctx: CanvasRenderingContext2D, size: PaintSize) => paintLeadSheet(ctx, size, { palette, length, current, fontFamily: labelFontFamily }),
+    [palette, length, current],
   );
   const lensTitle = strings.pick('精修 · 前后1 mm', 'Fine view · ±1 mm');
   const paintLens = useCallback(
