@@ -10,8 +10,16 @@ import { LeadEditorMode, PracticeViewModel } from '@/features/practice/view-mode
 import { dragReportMs, LeadEditor, type LeadEditorProps } from './lead-editor';
 import { keepSidewaysTouchesOnRuler } from '@/ui/track-gesture';
 import { installPointerEventShim } from '@/test/pointer-event-shim';
+import { paintLeadSheet } from './lead-ruler-painter';
 
 installPointerEventShim();
+
+// The sheet's paints are only recorded, to see which lead each picture shows (a test that gives
+// its canvas a box and a context; elsewhere a canvas in jsdom has neither and paints nothing).
+vi.mock('./lead-ruler-painter', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./lead-ruler-painter')>()),
+  paintLeadSheet: vi.fn(),
+}));
 
 /** A 40 mm ruler (starting lead 4.0 g) on a control 428 wide: 10 units per millimetre after the 14-unit insets. */
 const rig = new RigConfig({ rigLengthM: 5.4, mainLine: 3.0 });
@@ -214,6 +222,38 @@ describe('LeadEditor', () => {
     } finally {
       vi.useRealTimers();
       vi.restoreAllMocks();
+    }
+  });
+
+  it('keeps the sheet’s picture still while the scissors are held, and shows the new lead on it once they are let go', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'performance'] });
+    // The sheet's canvas gets a box and a context that takes any drawing.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const width = this.dataset.testid === 'lead-position-control' ? controlWidth : this.dataset.testid === 'lead-overview' ? 400 : 0;
+      return { x: 0, y: 0, left: 0, top: 0, width, height: width ? 80 : 0, right: width, bottom: 80, toJSON: () => ({}) };
+    });
+    const anyDrawing: ProxyHandler<object> = { get: () => () => undefined };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => new Proxy({}, anyDrawing) as never);
+    const paints = vi.mocked(paintLeadSheet);
+    const sheetLeads = () => paints.mock.calls.map(([, , inputs]) => inputs.current);
+    try {
+      const { vm } = mountWithViewModel(3.0);
+      const frame = () => act(() => void vi.advanceTimersToNextFrame());
+      expect(sheetLeads().at(-1)).toBe(30);
+      paints.mockClear();
+      pointer('pointerDown', xOf(30));
+      pointer('pointerMove', xOf(28));
+      frame();
+      pointer('pointerMove', xOf(26));
+      frame();
+      act(() => void vi.advanceTimersByTime(dragReportMs));
+      // The practice has heard of the drag twice and has the lead at 2.6 g; the sheet stays as it was.
+      expect(vm.state.lead).toBe(2.6);
+      expect(sheetLeads()).toEqual([]);
+      pointer('pointerUp', xOf(26));
+      expect(sheetLeads()).toEqual([26]);
+    } finally {
+      vi.useRealTimers();
     }
   });
 

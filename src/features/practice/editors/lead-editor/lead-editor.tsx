@@ -84,7 +84,7 @@ interface LeadFigures {
   readonly lead: number;
   readonly initialLead: number;
   readonly length: number;
-  /** The length (mm) the current lead stands for. */
+  /** The length (mm) the current lead stands for (while the scissors are held, the one it stood for when they were taken). */
   readonly current: number;
   readonly position: number;
   readonly held: boolean;
@@ -333,9 +333,15 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
     }),
     [track, controls, fine, toggleFine],
   );
+  // While the finger holds the scissors, the sheet keeps the lead it had when they were taken:
+  // the practice's replies to the drag (every 100 ms) then change none of the figures shown, and
+  // neither repaint the sheet nor render the parts again. It catches up on release.
+  const [sheetLead, setSheetLead] = useState(current);
+  if (!held && sheetLead !== current) setSheetLead(current);
+  const sheetCurrent = held ? sheetLead : current;
   const figures = useMemo<LeadFigures>(
-    () => ({ lead: shownLead, initialLead, length, current, position: shownPosition, held }),
-    [shownLead, initialLead, length, current, shownPosition, held],
+    () => ({ lead: shownLead, initialLead, length, current: sheetCurrent, position: shownPosition, held }),
+    [shownLead, initialLead, length, sheetCurrent, shownPosition, held],
   );
 
   // The card and what it holds are made once; the parts inside follow the contexts.

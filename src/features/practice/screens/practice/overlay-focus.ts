@@ -32,17 +32,18 @@ function focusLost(): boolean {
 }
 
 /**
- * Moves focus as `useOverlayFocus` does, and brings an opened overlay's card into view after the
- * frame that shows it opening: that reads layout, which inside the tap would hold up the frame
- * that answers it. It takes the overlay's key as a transition, which renders only this (a test's
- * act() completes it at once).
+ * Moves focus as `useOverlayFocus` does and brings an opened overlay's card into view, both after
+ * the frame that shows it opening: a focus brings the style of the whole page up to date and the
+ * scroll reads layout, which inside the tap would hold up the frame that answers it. It takes the
+ * overlay's key as a transition, which renders only this (a test's act() completes it at once);
+ * an editor's body is built in the same transition, so focus usually lands on it straight away.
  */
 export function OverlayFocus({ workbenchRef, overlayKey }: { readonly workbenchRef: RefObject<HTMLElement | null>; readonly overlayKey: string | null }): null {
-  useOverlayFocus(workbenchRef, overlayKey);
   const [key, setKey] = useState(overlayKey);
   useLayoutEffect(() => {
     if (key !== overlayKey) startTransition(() => setKey(overlayKey));
   }, [key, overlayKey]);
+  useOverlayFocus(workbenchRef, key);
   const shown = useRef(key);
   useLayoutEffect(() => {
     const previous = shown.current;

@@ -13,6 +13,8 @@ import { PracticeState } from '@/features/practice/domain/practice-state';
 import { RigConfig } from '@/features/practice/domain/rig-config';
 import { LeadEditorMode, PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
 import { PracticeScreen } from './practice-screen';
+import { dragReportMs } from '@/features/practice/editors/lead-editor/lead-editor';
+import { installPointerEventShim } from '@/test/pointer-event-shim';
 
 const renders = await vi.hoisted(async () => {
   const { installRenderLog } = await import('@/test/render-log');
@@ -46,6 +48,7 @@ beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requ
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
   history.replaceState(null, '');
 });
 
@@ -139,3 +142,38 @@ describe('opening the practice page built ahead', () => {
     expect(untouched.slice(0, -1).filter((name) => renders.names.includes(name))).toEqual([]);
   });
 });
+
+describe('a drag of the scissors on the practice screen', () => {
+  it('takes the practice’s reply to a report, while the scissors are held, without rendering the editor’s parts again', () => {
+    installPointerEventShim();
+    // The ruler's control is 428 wide: 400 for the track between its 14-unit insets.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const width = this.dataset.testid === 'lead-position-control' ? 428 : 0;
+      return { x: 0, y: 0, left: 0, top: 0, width, height: width ? 80 : 0, right: width, bottom: 80, toJSON: () => ({}) };
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const vm = renderPracticeWithLeadEditor(1.9);
+    const xOf = (mm: number) => 14 + (mm / vm.leadEditorMaxLength) * 400;
+    const control = screen.getByTestId('lead-position-control');
+    const pointer = (type: 'pointerDown' | 'pointerMove', mm: number) =>
+      fireEvent[type](control, { pointerId: 1, isPrimary: true, pointerType: 'touch', clientX: xOf(mm), clientY: 60 });
+    const frame = () => act(() => void vi.advanceTimersToNextFrame());
+    pointer('pointerDown', 19);
+    pointer('pointerMove', 17);
+    frame();
+    expect(vm.state.lead).toBe(1.7);
+    pointer('pointerMove', 16);
+    frame();
+    expect(screen.getByTestId('live-lead-weight')).toHaveTextContent('1.60 g');
+    renders.clear();
+
+    act(() => void vi.advanceTimersByTime(dragReportMs));
+    expect(vm.state.lead).toBe(1.6);
+    // The practice's reply agrees with what the editor already shows: its parts stay as they are.
+    const rendered = new Set(renders.names);
+    expect(['LeadWeightRow', 'LeadRulerControl', 'LeadNudgeRow'].filter((part) => rendered.has(part))).toEqual([]);
+    // The figures under the editor follow the practice.
+    expect(rendered).toContain('WorkbenchMetrics');
+  });
+});
+

@@ -26,6 +26,7 @@ import { useTextScale } from '@/platform/media';
 import { useNavigator } from '@/framework/navigator';
 import { sameItems, useListenable, useListenableSelector, useTrailingSelector } from '@/framework/use-listenable';
 import { useResizeObserver } from '@/framework/use-resize-observer';
+import { useTapMotionHold } from '@/framework/use-ambient-hold';
 import { ContentHeightContext, ContentHeightHost } from '@/framework/content-height';
 import type { ValueNotifier } from '@/framework/value-notifier';
 import type { RigConfig } from '@/features/practice/domain/rig-config';
@@ -131,13 +132,23 @@ export const PracticeWorkbench = memo(function PracticeWorkbench({
     [],
   );
 
+  const tapHold = useTapMotionHold();
   const toolRowRef = useRef<HTMLDivElement>(null);
   useToolRows(toolRowRef, '.practice-tool-measure', dock);
   // The card over the tools grows the workbench to the height its content needs.
   const [overlayHeights] = useState(() => new ContentHeightHost(() => workbenchRef.current, '--overlay-content-height'));
 
   const tools = (
-    <div className="practice-dock-inner" data-testid="practice-tool-dock" inert={overlayOpen} hidden={overlayOpen}>
+    <div
+      className="practice-dock-inner"
+      data-testid="practice-tool-dock"
+      inert={overlayOpen}
+      hidden={overlayOpen}
+      onPointerDownCapture={tapHold.onPointerDown}
+      onPointerUpCapture={tapHold.onPointerUp}
+      onPointerCancelCapture={tapHold.onPointerCancel}
+      onClickCapture={tapHold.onClick}
+    >
       {resetCount > 0 && <ResetUndoBar key={resetCount} viewModel={vm} />}
       <OperationHintBox viewModel={vm} />
       <div className="practice-tools" ref={toolRowRef} data-rows="1">
