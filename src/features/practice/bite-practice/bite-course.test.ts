@@ -19,7 +19,10 @@ describe('a bite planned ahead as a course', () => {
   it.each(cases)("bite %i (%s), struck %s s in: its frames are the session's own way on, which it leaves untouched", (i, _signal, strikeS) => {
     const session = new BiteSession(fishing, planRound(fishing, seed));
     const bite = session.plan.bites[i]!;
-    session.step(bite.startS - session.timeS);
+    // Quiet water, then the first frame the fish is there.
+    session.advanceTo(bite.startS - 0.5);
+    session.advanceTo(session.nextMomentS);
+    expect(session.currentBite).toBe(bite);
     if (strikeS !== null) {
       session.step(strikeS);
       expect(session.strike().outcome).toBe('hit');
@@ -31,7 +34,7 @@ describe('a bite planned ahead as a course', () => {
     expect(moment()).toEqual(before);
 
     const frames = [biteFrameOf(session)];
-    while (session.timeS < course.endS) {
+    while (session.frameTimeS < course.endS) {
       session.step(courseStepS);
       frames.push(biteFrameOf(session));
     }
