@@ -126,13 +126,17 @@ export function LakeScene({
   const palette = usePalette();
   const textScale = useTextScale();
   const ticker = useFrameTicker();
-  const bitePlay = useShownBite(roundPlay, ticker);
+  const layersRef = useRef<LakeSceneLayers | null>(null);
+  const bitePlay = useShownBite(roundPlay, ticker, layersRef);
   const [motion] = useState(() => new LakeSceneMotion({ state, exposure, reducedMotion }, ticker, onSettling));
   // Each scene its own school of fish.
   const [fishSeed] = useState(() => Math.floor(Math.random() * 2 ** 32));
   const [layersHost, setLayersHost] = useState<HTMLDivElement | null>(null);
   const [painted, setPainted] = useState<HTMLDivElement | null>(null);
   const layers = useSceneLayers(layersHost, painted, fishSeed);
+  useLayoutEffect(() => {
+    layersRef.current = layers;
+  }, [layers]);
   const [fishHost, setFishHost] = useState<HTMLDivElement | null>(null);
   useBiteFish(fishHost, layers, bitePlay, state, palette);
 
@@ -262,13 +266,13 @@ export function LakeScene({
  * The bite round as the scene draws it: the round's own frames, or the frames of a course it
  * hands over, which the scene then follows by itself (where Web Animations move its parts).
  */
-function useShownBite(roundPlay: BitePlay | null, ticker: FrameTicker): BitePlay | null {
+function useShownBite(roundPlay: BitePlay | null, ticker: FrameTicker, layers: { readonly current: LakeSceneLayers | null }): BitePlay | null {
   const follower = useMemo(() => (roundPlay ? new BiteCourseFollower(roundPlay) : null), [roundPlay]);
   useLayoutEffect(() => {
     if (!follower) return;
-    follower.attach(ticker, LakeFishLayer.canAnimate);
+    follower.attach(ticker, LakeFishLayer.canAnimate, (course) => layers.current?.followsWhole(course) === true);
     return () => follower.detach();
-  }, [follower, ticker]);
+  }, [follower, ticker, layers]);
   return follower?.shown ?? null;
 }
 
