@@ -572,12 +572,17 @@ describe('painting', () => {
       const worker = workers.find((w) => String(w.url).includes('leaders'))!;
       const [pageLeaders, workerLeaders] = view.container.querySelectorAll<HTMLCanvasElement>('.lake-layer-leaders');
       const paints = () => counts.calls.get('lake-layer lake-layer-leaders') ?? 0;
-      // The fish pulls the lying lower bait through its slack and on, and lets it go.
+      // The fish pulls the lying lower bait through its 5 cm of slack and 1.5 cm on, and lets it go.
       const frameOf = (pull: number): BiteFrame => {
         const hold = { hook: 'lower' as const, moveCm: -pull };
         return { exposure: heldRest(state, hold).exposure, hold, fishAt: 'lower' };
       };
-      const course = { frames: Array.from({ length: 61 }, (_, i) => frameOf(Math.sin((i / 60) * Math.PI) * 9)), startMs: ticker.now, frameMs: 1000 / 60 };
+      const pulling = (deepestCm: number) => ({
+        frames: Array.from({ length: 61 }, (_, i) => frameOf(Math.sin((i / 60) * Math.PI) * deepestCm)),
+        startMs: ticker.now,
+        frameMs: 1000 / 60,
+      });
+      const course = pulling(6.5);
       act(() => bitePlay.play(course));
       const played = worker.posted.find((m) => m.type === 'course')!;
       expect(played.frames).toEqual(course.frames);
@@ -601,6 +606,17 @@ describe('painting', () => {
       expect([pageLeaders!.style.display, workerLeaders!.style.display]).toEqual(['', 'none']);
       expect(paints()).toBeGreaterThan(painted);
       expect(worker.posted.at(-1)?.type).toBe('stop');
+
+      // A pull that takes the tip under changes the readout's words and hides the tail window:
+      // the page follows that course frame by frame, though the worker still draws the leaders.
+      const under = pulling(12);
+      expect(heldRest(state, under.frames[30]!.hold).exposure).toBeLessThan(0);
+      act(() => bitePlay.play(under));
+      const playedUnder = worker.posted.findLast((m) => m.type === 'course')!;
+      act(() => worker.onmessage?.({ data: { type: 'shown', id: playedUnder.id } }));
+      frames(40);
+      expect(ticker.subscriberCount).toBeGreaterThan(0);
+      expect(screen.getByTestId('float-readout').textContent).not.toMatch(/\d/);
     } finally {
       proto.transferControlToOffscreen = before;
       vi.unstubAllGlobals();

@@ -127,7 +127,9 @@ export function LakeScene({
   const textScale = useTextScale();
   const ticker = useFrameTicker();
   const layersRef = useRef<LakeSceneLayers | null>(null);
-  const bitePlay = useShownBite(roundPlay, ticker, layersRef);
+  /** Whether the readout and the tail window follow a course to its end with no frame of the page. */
+  const overlayFollows = useRef<(course: BiteCourse) => boolean>(() => false);
+  const bitePlay = useShownBite(roundPlay, ticker, (course) => layersRef.current?.followsWhole(course) === true && overlayFollows.current(course));
   const [motion] = useState(() => new LakeSceneMotion({ state, exposure, reducedMotion }, ticker, onSettling));
   // Each scene its own school of fish.
   const [fishSeed] = useState(() => Math.floor(Math.random() * 2 ** 32));
@@ -241,6 +243,7 @@ export function LakeScene({
             reducedMotion={reducedMotion}
             palette={palette}
             strings={strings}
+            followsRef={overlayFollows}
           />
         </div>
         {/* Beside the picture rather than inside it, so the slider stays reachable for assistive technology. */}
@@ -266,13 +269,17 @@ export function LakeScene({
  * The bite round as the scene draws it: the round's own frames, or the frames of a course it
  * hands over, which the scene then follows by itself (where Web Animations move its parts).
  */
-function useShownBite(roundPlay: BitePlay | null, ticker: FrameTicker, layers: { readonly current: LakeSceneLayers | null }): BitePlay | null {
+function useShownBite(roundPlay: BitePlay | null, ticker: FrameTicker, followsWhole: (course: BiteCourse) => boolean): BitePlay | null {
   const follower = useMemo(() => (roundPlay ? new BiteCourseFollower(roundPlay) : null), [roundPlay]);
+  const latest = useRef(followsWhole);
+  useLayoutEffect(() => {
+    latest.current = followsWhole;
+  });
   useLayoutEffect(() => {
     if (!follower) return;
-    follower.attach(ticker, LakeFishLayer.canAnimate, (course) => layers.current?.followsWhole(course) === true);
+    follower.attach(ticker, LakeFishLayer.canAnimate, (course) => latest.current(course));
     return () => follower.detach();
-  }, [follower, ticker, layers]);
+  }, [follower, ticker]);
   return follower?.shown ?? null;
 }
 
@@ -307,6 +314,8 @@ interface OverlayProps {
   readonly reducedMotion: boolean;
   readonly palette: LakePalette;
   readonly strings: AppLocalizations;
+  /** Set to tell whether the readout and the tail follow a course whole: the digit strip plays it and the window neither comes nor goes. */
+  readonly followsRef?: { current: (course: BiteCourse) => boolean };
 }
 
 /**
@@ -314,7 +323,7 @@ interface OverlayProps {
  * its inputs change and when the tail window comes or goes; in between, each step of the float
  * rewrites the readout's text and repaints the tail window in place.
  */
-function LakeSceneOverlay({ motion, bitePlay, state, exposure, reducedMotion, palette, strings }: OverlayProps) {
+function LakeSceneOverlay({ motion, bitePlay, state, exposure, reducedMotion, palette, strings, followsRef }: OverlayProps) {
   lakeSceneRenderCounts.overlay += 1;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [tailRepaint] = useState(() => new RepaintSignal());
@@ -428,6 +437,18 @@ function LakeSceneOverlay({ motion, bitePlay, state, exposure, reducedMotion, pa
     bitePlay.addListener(syncCourse);
     return () => bitePlay.removeListener(syncCourse);
   }, [bitePlay, syncCourse]);
+
+  useLayoutEffect(() => {
+    if (!followsRef) return;
+    followsRef.current = (course) => {
+      const now = following.current;
+      if (now.course !== course || !now.readout) return false;
+      return course.frames.every((f) => showsTailWindow(f.exposure, new FloatVisualPose(config, f.exposure)) === tailVisible);
+    };
+    return () => {
+      followsRef.current = () => false;
+    };
+  }, [followsRef, config, tailVisible]);
 
   useLayoutEffect(() => {
     const onMoved = () => {
