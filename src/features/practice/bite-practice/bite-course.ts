@@ -6,7 +6,7 @@
 
 import type { BiteFrame } from '@/features/practice/view-models/bite-play';
 import { waterFrameS, type BiteSession } from './bite-round';
-import { strikeGraceS } from './bite-signals';
+import { strikeGraceS, type Bite } from './bite-signals';
 
 /** Water seconds from one frame of a course to the next: the session's own frames. */
 export const courseStepS = waterFrameS;
@@ -36,16 +36,20 @@ export interface PlannedCourse {
 }
 
 /**
- * The frames from the session's moment until the float rests with no fish at it, the next bite
- * begins, or the round ends (at most `longestCourseS`). The session itself does not move.
+ * The frames from the session's moment through `through` (the bite under way, by default) until
+ * the float rests with no fish at it, another bite begins, or the round ends (at most
+ * `longestCourseS` from that bite's start). Given the next bite from quiet water, the course
+ * begins with the quiet frames before it, so that it can be handed over ahead of the fish. The
+ * session itself does not move.
  */
-export function courseAhead(session: BiteSession): PlannedCourse {
+export function courseAhead(session: BiteSession, through: Bite | null = session.currentBite): PlannedCourse {
   const ahead = session.fork();
-  const bite = ahead.currentBite;
   const frames = [biteFrameOf(ahead)];
-  const limit = Math.round(longestCourseS / courseStepS);
+  const leadS = through === null ? 0 : Math.max(0, through.startS - ahead.frameTimeS);
+  const limit = Math.round((longestCourseS + leadS) / courseStepS);
   while (frames.length <= limit && !ahead.done) {
-    if (ahead.currentBite === null ? ahead.floatAtRest : ahead.currentBite !== bite) break;
+    const bite = ahead.currentBite;
+    if (bite === null ? ahead.floatAtRest && (through === null || ahead.frameTimeS >= through.startS) : bite !== through) break;
     ahead.advanceTo(ahead.nextFrameS);
     const frame = biteFrameOf(ahead);
     const last = frames[frames.length - 1]!;

@@ -165,7 +165,7 @@ describe('the bite practice panel', () => {
     expect(bitePlay.frame?.fishAt).toBe(bite.hook);
   });
 
-  it('hands a bite whole to a scene that plays courses: one course as the fish comes, a new one after a hit, and the same round', () => {
+  it('hands a bite whole to a scene that plays courses: one course before the fish comes, a new one after a hit, and the same round', () => {
     const trueBites = plan.bites.flatMap((b, i) => (isTrueBite(b.signal) ? [i] : []));
     const trueBite = trueBites[0]!;
     const falseBite = plan.bites.findIndex((b) => !isTrueBite(b.signal));
@@ -208,13 +208,17 @@ describe('the bite practice panel', () => {
     bitePlay.addListener(() => told++);
     fireEvent.click(screen.getByTestId('start-bite-practice'));
     const bite = plan.bites[trueBite]!;
-    playTo(bite.startS + 0.05);
+    playTo(bite.startS - 0.6);
+    expect(bitePlay.course).toBeNull();
+    // Handed over from the quiet water before the fish comes: the still float, then the bite.
+    playTo(bite.startS - 0.1);
     const course = bitePlay.course!;
-    expect(course.frames[0]!.fishAt).toBe(bite.hook);
-    expect(course.frames.some((f) => f.hold !== null && f.hold.moveCm !== 0)).toBe(true);
-    // While it plays, the round writes nothing more to the channel and takes no frames.
+    expect(course.frames[0]!.fishAt).toBeNull();
+    expect(course.frames.some((f) => f.fishAt === bite.hook && f.hold !== null && f.hold.moveCm !== 0)).toBe(true);
+    // While it plays, the fish come and moving, the round writes nothing more to the channel and takes no frames.
     const toldThen = told;
     playTo(bite.startS + 0.15);
+    expect(bitePlay.course).toBe(course);
     expect(told).toBe(toldThen);
     expect(ticker.subscriberCount).toBe(0);
     fireEvent.pointerDown(screen.getByTestId('strike'), { button: 0 });

@@ -7,6 +7,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEv
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useStrings } from '@/l10n/strings';
 import { useFrameTicker } from '@/framework/frame-ticker';
+import { whenIdle } from '@/framework/when-idle';
 import { lightImpact } from '@/platform/haptics';
 import { roundHistory } from './round-history';
 import { sameItems, useTrailingSelector } from '@/framework/use-listenable';
@@ -22,6 +23,14 @@ import './bite-practice.css';
 
 /** A screen reader hears the float again once it has moved this much more (marks). */
 const announceStep = 0.5;
+/**
+ * How long (water seconds) before a fish comes its course is handed over, from the quiet water,
+ * so that the scene sets the bite's animations up while nothing moves and the fish's first
+ * frame costs the page nothing.
+ */
+const cueLeadS = 0.5;
+/** The longest a course handed over ahead waits for the page to be idle (page ms). */
+const cueIdleTimeoutMs = 200;
 
 interface BiteTestHooks {
   /** The next round plays this seed. */
@@ -200,6 +209,7 @@ function BiteRound({ session, bitePlay, slow, onSlowChange, onFinished, onEnd, s
     const pageMsAt = (waterS: number) => anchorMs + ((waterS - anchorS) / speed.current) * 1000;
     let unsubscribe: (() => void) | null = null;
     let timer: ReturnType<typeof setTimeout> | null = null;
+    let cueing: (() => void) | null = null;
     let course: PlannedCourse | null = null;
     let planAgain = false;
     let finished = false;
@@ -232,15 +242,21 @@ function BiteRound({ session, bitePlay, slow, onSlowChange, onFinished, onEnd, s
     };
 
     const moving = () => session.currentBite !== null || !session.floatAtRest;
+    /** The fish to come whose course is handed over now, from the quiet water before it, or null. */
+    const cueNow = () => {
+      const next = session.nextBite;
+      return next !== null && !moving() && session.timeS >= next.startS - cueLeadS ? next : null;
+    };
     const followCourse = () => {
       if (course !== null && !planAgain && session.frameTimeS < course.endS) return;
       planAgain = false;
-      if (!moving()) {
+      const cue = cueNow();
+      if (!moving() && cue === null) {
         course = null;
         bitePlay.show(biteFrameOf(session));
         return;
       }
-      course = courseAhead(session);
+      course = courseAhead(session, cue ?? session.currentBite);
       bitePlay.play({ frames: course.frames, startMs: pageMsAt(course.startS), frameMs: (courseStepS * 1000) / speed.current });
     };
     const followFrames = () => {
@@ -252,11 +268,17 @@ function BiteRound({ session, bitePlay, slow, onSlowChange, onFinished, onEnd, s
         unsubscribe = null;
       }
     };
-    const wakeAt = (waterS: number) => {
+    /** Brings the round on at `waterS`; `idle`: once the page is idle then (it plans a course ahead). */
+    const wakeAt = (waterS: number, idle: boolean) => {
       const delayMs = Math.max(0, Math.ceil(pageMsAt(waterS) - performance.now()));
       timer = setTimeout(() => {
         timer = null;
-        update();
+        if (!idle) update();
+        else
+          cueing = whenIdle(() => {
+            cueing = null;
+            update();
+          }, cueIdleTimeoutMs);
       }, delayMs);
     };
     const stop = () => {
@@ -264,6 +286,8 @@ function BiteRound({ session, bitePlay, slow, onSlowChange, onFinished, onEnd, s
       unsubscribe = null;
       if (timer !== null) clearTimeout(timer);
       timer = null;
+      cueing?.();
+      cueing = null;
     };
 
     function update() {
@@ -285,13 +309,18 @@ function BiteRound({ session, bitePlay, slow, onSlowChange, onFinished, onEnd, s
       else followFrames();
       if (timer !== null) clearTimeout(timer);
       timer = null;
+      cueing?.();
+      cueing = null;
       // Frames coming bring the round on by themselves.
       if (unsubscribe !== null) return;
       let next = session.nextMomentS;
       if (course !== null && course.endS > session.frameTimeS) next = Math.min(next, course.endS);
       const heard = nextAnnouncementS();
       if (heard !== null) next = Math.min(next, heard);
-      wakeAt(next);
+      const fish = session.nextBite;
+      const cueS = fish === null ? null : fish.startS - cueLeadS;
+      if (bitePlay.playsCourses && course === null && cueS !== null && cueS < next) wakeAt(Math.max(cueS, session.timeS), true);
+      else wakeAt(next, false);
     }
 
     strikeNow.current = () => {

@@ -226,10 +226,15 @@ export class BiteSession {
     return bite !== undefined && this._time >= bite.startS ? bite : null;
   }
 
+  /** The bite to come next, in quiet water before it; null during a bite or when none is left to come. */
+  get nextBite(): Bite | null {
+    const bite = this.plan.bites[this._index];
+    return bite !== undefined && this._time < bite.startS ? bite : null;
+  }
+
   /** When the next bite starts (s), or null when none is left to come. */
   get nextBiteStartS(): number | null {
-    const bite = this.plan.bites[this._index];
-    return bite !== undefined && this._time < bite.startS ? bite.startS : null;
+    return this.nextBite?.startS ?? null;
   }
 
   /** The shown reading when the current (or last) bite began, marks. */
