@@ -607,16 +607,23 @@ describe('painting', () => {
       expect(paints()).toBeGreaterThan(painted);
       expect(worker.posted.at(-1)?.type).toBe('stop');
 
-      // A pull that takes the tip under changes the readout's words and hides the tail window:
-      // the page follows that course frame by frame, though the worker still draws the leaders.
-      const under = pulling(12);
+      // A pull that takes the tip under changes the readout from figures to words, which the
+      // digit strip cannot play: the page is shown the frames where the words change (and where
+      // the tail window goes), each on a timer, still with no frames of its own.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+      const under = { ...pulling(12), startMs: performance.now() };
       expect(heldRest(state, under.frames[30]!.hold).exposure).toBeLessThan(0);
       act(() => bitePlay.play(under));
       const playedUnder = worker.posted.findLast((m) => m.type === 'course')!;
       act(() => worker.onmessage?.({ data: { type: 'shown', id: playedUnder.id } }));
-      frames(40);
-      expect(ticker.subscriberCount).toBeGreaterThan(0);
-      expect(screen.getByTestId('float-readout').textContent).not.toMatch(/\d/);
+      const readout = screen.getByTestId('float-readout');
+      const figure = readout.textContent;
+      expect(figure).toMatch(/\d/);
+      act(() => vi.advanceTimersByTime(30 * under.frameMs));
+      expect(ticker.subscriberCount).toBe(0);
+      expect(readout.textContent).not.toMatch(/\d/);
+      act(() => vi.advanceTimersByTime(31 * under.frameMs));
+      expect(readout.textContent).toMatch(/\d/);
     } finally {
       proto.transferControlToOffscreen = before;
       vi.unstubAllGlobals();
