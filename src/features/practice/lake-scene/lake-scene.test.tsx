@@ -619,10 +619,14 @@ describe('painting', () => {
       const readout = screen.getByTestId('float-readout');
       const figure = readout.textContent;
       expect(figure).toMatch(/\d/);
-      act(() => vi.advanceTimersByTime(30 * under.frameMs));
+      act(() => {
+        vi.advanceTimersByTime(30 * under.frameMs);
+      });
       expect(ticker.subscriberCount).toBe(0);
       expect(readout.textContent).not.toMatch(/\d/);
-      act(() => vi.advanceTimersByTime(31 * under.frameMs));
+      act(() => {
+        vi.advanceTimersByTime(31 * under.frameMs);
+      });
       expect(readout.textContent).toMatch(/\d/);
     } finally {
       proto.transferControlToOffscreen = before;
