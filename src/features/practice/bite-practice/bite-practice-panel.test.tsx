@@ -232,6 +232,33 @@ describe('the bite practice panel', () => {
     expect(playRound(true)).toEqual(frameByFrame);
   });
 
+  it('stands still while the app is away, and goes on from there when it is back', () => {
+    const { bitePlay, playTo } = setUp();
+    fireEvent.click(screen.getByTestId('start-bite-practice'));
+    const bite = plan.bites[0]!;
+    const before = bite.startS - 1;
+    playTo(before);
+    const setVisibility = (value: 'visible' | 'hidden') => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    try {
+      setVisibility('hidden');
+      act(() => {
+        vi.advanceTimersByTime(30_000);
+      });
+      setVisibility('visible');
+    } finally {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    }
+    // Thirty seconds away; the fish comes a second of the round's time after coming back.
+    expect(screen.getByTestId('bite-progress')).toHaveTextContent('0 of 10 bites');
+    playTo(before + 0.9);
+    expect(bitePlay.frame?.fishAt ?? null).toBeNull();
+    playTo(before + 1.1);
+    expect(bitePlay.frame?.fishAt).toBe(bite.hook);
+  });
+
   it('plays at half speed in slow motion', () => {
     const { bitePlay, playTo } = setUp();
     fireEvent.click(screen.getByTestId('start-bite-practice'));

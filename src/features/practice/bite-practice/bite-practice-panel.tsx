@@ -9,6 +9,7 @@ import { useStrings } from '@/l10n/strings';
 import { useFrameTicker } from '@/framework/frame-ticker';
 import { whenIdle } from '@/framework/when-idle';
 import { lightImpact } from '@/platform/haptics';
+import { currentLifecycleState, subscribeLifecycle } from '@/platform/lifecycle';
 import { roundHistory } from './round-history';
 import { sameItems, useTrailingSelector } from '@/framework/use-listenable';
 import type { PracticeState } from '@/features/practice/domain/practice-state';
@@ -215,6 +216,8 @@ function BiteRound({ session, bitePlay, slow, onSlowChange, onFinished, onEnd, s
     let finished = false;
     let announced = 0;
     let announcing: Bite | null = null;
+    /** The app is away (another app or tab in front): the round's clock stands still meanwhile. */
+    let away = false;
 
     const announceThreshold = () => announced + (announced === 0 ? 0.25 : announceStep);
     const announce = () => {
@@ -291,7 +294,7 @@ function BiteRound({ session, bitePlay, slow, onSlowChange, onFinished, onEnd, s
     };
 
     function update() {
-      if (finished) return;
+      if (finished || away) return;
       const report = session.advanceTo(waterNow());
       if (report !== null) {
         setLastReport(report);
@@ -342,6 +345,24 @@ function BiteRound({ session, bitePlay, slow, onSlowChange, onFinished, onEnd, s
       planAgain = true;
       update();
     };
+    // While the app is away nothing of the round is seen: its clock stops there and goes on from
+    // there when the app is back, with the float's way planned again from that moment.
+    const onLifecycle = (state: string) => {
+      const nowAway = state !== 'resumed';
+      if (nowAway === away) return;
+      if (nowAway) {
+        update();
+        away = true;
+        stop();
+        return;
+      }
+      away = false;
+      anchorMs = performance.now();
+      anchorS = session.timeS;
+      planAgain = true;
+      update();
+    };
+    const stopWatchingLifecycle = subscribeLifecycle(onLifecycle);
     // Reading the round from outside (the test build's hook) brings it to the page's clock first.
     const hooks = testHooks();
     if (hooks) {
@@ -358,9 +379,11 @@ function BiteRound({ session, bitePlay, slow, onSlowChange, onFinished, onEnd, s
       });
     }
     update();
+    onLifecycle(currentLifecycleState());
     return () => {
       finished = true;
       stop();
+      stopWatchingLifecycle();
       strikeNow.current = () => null;
       changeSpeed.current = () => {};
       if (hooks && Object.getOwnPropertyDescriptor(hooks, 'session')?.get) hooks.session = session;
