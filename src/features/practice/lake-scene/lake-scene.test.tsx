@@ -569,8 +569,8 @@ describe('painting', () => {
       const bitePlay = new BitePlay();
       const view = renderScene(sceneProps(state, { bitePlay }));
       frames(300);
-      const worker = workers.find((w) => String(w.url).includes('leaders'))!;
-      const [pageLeaders, workerLeaders] = view.container.querySelectorAll<HTMLCanvasElement>('.lake-layer-leaders');
+      // No worker for the leaders until a course comes.
+      expect(workers.filter((w) => String(w.url).includes('leaders'))).toEqual([]);
       const paints = () => counts.calls.get('lake-layer lake-layer-leaders') ?? 0;
       // The fish pulls the lying lower bait through its 5 cm of slack and 1.5 cm on, and lets it go.
       const frameOf = (pull: number): BiteFrame => {
@@ -584,6 +584,10 @@ describe('painting', () => {
       });
       const course = pulling(6.5);
       act(() => bitePlay.play(course));
+      const worker = workers.find((w) => String(w.url).includes('leaders'))!;
+      const [pageLeaders, workerLeaders] = view.container.querySelectorAll<HTMLCanvasElement>('.lake-layer-leaders');
+      // Under the rig canvas, as the page's own leaders canvas is.
+      expect(workerLeaders!.nextElementSibling).toHaveClass('lake-layer-rig');
       const played = worker.posted.find((m) => m.type === 'course')!;
       expect(played.frames).toEqual(course.frames);
       expect(played.startMs).toBe(course.startMs);

@@ -202,8 +202,8 @@ export class LakeSceneLayers {
   private leadersPainted: readonly unknown[] | null = null;
   /** The bite round's frame the rig and leaders were last drawn for. */
   private rigFrame: BiteFrame | null = null;
-  /** Where a worker draws the leaders along a course, if the browser lets one. */
-  private readonly leadersCourse: LeadersCourseCanvas | null;
+  /** Where a worker draws the leaders along a course, once a course comes, if the browser lets one. */
+  private leadersCourse: LeadersCourseCanvas | null = null;
   /** The course the rig canvas follows, and its animation (null: the course's frames move it). */
   private rigCourse: { readonly course: BiteCourse; readonly box: PixelBox; readonly animation: Animation | null } | null = null;
 
@@ -270,15 +270,7 @@ export class LakeSceneLayers {
     this.leaders = canvas('lake-layer-leaders');
     // Not the hidden attribute: the layers' own display rule would win over it.
     this.leaders.style.display = 'none';
-    this.leadersCourse = LeadersCourseCanvas.supported && LakeFishLayer.canAnimate ? new LeadersCourseCanvas(doc) : null;
-    if (this.leadersCourse) {
-      // Once the worker shows the course, the page's own leaders canvas stands aside.
-      this.leadersCourse.onShown = () => {
-        this.leaders.style.display = 'none';
-        this.leadersPainted = null;
-      };
-    }
-    host.append(back, this.stripClip, fishLayer, this.labels.canvas, this.leaders, ...(this.leadersCourse ? [this.leadersCourse.canvas] : []), this.rig);
+    host.append(back, this.stripClip, fishLayer, this.labels.canvas, this.leaders, this.rig);
     this.measuring = doc.createElement('canvas').getContext('2d') ?? { font: '', measureText: () => ({ width: 0 }) as TextMetrics };
     this.fish = inWorker
       ? new FishCanvasLayer(fishLayer as HTMLCanvasElement, fishSeed, clock)
@@ -571,7 +563,7 @@ export class LakeSceneLayers {
 
   /** Hands the rig canvas's course to the leaders worker, over a box that holds the leaders all along it. */
   private followLeaders(layout: LakeLayout, inputs: LakeSceneLayerInputs): void {
-    const worker = this.leadersCourse;
+    const worker = this.leadersWorker();
     const course = this.rigCourse?.course;
     if (!worker?.usable || !course) return;
     const bounds = leadersReach(inputs.state, course.frames);
@@ -589,6 +581,20 @@ export class LakeSceneLayers {
       width: box.x1 - box.x0,
       height: box.y1 - box.y0,
     });
+  }
+
+  /** The leaders worker's canvas, made (under the rig) when the first course comes; null where the browser has none. */
+  private leadersWorker(): LeadersCourseCanvas | null {
+    if (this.leadersCourse || !LeadersCourseCanvas.supported || !LakeFishLayer.canAnimate) return this.leadersCourse;
+    const made = new LeadersCourseCanvas(this.host.ownerDocument);
+    // Once the worker shows the course, the page's own leaders canvas stands aside.
+    made.onShown = () => {
+      this.leaders.style.display = 'none';
+      this.leadersPainted = null;
+    };
+    this.rig.before(made.canvas);
+    this.leadersCourse = made;
+    return made;
   }
 
   private paintRigAt(layout: LakeLayout, inputs: LakeSceneLayerInputs, split: boolean): void {
