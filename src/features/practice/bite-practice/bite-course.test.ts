@@ -19,7 +19,10 @@ describe('a bite planned ahead as a course', () => {
   it.each(cases)("bite %i (%s), struck %s s in: its frames are the session's own way on, which it leaves untouched", (i, _signal, strikeS) => {
     const session = new BiteSession(fishing, planRound(fishing, seed));
     const bite = session.plan.bites[i]!;
-    session.step(bite.startS - session.timeS);
+    // Quiet water, then the first frame the fish is there.
+    session.advanceTo(bite.startS - 0.5);
+    session.advanceTo(session.nextMomentS);
+    expect(session.currentBite).toBe(bite);
     if (strikeS !== null) {
       session.step(strikeS);
       expect(session.strike().outcome).toBe('hit');
@@ -31,7 +34,7 @@ describe('a bite planned ahead as a course', () => {
     expect(moment()).toEqual(before);
 
     const frames = [biteFrameOf(session)];
-    while (session.timeS < course.endS) {
+    while (session.frameTimeS < course.endS) {
       session.step(courseStepS);
       frames.push(biteFrameOf(session));
     }
@@ -41,6 +44,27 @@ describe('a bite planned ahead as a course', () => {
     expect(frames.some((f) => f.fishAt === bite.hook)).toBe(true);
     if (strikeS !== null) expect(course.frames.every((f) => f.hold === null)).toBe(true);
   });
+
+  it.each(bites.map((bite, i) => [i, bite.signal] as const))(
+    'bite %i (%s) handed over from the quiet water before it: the quiet frames, then that bite\'s own course',
+    (i) => {
+      const session = new BiteSession(fishing, planRound(fishing, seed));
+      const bite = session.plan.bites[i]!;
+      session.advanceTo(bite.startS - 0.5);
+      expect(session.floatAtRest && session.currentBite === null).toBe(true);
+      const cued = courseAhead(session, bite);
+      const quiet = biteFrameOf(session);
+      const lead = cued.frames.findIndex((f) => f.fishAt !== null);
+      expect(lead).toBeGreaterThan(0);
+      for (const f of cued.frames.slice(0, lead)) expect(f).toEqual(quiet);
+
+      session.advanceTo(session.nextMomentS);
+      const own = courseAhead(session);
+      expect(cued.frames.slice(lead)).toEqual(own.frames);
+      expect(cued.endS).toBe(own.endS);
+      expect(cued.startS + lead * courseStepS).toBeCloseTo(own.startS, 9);
+    },
+  );
 
   it('keeps what a copy of the session strikes and reports to the copy', () => {
     const session = new BiteSession(fishing, planRound(fishing, seed));

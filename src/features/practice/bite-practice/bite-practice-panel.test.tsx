@@ -17,8 +17,9 @@ const fishing = defaultPractice.copyWith({ started: true, lead: 1.91007, hooksAt
 const seed = 11;
 const plan = planRound(fishing, seed);
 
-// Quiet water is slept through on a timer: the test's clock moves timers and frames together.
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+// The round runs on the page's clock and wakes on timers: the test's clock moves the page's
+// time, its timers and the frames together.
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] }));
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
@@ -107,20 +108,32 @@ describe('the bite practice panel', () => {
     expect(screen.getByTestId('bite-summary-quiet')).toHaveTextContent('Quiet water––1');
   });
 
-  it('tells a screen reader how far the float moves, in marks, and never the signal', () => {
-    const { playTo } = setUp();
-    fireEvent.click(screen.getByTestId('start-bite-practice'));
+  it('tells a screen reader how far the float moves, in marks, and never the signal, the same whether frames or courses play', () => {
     const sink = plan.bites.find((b) => b.signal === 'sink' && b.hook === 'upper')!;
-    const region = screen.getByTestId('bite-float-announcement');
-    const heard: string[] = [];
-    for (let t = sink.startS; t < sink.startS + sink.durationS; t += 0.05) {
-      playTo(t);
-      const text = region.textContent ?? '';
-      if (text !== heard.at(-1)) heard.push(text);
-    }
+    const listen = (courses: boolean) => {
+      const { bitePlay, playTo, ticker } = setUp();
+      if (courses) bitePlay.acceptCourses();
+      fireEvent.click(screen.getByTestId('start-bite-practice'));
+      const region = screen.getByTestId('bite-float-announcement');
+      const heard: string[] = [];
+      let frames = 0;
+      for (let t = sink.startS; t < sink.startS + sink.durationS; t += 0.05) {
+        playTo(t);
+        frames = Math.max(frames, ticker.subscriberCount);
+        const text = region.textContent ?? '';
+        if (text !== heard.at(-1)) heard.push(text);
+      }
+      cleanup();
+      return { heard, frames };
+    };
+    const frameByFrame = listen(false);
+    const { heard } = frameByFrame;
     expect(heard.some((t) => /^Float down [\d.]+\smarks?$/.test(t))).toBe(true);
     expect(heard.at(-1)).toBe('The tip has gone under');
     expect(heard.join(' ')).not.toMatch(/sail|dip|lift|bite/i);
+    expect(frameByFrame.frames).toBe(1);
+    // Played as a course, the round wakes on timers at the frames the figure has moved far enough.
+    expect(listen(true)).toEqual({ heard, frames: 0 });
   });
 
   it('leaves the round when asked, or when the practice changes, and gives the float back', () => {
@@ -140,7 +153,7 @@ describe('the bite practice panel', () => {
     expect(screen.queryByTestId('bite-round')).toBeNull();
   });
 
-  it('takes no frames in quiet water while the float rests, and wakes before the next fish', () => {
+  it('takes no frames in quiet water while the float rests, and wakes as the next fish comes', () => {
     const { bitePlay, playTo, ticker } = setUp();
     fireEvent.click(screen.getByTestId('start-bite-practice'));
     const bite = plan.bites[0]!;
@@ -152,12 +165,17 @@ describe('the bite practice panel', () => {
     expect(bitePlay.frame?.fishAt).toBe(bite.hook);
   });
 
-  it('hands a bite whole to a scene that plays courses: one course as the fish comes, a new one after a hit, and the same round', () => {
-    const trueBite = plan.bites.findIndex((b) => isTrueBite(b.signal));
+  it('hands a bite whole to a scene that plays courses: one course before the fish comes, a new one after a hit, and the same round', () => {
+    const trueBites = plan.bites.flatMap((b, i) => (isTrueBite(b.signal) ? [i] : []));
+    const trueBite = trueBites[0]!;
     const falseBite = plan.bites.findIndex((b) => !isTrueBite(b.signal));
+    const windowS = (i: number) => plan.bites[i]!.durationS + strikeGraceS;
+    // Into a true bite and a false one, and at both sides of another two true bites' window ends.
     const strikeAt = new Map([
       [trueBite, 0.15],
       [falseBite, 0.2],
+      [trueBites[1]!, windowS(trueBites[1]!) - 0.01],
+      [trueBites[2]!, windowS(trueBites[2]!) + 0.01],
     ]);
     /** Plays a whole round, striking into two bites; what it said after each bite and at its end. */
     const playRound = (courses: boolean) => {
@@ -180,21 +198,29 @@ describe('the bite practice panel', () => {
       return { saved: saved[0], afterLines, summary };
     };
     const frameByFrame = playRound(false);
+    // The strikes at the window's edges were judged each on its own side.
+    expect(frameByFrame.saved![plan.bites[trueBites[1]!]!.signal].hits).toBeGreaterThanOrEqual(1);
+    expect(frameByFrame.saved!.quiet.falseStrikes).toBe(1);
 
-    const { bitePlay, playTo } = setUp();
+    const { bitePlay, playTo, ticker } = setUp();
     bitePlay.acceptCourses();
     let told = 0;
     bitePlay.addListener(() => told++);
     fireEvent.click(screen.getByTestId('start-bite-practice'));
     const bite = plan.bites[trueBite]!;
-    playTo(bite.startS + 0.05);
+    playTo(bite.startS - 0.6);
+    expect(bitePlay.course).toBeNull();
+    // Handed over from the quiet water before the fish comes: the still float, then the bite.
+    playTo(bite.startS - 0.1);
     const course = bitePlay.course!;
-    expect(course.frames[0]!.fishAt).toBe(bite.hook);
-    expect(course.frames.some((f) => f.hold !== null && f.hold.moveCm !== 0)).toBe(true);
-    // While it plays, the round writes nothing more to the channel.
+    expect(course.frames[0]!.fishAt).toBeNull();
+    expect(course.frames.some((f) => f.fishAt === bite.hook && f.hold !== null && f.hold.moveCm !== 0)).toBe(true);
+    // While it plays, the fish come and moving, the round writes nothing more to the channel and takes no frames.
     const toldThen = told;
     playTo(bite.startS + 0.15);
+    expect(bitePlay.course).toBe(course);
     expect(told).toBe(toldThen);
+    expect(ticker.subscriberCount).toBe(0);
     fireEvent.pointerDown(screen.getByTestId('strike'), { button: 0 });
     expect(screen.getByTestId('strike')).toHaveTextContent('Fish on!');
     playTo(bite.startS + 0.2);
@@ -204,6 +230,33 @@ describe('the bite practice panel', () => {
     cleanup();
 
     expect(playRound(true)).toEqual(frameByFrame);
+  });
+
+  it('stands still while the app is away, and goes on from there when it is back', () => {
+    const { bitePlay, playTo } = setUp();
+    fireEvent.click(screen.getByTestId('start-bite-practice'));
+    const bite = plan.bites[0]!;
+    const before = bite.startS - 1;
+    playTo(before);
+    const setVisibility = (value: 'visible' | 'hidden') => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    try {
+      setVisibility('hidden');
+      act(() => {
+        vi.advanceTimersByTime(30_000);
+      });
+      setVisibility('visible');
+    } finally {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    }
+    // Thirty seconds away; the fish comes a second of the round's time after coming back.
+    expect(screen.getByTestId('bite-progress')).toHaveTextContent('0 of 10 bites');
+    playTo(before + 0.9);
+    expect(bitePlay.frame?.fishAt ?? null).toBeNull();
+    playTo(before + 1.1);
+    expect(bitePlay.frame?.fishAt).toBe(bite.hook);
   });
 
   it('plays at half speed in slow motion', () => {

@@ -1,32 +1,37 @@
 // The bite practice on the practice screen: offered once the rig fishes, put forward once both
-// targets are met. A round plays ten bites on the rig as it rests; the float is moved frame by
-// frame through the bite channel the lake scene draws from, never by a render. The practice
-// state is only read: the rig, the readings and the progress are the same afterwards.
+// targets are met. A round plays ten bites on the rig as it rests; the float is moved through
+// the bite channel the lake scene draws from (a bite's whole course at once where the scene
+// plays courses), never by a render. The practice state is only read: the rig, the readings
+// and the progress are the same afterwards.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useStrings } from '@/l10n/strings';
 import { useFrameTicker } from '@/framework/frame-ticker';
+import { whenIdle } from '@/framework/when-idle';
 import { lightImpact } from '@/platform/haptics';
+import { currentLifecycleState, subscribeLifecycle } from '@/platform/lifecycle';
 import { roundHistory } from './round-history';
 import { sameItems, useTrailingSelector } from '@/framework/use-listenable';
 import type { PracticeState } from '@/features/practice/domain/practice-state';
 import type { BitePlay } from '@/features/practice/view-models/bite-play';
 import type { PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
-import { BiteSession, planRound, totals, type BiteReport, type RoundCounts } from './bite-round';
+import { BiteSession, planRound, totals, type BiteReport, type RoundCounts, type StrikeResult } from './bite-round';
 import type { Bite } from './bite-signals';
 import { biteSignals, isTrueBite } from './bite-signals';
 import { afterBiteLine, floatMovementText, rigNotes, signalName } from './bite-text';
-import { biteFrameOf, courseAhead, courseStepS } from './bite-course';
+import { biteFrameOf, courseAhead, courseStepS, type PlannedCourse } from './bite-course';
 import './bite-practice.css';
 
-/** Longest step of a round, so a stalled frame never makes the fish jump. */
-const maxStepSeconds = 0.05;
 /** A screen reader hears the float again once it has moved this much more (marks). */
 const announceStep = 0.5;
-/** Quiet water shorter than this (s) is played frame by frame. */
-const minSleepS = 0.5;
-/** A sleeping round wakes this long (s of water) before the next fish comes. */
-const wakeBeforeBiteS = 0.1;
+/**
+ * How long (water seconds) before a fish comes its course is handed over, from the quiet water,
+ * so that the scene sets the bite's animations up while nothing moves and the fish's first
+ * frame costs the page nothing.
+ */
+const cueLeadS = 0.5;
+/** The longest a course handed over ahead waits for the page to be idle (page ms). */
+const cueIdleTimeoutMs = 200;
 
 interface BiteTestHooks {
   /** The next round plays this seed. */
@@ -182,53 +187,39 @@ function BiteRound({ session, bitePlay, slow, onSlowChange, onFinished, onEnd, s
   const announceRef = useRef<HTMLDivElement>(null);
   const strikeNoteRef = useRef<HTMLSpanElement>(null);
   const speed = useRef(slow ? 0.5 : 1);
-  /** Ends a sleep through quiet water early (its length was worked out for the old speed). */
-  const wakeNow = useRef<() => void>(() => {});
-  /** The course being played no longer holds (a strike, another speed): the next frame plans anew. */
-  const replan = useRef<() => void>(() => {});
+  /** Strikes at the frame on the screen now. */
+  const strikeNow = useRef<() => StrikeResult | null>(() => null);
+  /** Goes on at another speed from the water time reached now. */
+  const changeSpeed = useRef<(speed: number) => void>(() => {});
   useLayoutEffect(() => {
-    if (speed.current === (slow ? 0.5 : 1)) return;
-    speed.current = slow ? 0.5 : 1;
-    wakeNow.current();
-    replan.current();
+    const next = slow ? 0.5 : 1;
+    if (speed.current !== next) changeSpeed.current(next);
   }, [slow]);
 
-  // The round's clock: one step per frame, which judges the strikes and, when the float has
-  // moved far enough to say so, writes the live region. What the float does is written to the
-  // bite channel: as a course planned when the fish comes (and again after a strike) where the
-  // scene plays courses, else frame by frame. A render only when a bite ends.
+  // The round's clock is the page's, at the round's speed. Where the scene plays courses, the
+  // float's whole way is handed over when the fish comes (and again after a hit), and the
+  // session is brought on only at the moments that change what the round holds or says: a fish
+  // coming, a window closing, a course's end, the float having moved far enough to be told, the
+  // round's end, and a strike. Elsewhere the float is written frame by frame while it moves.
+  // In quiet water with the float at rest nothing runs until the next fish comes. A render only
+  // when a bite ends.
   useEffect(() => {
-    let last: number | null = null;
+    let anchorMs = performance.now();
+    let anchorS = session.timeS;
+    const waterNow = () => anchorS + ((performance.now() - anchorMs) / 1000) * speed.current;
+    const pageMsAt = (waterS: number) => anchorMs + ((waterS - anchorS) / speed.current) * 1000;
+    let unsubscribe: (() => void) | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let cueing: (() => void) | null = null;
+    let course: PlannedCourse | null = null;
+    let planAgain = false;
+    let finished = false;
     let announced = 0;
     let announcing: Bite | null = null;
-    let unsubscribe: (() => void) | null = null;
-    let sleep: ReturnType<typeof setTimeout> | null = null;
-    /** The water time at which the course being played ends, or null when none plays. */
-    let courseEndS: number | null = null;
-    let planAgain = false;
-    const show = () => {
-      courseEndS = null;
-      bitePlay.show(biteFrameOf(session));
-    };
-    const playCourse = (now: number) => {
-      planAgain = false;
-      const { frames, endS } = courseAhead(session);
-      courseEndS = endS;
-      bitePlay.play({ frames, startMs: now, frameMs: (courseStepS * 1000) / speed.current });
-    };
-    // Between two frames the float does what the course says; at its end the round shows its own frame.
-    const showOrPlay = (now: number) => {
-      if (!bitePlay.playsCourses) {
-        show();
-        return;
-      }
-      if (courseEndS !== null && !planAgain && session.timeS < courseEndS && !session.done) return;
-      if (session.currentBite !== null || !session.floatAtRest) playCourse(now);
-      else show();
-    };
-    replan.current = () => {
-      if (courseEndS !== null) planAgain = true;
-    };
+    /** The app is away (another app or tab in front): the round's clock stands still meanwhile. */
+    let away = false;
+
+    const announceThreshold = () => announced + (announced === 0 ? 0.25 : announceStep);
     const announce = () => {
       const bite = session.currentBite;
       if (bite !== announcing) {
@@ -237,81 +228,178 @@ function BiteRound({ session, bitePlay, slow, onSlowChange, onFinished, onEnd, s
       }
       if (bite === null) return;
       const moved = Math.abs(session.shown - session.biteRest);
-      if (moved < announced + (announced === 0 ? 0.25 : announceStep)) return;
+      if (moved < announceThreshold()) return;
       announced = moved;
       const region = announceRef.current;
       if (region) region.textContent = floatMovementText(session.biteRest, session.shown, strings);
     };
-    // In quiet water with the float at rest nothing moves until the next bite: the round sleeps
-    // through it instead of taking frames, and wakes just before the fish comes.
-    const sleepUntilNextBite = (): boolean => {
-      const next = session.nextBiteStartS;
-      if (next === null || session.currentBite !== null || !session.floatAtRest) return false;
-      const quietS = next - session.timeS - wakeBeforeBiteS;
-      if (quietS < minSleepS) return false;
+    /** The water time of the course's next frame a screen reader is to hear of, or null. */
+    const nextAnnouncementS = (): number | null => {
+      if (course === null || session.currentBite === null) return null;
+      const first = Math.round((session.frameTimeS - course.startS) / courseStepS) + 1;
+      const threshold = announceThreshold();
+      for (let i = first; i < course.frames.length; i++) {
+        if (Math.abs(course.frames[i]!.exposure - session.biteRest) >= threshold) return course.startS + i * courseStepS;
+      }
+      return null;
+    };
+
+    const moving = () => session.currentBite !== null || !session.floatAtRest;
+    /** The fish to come whose course is handed over now, from the quiet water before it, or null. */
+    const cueNow = () => {
+      const next = session.nextBite;
+      return next !== null && !moving() && session.timeS >= next.startS - cueLeadS ? next : null;
+    };
+    const followCourse = () => {
+      if (course !== null && !planAgain && session.frameTimeS < course.endS) return;
+      planAgain = false;
+      const cue = cueNow();
+      if (!moving() && cue === null) {
+        course = null;
+        bitePlay.show(biteFrameOf(session));
+        return;
+      }
+      course = courseAhead(session, cue ?? session.currentBite);
+      bitePlay.play({ frames: course.frames, startMs: pageMsAt(course.startS), frameMs: (courseStepS * 1000) / speed.current });
+    };
+    const followFrames = () => {
+      course = null;
+      bitePlay.show(biteFrameOf(session));
+      if (moving()) unsubscribe ??= ticker.subscribe(update);
+      else {
+        unsubscribe?.();
+        unsubscribe = null;
+      }
+    };
+    /** Brings the round on at `waterS`; `idle`: once the page is idle then (it plans a course ahead). */
+    const wakeAt = (waterS: number, idle: boolean) => {
+      const delayMs = Math.max(0, Math.ceil(pageMsAt(waterS) - performance.now()));
+      timer = setTimeout(() => {
+        timer = null;
+        if (!idle) update();
+        else
+          cueing = whenIdle(() => {
+            cueing = null;
+            update();
+          }, cueIdleTimeoutMs);
+      }, delayMs);
+    };
+    const stop = () => {
       unsubscribe?.();
       unsubscribe = null;
-      sleep = setTimeout(() => {
-        sleep = null;
-        session.step(quietS);
-        show();
-        wake();
-      }, (quietS / speed.current) * 1000);
-      return true;
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      cueing?.();
+      cueing = null;
     };
-    const onFrame = (now: number) => {
-      const previous = last;
-      last = now;
-      if (previous === null) return;
-      const dt = Math.min(maxStepSeconds, Math.max(0, (now - previous) / 1000)) * speed.current;
-      const report = session.step(dt);
-      announce();
-      showOrPlay(now);
+
+    function update() {
+      if (finished || away) return;
+      const report = session.advanceTo(waterNow());
       if (report !== null) {
         setLastReport(report);
         setDone(session.reports.length);
       }
       if (session.done) {
-        unsubscribe?.();
-        unsubscribe = null;
+        finished = true;
+        stop();
         bitePlay.show(null);
         onFinished(session);
         return;
       }
-      sleepUntilNextBite();
+      announce();
+      if (bitePlay.playsCourses) followCourse();
+      else followFrames();
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      cueing?.();
+      cueing = null;
+      // Frames coming bring the round on by themselves.
+      if (unsubscribe !== null) return;
+      let next = session.nextMomentS;
+      if (course !== null && course.endS > session.frameTimeS) next = Math.min(next, course.endS);
+      const heard = nextAnnouncementS();
+      if (heard !== null) next = Math.min(next, heard);
+      const fish = session.nextBite;
+      const cueS = fish === null ? null : fish.startS - cueLeadS;
+      if (bitePlay.playsCourses && course === null && cueS !== null && cueS < next) wakeAt(Math.max(cueS, session.timeS), true);
+      else wakeAt(next, false);
+    }
+
+    strikeNow.current = () => {
+      if (finished) return null;
+      update();
+      const result = session.strike();
+      // A hooked fish no longer moves the float as planned.
+      if (result.outcome === 'hit') {
+        planAgain = true;
+        update();
+      }
+      return result;
     };
-    const wake = () => {
-      last = null;
-      unsubscribe = ticker.subscribe(onFrame);
+    changeSpeed.current = (next: number) => {
+      update();
+      anchorMs = performance.now();
+      anchorS = session.timeS;
+      speed.current = next;
+      planAgain = true;
+      update();
     };
-    // Woken early the quiet water simply lasts a little longer: it is quiet either way.
-    wakeNow.current = () => {
-      if (sleep === null) return;
-      clearTimeout(sleep);
-      sleep = null;
-      wake();
+    // While the app is away nothing of the round is seen: its clock stops there and goes on from
+    // there when the app is back, with the float's way planned again from that moment.
+    const onLifecycle = (state: string) => {
+      const nowAway = state !== 'resumed';
+      if (nowAway === away) return;
+      if (nowAway) {
+        update();
+        away = true;
+        stop();
+        return;
+      }
+      away = false;
+      anchorMs = performance.now();
+      anchorS = session.timeS;
+      planAgain = true;
+      update();
     };
-    show();
-    if (!sleepUntilNextBite()) wake();
+    const stopWatchingLifecycle = subscribeLifecycle(onLifecycle);
+    // Reading the round from outside (the test build's hook) brings it to the page's clock first.
+    const hooks = testHooks();
+    if (hooks) {
+      Object.defineProperty(hooks, 'session', {
+        configurable: true,
+        enumerable: true,
+        get: () => {
+          update();
+          return session;
+        },
+        set: (value: BiteSession | null) => {
+          Object.defineProperty(hooks, 'session', { configurable: true, enumerable: true, writable: true, value });
+        },
+      });
+    }
+    update();
+    onLifecycle(currentLifecycleState());
     return () => {
-      unsubscribe?.();
-      if (sleep !== null) clearTimeout(sleep);
-      wakeNow.current = () => {};
-      replan.current = () => {};
+      finished = true;
+      stop();
+      stopWatchingLifecycle();
+      strikeNow.current = () => null;
+      changeSpeed.current = () => {};
+      if (hooks && Object.getOwnPropertyDescriptor(hooks, 'session')?.get) hooks.session = session;
     };
   }, [session, ticker, bitePlay, strings, onFinished]);
 
   const strike = useCallback(() => {
-    const result = session.strike();
-    // A hooked fish no longer moves the float as planned.
-    if (result.outcome === 'hit') replan.current();
+    const result = strikeNow.current();
+    if (result === null) return;
     void lightImpact();
     const note = strikeNoteRef.current;
     if (note) {
       note.textContent =
         result.outcome === 'hit' ? strings.pick('中鱼！', 'Fish on!') : result.outcome === 'falseStrike' ? strings.pick('空竿', 'Nothing there') : '';
     }
-  }, [session, strings]);
+  }, [strings]);
 
   // A finger strikes as it lands; a key (or a switch) strikes on its click.
   const onPointerDown = useCallback(

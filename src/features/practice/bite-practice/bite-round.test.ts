@@ -4,7 +4,9 @@ import { heldRest } from '@/features/practice/domain/held-hook';
 import { defaultPractice } from '@/features/practice/domain/practice-state';
 import { simulationEngine as engine } from '@/features/practice/domain/simulation-engine';
 import { playAtRandom, playByRules } from './bite-players';
-import { BiteSession, bitesPerRound, hookLies, planRound, totals } from './bite-round';
+import { BiteSession, bitesPerRound, hookLies, planRound, totals, waterFrameS, type BiteReport } from './bite-round';
+import { afterBiteLine, rigNotes } from './bite-text';
+import { AppLocalizationsEn } from '@/l10n/strings';
 import { biteMoveCm, drawBite, isTrueBite, strikeGraceS, type Bite, type BiteSignal } from './bite-signals';
 import { seededRandom } from '@/base/seeded-random';
 
@@ -146,6 +148,115 @@ describe('a session', () => {
     expect(report.hiddenCm).toBeGreaterThan(5);
     expect(report.hiddenCm).toBeLessThan(5.3);
     expect(report.lowestExposure).toBeLessThan(0);
+  });
+});
+
+// How far into each bite (s after its start; `end` is the moment its window closes) the angler
+// strikes, bite by bite round the list: at the fish's first frame, a hair before it, a frame
+// before and at the window's close, just after it, and well inside.
+const strikeOffsets: readonly ((b: Bite, end: number) => number)[] = [
+  (b) => b.startS,
+  (b) => b.startS - 0.001,
+  (_b, end) => end - waterFrameS,
+  (_b, end) => end - 0.001,
+  (_b, end) => end,
+  (_b, end) => end + 0.002,
+  (b) => b.startS + 0.15,
+];
+
+/** The strikes of a round at those moments, in order. */
+function strikeTimes(plan: ReturnType<typeof planRound>, shift: number): number[] {
+  return plan.bites.map((b, i) => strikeOffsets[(i + shift) % strikeOffsets.length]!(b, b.startS + b.durationS + strikeGraceS));
+}
+
+interface Played {
+  readonly ended: readonly BiteReport[];
+  readonly strikes: readonly string[];
+  readonly counts: ReturnType<BiteSession['counts']>;
+  readonly lines: readonly string[];
+}
+
+function played(session: BiteSession, ended: BiteReport[], strikes: string[]): Played {
+  const strings = new AppLocalizationsEn();
+  const lines = [...session.reports.map((r) => afterBiteLine(session.state, r, strings)), ...rigNotes(session.state, session.reports, strings)];
+  return { ended, strikes, counts: session.counts(), lines };
+}
+
+/** Stepped every page frame, at uneven frame lengths (4–40 ms); a strike brings the clock to its moment first. */
+function playEveryFrame(state: typeof fishing, seed: number, at: readonly number[]): Played {
+  const session = new BiteSession(state, planRound(state, seed));
+  const random = seededRandom(seed * 31 + 1);
+  const ended: BiteReport[] = [];
+  const strikes: string[] = [];
+  let next = 0;
+  while (!session.done) {
+    const frameEnd = session.timeS + 0.004 + random() * 0.036;
+    while (next < at.length && at[next]! <= frameEnd) {
+      const r = session.advanceTo(at[next++]!);
+      if (r !== null) ended.push(r);
+      strikes.push(session.strike().outcome);
+    }
+    const r = session.advanceTo(frameEnd);
+    if (r !== null) ended.push(r);
+  }
+  return played(session, ended, strikes);
+}
+
+/** Brought on only to the session's own moments and to each strike. */
+function playAtMoments(state: typeof fishing, seed: number, at: readonly number[]): Played {
+  const session = new BiteSession(state, planRound(state, seed));
+  const ended: BiteReport[] = [];
+  const strikes: string[] = [];
+  let next = 0;
+  while (!session.done) {
+    const strikeAt = at[next];
+    const toStrike = strikeAt !== undefined && strikeAt <= session.nextMomentS;
+    const r = session.advanceTo(toStrike ? strikeAt : session.nextMomentS);
+    if (r !== null) ended.push(r);
+    if (toStrike) {
+      next++;
+      strikes.push(session.strike().outcome);
+    }
+  }
+  return played(session, ended, strikes);
+}
+
+describe('a round brought on only at its moments and its strikes', () => {
+  it.each([
+    ['fishing', 11, fishing, 0],
+    ['fishing', 3, fishing, 2],
+    ['fishing', 8, fishing, 4],
+    ['hanging', 5, hanging, 1],
+    ['hanging', 12, hanging, 5],
+  ])('judges, reports, tells and counts as one stepped every page frame (%s rig, seed %i)', (_rig, seed, state, shift) => {
+    const at = strikeTimes(planRound(state, seed), shift);
+    const atMoments = playAtMoments(state, seed, at);
+    expect(atMoments).toEqual(playEveryFrame(state, seed, at));
+    // Every bite's report came from the step that closed it, and the edges were met both ways.
+    expect(atMoments.ended).toHaveLength(bitesPerRound);
+    expect(atMoments.strikes).toContain('hit');
+    expect(atMoments.strikes).toContain('falseStrike');
+  });
+
+  // The fish is there from the first frame at or after its start, the window closed from the
+  // first frame at or after its end: a strike between two frames is judged at the earlier one.
+  const firstFrameFrom = (t: number) => Math.ceil(t / waterFrameS - 1e-9) * waterFrameS;
+  const windowEnd = (b: Bite) => b.startS + b.durationS + strikeGraceS;
+  it.each([
+    ["at the fish's first frame", (b: Bite) => firstFrameFrom(b.startS), 'hit'],
+    ['at its start, between frames', (b: Bite) => b.startS, 'falseStrike'],
+    ['a hair before its first frame', (b: Bite) => firstFrameFrom(b.startS) - 0.001, 'falseStrike'],
+    ["a hair before the window's closing frame", (b: Bite) => firstFrameFrom(windowEnd(b)) - 0.001, 'hit'],
+    ["at the window's closing frame", (b: Bite) => firstFrameFrom(windowEnd(b)), 'falseStrike'],
+  ] as const)('judges a strike %s at the frame its clock has reached', (_name, when, outcome) => {
+    const plan = planRound(fishing, 11);
+    const b = plan.bites.find((x) => isTrueBite(x.signal))!;
+    const session = new BiteSession(fishing, plan);
+    const t = when(b);
+    session.advanceTo(t);
+    expect(session.frameTimeS).toBeLessThanOrEqual(t);
+    expect(t - session.frameTimeS).toBeLessThan(waterFrameS);
+    expect(session.strike().outcome).toBe(outcome);
   });
 });
 

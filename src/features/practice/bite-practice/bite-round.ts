@@ -2,6 +2,11 @@
 // played against the rig as it rests. The session moves the shown float each frame by the
 // held-hook physics, judges strikes against the bites' windows and counts what happened per
 // signal. Pure and seeded: the same rig and seed play the same round.
+//
+// The water moves in whole frames of a fixed length, counted from the round's start, whatever
+// steps its clock is brought on by: a round stepped every page frame and one brought only to the
+// moments that matter (and to each strike) pass through the same frames, so they judge, report
+// and count alike.
 
 import {
   advanceHeld,
@@ -25,6 +30,17 @@ import {
 } from './bite-signals';
 
 export const bitesPerRound = 10;
+
+/** Water frames per second: the float moves, and a strike is judged, on these frames. */
+const framesPerS = 60;
+/** One water frame (s). */
+export const waterFrameS = 1 / framesPerS;
+
+/** The first frame at or after `timeS` (a frame number). */
+function frameAtOrAfter(timeS: number): number {
+  const frame = Math.ceil(timeS * framesPerS);
+  return frame / framesPerS < timeS ? frame + 1 : frame;
+}
 
 export interface BiteRoundPlan {
   readonly seed: number;
@@ -113,10 +129,19 @@ interface Tally {
 
 const seen = 0.05;
 
-/** One round being played. Call `step` each frame and `strike` when the angler strikes. */
+/**
+ * One round being played. Bring its clock on (`step`, `advanceTo`) as often as suits, at least
+ * to each of its `nextMomentS`, and call `strike` when the angler strikes: the strike is judged
+ * at the frame the clock has reached, the one on the screen.
+ */
 export class BiteSession {
   readonly state: PracticeState;
   readonly plan: BiteRoundPlan;
+  /** The round's clock (s): how far it has been brought. */
+  private _clock = 0;
+  /** The last whole frame the clock has reached, which the float shows. */
+  private _frame = 0;
+  /** That frame's water time (s). */
   private _time = 0;
   private _shown: number;
   private readonly _restExposure: number;
@@ -142,6 +167,8 @@ export class BiteSession {
   /** A session at this one's moment that plays on by itself: what steps it takes leave this one as it is. */
   fork(): BiteSession {
     const copy = new BiteSession(this.state, this.plan);
+    copy._clock = this._clock;
+    copy._frame = this._frame;
     copy._time = this._time;
     copy._shown = this._shown;
     copy._index = this._index;
@@ -157,8 +184,31 @@ export class BiteSession {
     return copy;
   }
 
+  /** The round's clock (s). */
   get timeS(): number {
+    return this._clock;
+  }
+
+  /** The water time of the frame the session shows (s): the clock's last whole frame. */
+  get frameTimeS(): number {
     return this._time;
+  }
+
+  /** The water time of the frame after the one shown (s). */
+  get nextFrameS(): number {
+    return (this._frame + 1) / framesPerS;
+  }
+
+  /**
+   * The water time of the next frame at which the round itself changes what it holds (s): the
+   * next fish comes, the window of the bite under way closes (its report is then made), or the
+   * round ends. Between such moments only the float moves.
+   */
+  get nextMomentS(): number {
+    const bite = this.plan.bites[this._index];
+    if (bite === undefined) return Math.max(this._clock, this.plan.endS);
+    const at = this._time < bite.startS ? bite.startS : bite.startS + bite.durationS + strikeGraceS;
+    return frameAtOrAfter(at) / framesPerS;
   }
 
   /** The shown reading, marks. */
@@ -167,7 +217,7 @@ export class BiteSession {
   }
 
   get done(): boolean {
-    return this._time >= this.plan.endS;
+    return this._clock >= this.plan.endS;
   }
 
   /** The bite the fish is giving now, or null in quiet water. */
@@ -176,10 +226,15 @@ export class BiteSession {
     return bite !== undefined && this._time >= bite.startS ? bite : null;
   }
 
+  /** The bite to come next, in quiet water before it; null during a bite or when none is left to come. */
+  get nextBite(): Bite | null {
+    const bite = this.plan.bites[this._index];
+    return bite !== undefined && this._time < bite.startS ? bite : null;
+  }
+
   /** When the next bite starts (s), or null when none is left to come. */
   get nextBiteStartS(): number | null {
-    const bite = this.plan.bites[this._index];
-    return bite !== undefined && this._time < bite.startS ? bite.startS : null;
+    return this.nextBite?.startS ?? null;
   }
 
   /** The shown reading when the current (or last) bite began, marks. */
@@ -216,14 +271,21 @@ export class BiteSession {
     return out;
   }
 
-  /** Moves the round on by `seconds` of water time. Returns the report of a bite that just ended, if one did. */
+  /** Moves the round's clock on by `seconds` of water time. Returns the report of a bite that just ended, if one did. */
   step(seconds: number): BiteReport | null {
+    return this.advanceTo(this._clock + Math.max(seconds, 0));
+  }
+
+  /** Brings the round's clock to `timeS` (never back). Returns the report of a bite that just ended, if one did. */
+  advanceTo(timeS: number): BiteReport | null {
+    if (timeS > this._clock) this._clock = timeS;
+    // A clock summed from many small steps may fall a hair short of a frame it has reached.
+    const reached = Math.floor(this._clock * framesPerS + 1e-6);
     let ended: BiteReport | null = null;
-    const until = this._time + Math.max(seconds, 0);
-    while (this._time < until && !this.done) {
-      const dt = Math.min(until - this._time, 1 / 60);
-      this._time = dt === until - this._time ? until : this._time + dt;
-      const report = this._stepOnce(dt);
+    while (this._frame < reached && this._time < this.plan.endS) {
+      this._frame++;
+      this._time = this._frame / framesPerS;
+      const report = this._stepOnce(waterFrameS);
       if (report !== null) ended = report;
     }
     return ended;

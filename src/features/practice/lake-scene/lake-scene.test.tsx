@@ -14,6 +14,7 @@ import { heldRest, type FishHold } from '@/features/practice/domain/held-hook';
 import { seededRandom } from '@/base/seeded-random';
 import { LakeScene, type LakeSceneProps } from './lake-scene';
 import { lakeSceneDescription } from './lake-scene-text';
+import { leadersDrawn, type SceneView } from './painters/lake-painter';
 
 // Lead that holds the default float at 4 marks without hooks.
 const tuneLead = 1.91007;
@@ -538,6 +539,103 @@ describe('painting', () => {
     expect(live('lake-layer-bite-fish')).toHaveLength(0);
     expect(live('readout')).toHaveLength(0);
     expect(screen.getByTestId('float-readout')).toHaveTextContent('2目');
+  });
+
+  it('hands a course to the leaders worker where there is one, shows its canvas once it has drawn, and takes no frames meanwhile', () => {
+    interface Posted {
+      readonly type: string;
+      readonly [key: string]: unknown;
+    }
+    const workers: { url: string; posted: Posted[]; onmessage: ((e: { data: unknown }) => void) | null }[] = [];
+    class FakeWorker {
+      readonly posted: Posted[] = [];
+      onmessage: ((e: { data: unknown }) => void) | null = null;
+      onerror: (() => void) | null = null;
+      constructor(readonly url: URL | string) {
+        workers.push(this as unknown as (typeof workers)[number]);
+      }
+      postMessage(message: Posted) {
+        this.posted.push(message);
+      }
+      terminate() {}
+    }
+    vi.stubGlobal('Worker', FakeWorker);
+    const proto = HTMLCanvasElement.prototype as { transferControlToOffscreen?: () => unknown };
+    const before = proto.transferControlToOffscreen;
+    proto.transferControlToOffscreen = () => ({});
+    try {
+      const counts = recordPainting();
+      const state = tuningState().copyWith({ hooksAttached: true, bait: true, floatDistance: 144 });
+      const bitePlay = new BitePlay();
+      const view = renderScene(sceneProps(state, { bitePlay }));
+      frames(300);
+      // No worker for the leaders until a course comes.
+      expect(workers.filter((w) => String(w.url).includes('leaders'))).toEqual([]);
+      const paints = () => counts.calls.get('lake-layer lake-layer-leaders') ?? 0;
+      // The fish pulls the lying lower bait through its 5 cm of slack and 1.5 cm on, and lets it go.
+      const frameOf = (pull: number): BiteFrame => {
+        const hold = { hook: 'lower' as const, moveCm: -pull };
+        return { exposure: heldRest(state, hold).exposure, hold, fishAt: 'lower' };
+      };
+      const pulling = (deepestCm: number) => ({
+        frames: Array.from({ length: 61 }, (_, i) => frameOf(Math.sin((i / 60) * Math.PI) * deepestCm)),
+        startMs: ticker.now,
+        frameMs: 1000 / 60,
+      });
+      const course = pulling(6.5);
+      act(() => bitePlay.play(course));
+      const worker = workers.find((w) => String(w.url).includes('leaders'))!;
+      const [pageLeaders, workerLeaders] = view.container.querySelectorAll<HTMLCanvasElement>('.lake-layer-leaders');
+      // Under the rig canvas, as the page's own leaders canvas is.
+      expect(workerLeaders!.nextElementSibling).toHaveClass('lake-layer-rig');
+      const played = worker.posted.find((m) => m.type === 'course')!;
+      expect(played.frames).toEqual(course.frames);
+      expect(played.startMs).toBe(course.startMs);
+      // The canvas the worker draws on holds the leaders at every frame of the course.
+      const { view: shows } = (worker.posted.findLast((m) => m.type === 'scene') as unknown as { scene: { view: SceneView } }).scene;
+      for (const f of course.frames) {
+        const b = leadersDrawn(state, f.exposure, f)!.bounds;
+        expect([b.left >= shows.left, b.top >= shows.top, b.right <= shows.right, b.bottom <= shows.bottom]).toEqual([true, true, true, true]);
+      }
+      // Until the worker has drawn, the page's own canvas shows the leaders.
+      expect([pageLeaders!.style.display, workerLeaders!.style.display]).toEqual(['', 'none']);
+      act(() => worker.onmessage?.({ data: { type: 'shown', id: played.id } }));
+      expect([pageLeaders!.style.display, workerLeaders!.style.display]).toEqual(['none', '']);
+      const painted = paints();
+      frames(60);
+      expect(ticker.subscriberCount).toBe(0);
+      expect(paints()).toBe(painted);
+      // The course over, the page draws the round's frame again and the worker stops.
+      act(() => bitePlay.show({ exposure: heldRest(state, null).exposure, hold: null, fishAt: null }));
+      expect([pageLeaders!.style.display, workerLeaders!.style.display]).toEqual(['', 'none']);
+      expect(paints()).toBeGreaterThan(painted);
+      expect(worker.posted.at(-1)?.type).toBe('stop');
+
+      // A pull that takes the tip under changes the readout from figures to words, which the
+      // digit strip cannot play: the page is shown the frames where the words change (and where
+      // the tail window goes), each on a timer, still with no frames of its own.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+      const under = { ...pulling(12), startMs: performance.now() };
+      expect(heldRest(state, under.frames[30]!.hold).exposure).toBeLessThan(0);
+      act(() => bitePlay.play(under));
+      const playedUnder = worker.posted.findLast((m) => m.type === 'course')!;
+      act(() => worker.onmessage?.({ data: { type: 'shown', id: playedUnder.id } }));
+      const readout = screen.getByTestId('float-readout');
+      const figure = readout.textContent;
+      expect(figure).toMatch(/\d/);
+      act(() => {
+        vi.advanceTimersByTime(30 * under.frameMs);
+      });
+      expect(ticker.subscriberCount).toBe(0);
+      expect(readout.textContent).not.toMatch(/\d/);
+      act(() => {
+        vi.advanceTimersByTime(31 * under.frameMs);
+      });
+      expect(readout.textContent).toMatch(/\d/);
+    } finally {
+      proto.transferControlToOffscreen = before;
+      vi.unstubAllGlobals();
+    }
   });
 
   it('under reduced motion hands nothing to the compositor and paints only when the inputs change', () => {

@@ -127,13 +127,19 @@ export function LakeScene({
   const palette = usePalette();
   const textScale = useTextScale();
   const ticker = useFrameTicker();
-  const bitePlay = useShownBite(roundPlay, ticker);
+  const layersRef = useRef<LakeSceneLayers | null>(null);
+  /** The frames of a course the readout and the tail window need the page for, or null for all. */
+  const overlayNeeds = useRef<(course: BiteCourse) => readonly number[] | null>(() => null);
+  const bitePlay = useShownBite(roundPlay, ticker, (course) => (layersRef.current?.followsWhole(course) === true ? overlayNeeds.current(course) : null));
   const [motion] = useState(() => new LakeSceneMotion({ state, exposure, reducedMotion }, ticker, onSettling));
   // Each scene its own school of fish.
   const [fishSeed] = useState(() => Math.floor(Math.random() * 2 ** 32));
   const [layersHost, setLayersHost] = useState<HTMLDivElement | null>(null);
   const [painted, setPainted] = useState<HTMLDivElement | null>(null);
   const layers = useSceneLayers(layersHost, painted, fishSeed);
+  useLayoutEffect(() => {
+    layersRef.current = layers;
+  }, [layers]);
   const [fishHost, setFishHost] = useState<HTMLDivElement | null>(null);
   useBiteFish(fishHost, layers, bitePlay, state, palette);
 
@@ -238,6 +244,7 @@ export function LakeScene({
             reducedMotion={reducedMotion}
             palette={palette}
             strings={strings}
+            needsRef={overlayNeeds}
           />
         </div>
         {/* Beside the picture rather than inside it, so the slider stays reachable for assistive technology. */}
@@ -263,11 +270,19 @@ export function LakeScene({
  * The bite round as the scene draws it: the round's own frames, or the frames of a course it
  * hands over, which the scene then follows by itself (where Web Animations move its parts).
  */
-function useShownBite(roundPlay: BitePlay | null, ticker: FrameTicker): BitePlay | null {
+function useShownBite(
+  roundPlay: BitePlay | null,
+  ticker: FrameTicker,
+  framesNeeded: (course: BiteCourse) => readonly number[] | null,
+): BitePlay | null {
   const follower = useMemo(() => (roundPlay ? new BiteCourseFollower(roundPlay) : null), [roundPlay]);
+  const latest = useRef(framesNeeded);
+  useLayoutEffect(() => {
+    latest.current = framesNeeded;
+  });
   useLayoutEffect(() => {
     if (!follower) return;
-    follower.attach(ticker, LakeFishLayer.canAnimate);
+    follower.attach(ticker, LakeFishLayer.canAnimate, (course) => latest.current(course));
     return () => follower.detach();
   }, [follower, ticker]);
   return follower?.shown ?? null;
@@ -304,6 +319,12 @@ interface OverlayProps {
   readonly reducedMotion: boolean;
   readonly palette: LakePalette;
   readonly strings: AppLocalizations;
+  /**
+   * Set to tell which frames of a course the readout and the tail window need the page for
+   * (where the readout's words change while the digit strip does not play it, and where the
+   * window comes or goes), or null while they need every one.
+   */
+  readonly needsRef?: { current: (course: BiteCourse) => readonly number[] | null };
 }
 
 /**
@@ -311,7 +332,7 @@ interface OverlayProps {
  * its inputs change and when the tail window comes or goes; in between, each step of the float
  * rewrites the readout's text and repaints the tail window in place.
  */
-function LakeSceneOverlay({ motion, bitePlay, state, exposure, reducedMotion, palette, strings }: OverlayProps) {
+function LakeSceneOverlay({ motion, bitePlay, state, exposure, reducedMotion, palette, strings, needsRef }: OverlayProps) {
   lakeSceneRenderCounts.overlay += 1;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [tailRepaint] = useState(() => new RepaintSignal());
@@ -394,7 +415,7 @@ function LakeSceneOverlay({ motion, bitePlay, state, exposure, reducedMotion, pa
   // A bite's course: the digit strip and the tail's float follow it on the compositor where
   // they can, and the course's steps then leave them alone.
   const [tailCourses] = useState(() => new TailCourses());
-  const following = useRef<{ course: BiteCourse | null; readout: boolean }>({ course: null, readout: false });
+  const following = useRef<{ course: BiteCourse | null; readout: boolean; lines: readonly ReadoutLine[] | null }>({ course: null, readout: false, lines: null });
   const syncCourse = useCallback(() => {
     const course = bitePlay?.course ?? null;
     const now = following.current;
@@ -402,6 +423,7 @@ function LakeSceneOverlay({ motion, bitePlay, state, exposure, reducedMotion, pa
     movingReadout.current?.stopFollowing();
     now.course = course;
     now.readout = false;
+    now.lines = null;
     if (course === null) {
       tailCourses.set(null);
       // What the strip shows under its animations is from before them.
@@ -422,6 +444,7 @@ function LakeSceneOverlay({ motion, bitePlay, state, exposure, reducedMotion, pa
       const lines: ReadoutLine[] = [];
       for (let i = 0; i < exposures.length; i++) lines.push(i > 0 && exposures[i] === exposures[i - 1] ? lines[i - 1]! : lineOf(exposures[i]!));
       now.readout = readout.follow(lines, play);
+      now.lines = lines;
     }
     tailCourses.set({ exposures, play });
   }, [bitePlay, config, strings, shownNow, write, tailCourses]);
@@ -432,6 +455,27 @@ function LakeSceneOverlay({ motion, bitePlay, state, exposure, reducedMotion, pa
     bitePlay.addListener(syncCourse);
     return () => bitePlay.removeListener(syncCourse);
   }, [bitePlay, syncCourse]);
+
+  useLayoutEffect(() => {
+    if (!needsRef) return;
+    needsRef.current = (course) => {
+      const now = following.current;
+      if (now.course !== course || (!now.readout && now.lines === null)) return null;
+      const needed: number[] = [];
+      let visible = tailVisible;
+      for (let i = 1; i < course.frames.length; i++) {
+        const value = course.frames[i]!.exposure;
+        const tail = showsTailWindow(value, new FloatVisualPose(config, value));
+        const words = !now.readout && now.lines![i]!.text !== now.lines![i - 1]!.text;
+        if (tail !== visible || words) needed.push(i);
+        visible = tail;
+      }
+      return needed;
+    };
+    return () => {
+      needsRef.current = () => null;
+    };
+  }, [needsRef, config, tailVisible]);
 
   useLayoutEffect(() => {
     const onMoved = () => {

@@ -54,6 +54,7 @@ import { sceneFrameFor } from '@/features/practice/lake-scene/geometry/rig-pose'
 import type { BiteCourse, BiteFrame, BitePlay } from '@/features/practice/view-models/bite-play';
 import { keptValues, pathKeyframes, type SettleGlide, type SettlePath } from './settle-glide';
 import { playAlong, steppedKeyframes } from './course-keyframes';
+import { LeadersCourseCanvas } from './leaders-course-canvas';
 
 export interface LakeSceneLayerInputs {
   readonly state: PracticeState;
@@ -83,6 +84,36 @@ const leadersRoom = 12;
 const rigGlideTolerancePx = 0.25;
 /** Places along a path, besides its two ends, where the labels are laid out to see that they stay. */
 const labelSamples = 4;
+
+/** How many frames of a course, besides its ends and its extremes, are looked at for where the leaders reach. */
+const reachSamples = 8;
+
+/**
+ * A box (scene units) holding the leaders at the frames of a course where they reach furthest:
+ * the ends, the float's highest and lowest, the fish's furthest pull and lift either way, and a
+ * few evenly between; null without hooks. The leaders' room around it covers what lies between.
+ */
+function leadersReach(state: PracticeState, frames: readonly BiteFrame[]): SceneBox | null {
+  const picked = new Set<BiteFrame>();
+  const extreme = (value: (f: BiteFrame) => number, sign: number) => {
+    let best = frames[0]!;
+    for (const f of frames) if (sign * value(f) > sign * value(best)) best = f;
+    picked.add(best);
+  };
+  for (const sign of [1, -1]) {
+    extreme((f) => f.exposure, sign);
+    extreme((f) => f.hold?.moveCm ?? 0, sign);
+  }
+  for (let i = 0; i <= reachSamples; i++) picked.add(frames[Math.round(((frames.length - 1) * i) / reachSamples)]!);
+  let box: SceneBox | null = null;
+  for (const f of picked) {
+    const drawn = leadersDrawn(state, f.exposure, f);
+    if (!drawn) continue;
+    const b = drawn.bounds;
+    box = box ? { left: Math.min(box.left, b.left), top: Math.min(box.top, b.top), right: Math.max(box.right, b.right), bottom: Math.max(box.bottom, b.bottom) } : b;
+  }
+  return box;
+}
 
 function grown(box: SceneBox, by: number): SceneBox {
   return { left: box.left - by, top: box.top - by, right: box.right + by, bottom: box.bottom + by };
@@ -171,6 +202,8 @@ export class LakeSceneLayers {
   private leadersPainted: readonly unknown[] | null = null;
   /** The bite round's frame the rig and leaders were last drawn for. */
   private rigFrame: BiteFrame | null = null;
+  /** Where a worker draws the leaders along a course, once a course comes, if the browser lets one. */
+  private leadersCourse: LeadersCourseCanvas | null = null;
   /** The course the rig canvas follows, and its animation (null: the course's frames move it). */
   private rigCourse: { readonly course: BiteCourse; readonly box: PixelBox; readonly animation: Animation | null } | null = null;
 
@@ -308,6 +341,7 @@ export class LakeSceneLayers {
     this.rigGlide.land();
     this.rigCourse?.animation?.cancel();
     this.rigCourse = null;
+    this.leadersCourse?.dispose();
     this.waveAnimation?.cancel();
     this.waveAnimation = null;
     this.fish.dispose();
@@ -449,9 +483,10 @@ export class LakeSceneLayers {
     if (!layout || !inputs) return;
     const following = this.rigCourse;
     if (following?.animation && following.course === this.bitePlay?.course && following.box === this.rigBox && this.biteFrame !== null) {
-      // The compositor moves the rig along the course: only the leaders and hooks are drawn here.
+      // The compositor moves the rig along the course: only the leaders and hooks are drawn
+      // here, unless the worker draws them.
       this.rigFrame = this.biteFrame;
-      this.showLeaders(layout, inputs, true);
+      if (!this.leadersCourse?.plays(following.course)) this.showLeaders(layout, inputs, true);
       return;
     }
     this.placeRig();
@@ -461,7 +496,11 @@ export class LakeSceneLayers {
     // A round begins: the labels are laid out for the rig at rest, and stay so while it plays.
     if (roundBegins) this.paintLabels();
     this.showLeaders(layout, inputs, split);
-    if (this.followCourse(layout, inputs, split)) return;
+    if (this.followCourse(layout, inputs, split)) {
+      this.followLeaders(layout, inputs);
+      return;
+    }
+    this.leadersCourse?.stop();
     const box = this.rigBox;
     const painted = this.rigPainted;
     const same = this.paintedFor(inputs, split) && painted !== null;
@@ -510,6 +549,52 @@ export class LakeSceneLayers {
     this.rig.style.transform = '';
     this.rigCourse = { course, box, animation: playAlong(this.rig, course, steppedKeyframes('transform', values)) };
     return true;
+  }
+
+  /**
+   * Whether every part this layer stack draws follows `course` by itself (the rig on the
+   * compositor, the leaders in their worker): then the course's frames need not come.
+   */
+  followsWhole(course: BiteCourse): boolean {
+    const following = this.rigCourse;
+    if (!following || following.course !== course || following.animation === null) return false;
+    return this.leadersCourse?.plays(course) === true || !this.inputs?.state.hooksAttached;
+  }
+
+  /** Hands the rig canvas's course to the leaders worker, over a box that holds the leaders all along it. */
+  private followLeaders(layout: LakeLayout, inputs: LakeSceneLayerInputs): void {
+    const worker = this.leadersWorker();
+    const course = this.rigCourse?.course;
+    if (!worker?.usable || !course) return;
+    const bounds = leadersReach(inputs.state, course.frames);
+    if (bounds === null) {
+      worker.stop();
+      return;
+    }
+    const box = pixelBoxOf(layout, grown(bounds, leadersRoom), rigMarginPx);
+    const { config, ...fields } = inputs.state;
+    worker.play(course, box, layout.devicePixelRatio, {
+      state: fields,
+      config: config.toJson(),
+      palette: inputs.palette,
+      view: viewOfPixelBox(layout, box),
+      width: box.x1 - box.x0,
+      height: box.y1 - box.y0,
+    });
+  }
+
+  /** The leaders worker's canvas, made (under the rig) when the first course comes; null where the browser has none. */
+  private leadersWorker(): LeadersCourseCanvas | null {
+    if (this.leadersCourse || !LeadersCourseCanvas.supported || !LakeFishLayer.canAnimate) return this.leadersCourse;
+    const made = new LeadersCourseCanvas(this.host.ownerDocument);
+    // Once the worker shows the course, the page's own leaders canvas stands aside.
+    made.onShown = () => {
+      this.leaders.style.display = 'none';
+      this.leadersPainted = null;
+    };
+    this.rig.before(made.canvas);
+    this.leadersCourse = made;
+    return made;
   }
 
   private paintRigAt(layout: LakeLayout, inputs: LakeSceneLayerInputs, split: boolean): void {
