@@ -323,6 +323,7 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
               coveredBy={coverOf(pages, i)}
               animate={page.animate}
               exiting={page.exiting}
+              sliding={page.animate && !page.settled && !page.exiting}
               focusLate={page.wasPrepared}
             >
               {page.element}
@@ -363,7 +364,12 @@ interface NavPageProps {
   exiting?: boolean;
   /** Built ahead of need and not open yet. */
   prepared?: boolean;
-  /** Take focus after the page's first frame rather than at once (its content is built already). */
+  /** Still sliding in. */
+  sliding?: boolean;
+  /**
+   * Built already when it opened: it becomes reachable and takes focus late, at the end of its
+   * slide (or after its first frame when it does not slide), rather than at once.
+   */
   focusLate?: boolean;
   children: ReactNode;
 }
@@ -377,6 +383,7 @@ const NavPage = memo(function NavPage({
   animate = false,
   exiting = false,
   prepared = false,
+  sliding = false,
   focusLate = false,
   children,
 }: NavPageProps) {
@@ -414,13 +421,24 @@ const NavPage = memo(function NavPage({
   const motion = animate;
   const interactive = isCurrent && !exiting && !prepared;
   // Setting or removing the `inert` attribute restyles every element of the page (as would
-  // any inherited style that took the page out of reach), which the frame answering a tap must
-  // not wait for. A page covered by a newly opened one is hidden from assistive technology at
-  // once and made inert after that frame, while the new page covers it; a prepared page that
-  // opens becomes reachable after the first frame of its slide, before a finger could reach
-  // it. Any other page that becomes reachable again is so at once.
+  // any inherited style that took the page out of reach), which neither the frame answering a
+  // tap nor the frames of a slide must wait for. A page that a sliding page covers is hidden
+  // from assistive technology at once and kept from pointers by a cover of its own (one small
+  // element) while the slide runs; it is made inert when the slide ends, together with being
+  // hidden from sight, so that it is restyled once. A page opened after being built ahead
+  // becomes reachable at that same moment, when it has arrived, and takes focus then. Without a
+  // slide, either change waits for the first frame. Any other page that becomes reachable
+  // again is so at once.
   const inertShown = useValueAfterPaint(!interactive);
-  const inertAttribute = prepared || (interactive ? focusLate && inertShown : inertShown);
+  const under = coveredBy === 'under' && !interactive;
+  const [slidOver, setSlidOver] = useState(false);
+  if (under && !slidOver) setSlidOver(true);
+  if (interactive && slidOver) setSlidOver(false);
+  const inertAttribute =
+    prepared ||
+    (interactive
+      ? focusLate && (sliding || inertShown)
+      : !under && (inertShown || (slidOver && coveredBy === 'hidden')));
 
   const tookFocus = useRef(false);
   useEffect(() => {
@@ -458,6 +476,9 @@ const NavPage = memo(function NavPage({
         >
           {contentShown ? children : null}
         </div>
+        {/* Over this page and under the one sliding over it: a tap on what still shows of this
+            page lands here and does nothing. */}
+        {under ? <div className="nav-cover" aria-hidden /> : null}
       </LiveRouteContext.Provider>
     </RouteContext.Provider>
   );
