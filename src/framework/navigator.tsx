@@ -323,7 +323,6 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
               coveredBy={coverOf(pages, i)}
               animate={page.animate}
               exiting={page.exiting}
-              sliding={page.animate && !page.settled && !page.exiting}
               focusLate={page.wasPrepared}
             >
               {page.element}
@@ -364,12 +363,7 @@ interface NavPageProps {
   exiting?: boolean;
   /** Built ahead of need and not open yet. */
   prepared?: boolean;
-  /** Still sliding in. */
-  sliding?: boolean;
-  /**
-   * Built already when it opened: it becomes reachable and takes focus late, at the end of its
-   * slide (or after its first frame when it does not slide), rather than at once.
-   */
+  /** Take focus after the page's first frame rather than at once (its content is built already). */
   focusLate?: boolean;
   children: ReactNode;
 }
@@ -383,7 +377,6 @@ const NavPage = memo(function NavPage({
   animate = false,
   exiting = false,
   prepared = false,
-  sliding = false,
   focusLate = false,
   children,
 }: NavPageProps) {
@@ -425,20 +418,13 @@ const NavPage = memo(function NavPage({
   // tap nor the frames of a slide must wait for. A page that a sliding page covers is hidden
   // from assistive technology at once and kept from pointers by a cover of its own (one small
   // element) while the slide runs; it is made inert when the slide ends, together with being
-  // hidden from sight, so that it is restyled once. A page opened after being built ahead
-  // becomes reachable at that same moment, when it has arrived, and takes focus then. Without a
-  // slide, either change waits for the first frame. Any other page that becomes reachable
-  // again is so at once.
+  // hidden from sight, so that it is restyled once (without a slide, after the first frame). A
+  // prepared page that opens becomes reachable after the first frame of its slide, before a
+  // finger could reach it, and takes focus then, so that keys pressed at once go to it. Any
+  // other page that becomes reachable again is so at once.
   const inertShown = useValueAfterPaint(!interactive);
   const under = coveredBy === 'under' && !interactive;
-  const [slidOver, setSlidOver] = useState(false);
-  if (under && !slidOver) setSlidOver(true);
-  if (interactive && slidOver) setSlidOver(false);
-  const inertAttribute =
-    prepared ||
-    (interactive
-      ? focusLate && (sliding || inertShown)
-      : !under && (inertShown || (slidOver && coveredBy === 'hidden')));
+  const inertAttribute = prepared || (interactive ? focusLate && inertShown : !under && inertShown);
 
   const tookFocus = useRef(false);
   useEffect(() => {
