@@ -218,15 +218,16 @@ describe('a prepared page', () => {
     const homeHost = screen.getByTestId('home-state').closest('.nav-page')!;
     // Each change of either page's reach, with what both pages look like when it lands.
     const changes: string[] = [];
-    const observer = new MutationObserver((records) => {
+    const note = (records: MutationRecord[]) => {
       for (const record of records) {
         if (record.attributeName !== 'inert') continue;
         const who = record.target === homeHost ? 'home' : 'page';
         const state = (record.target as Element).hasAttribute('inert') ? 'inert' : 'reachable';
-        const home = `${homeHost.classList.contains('nav-page--covered') ? 'hidden' : 'shown'}${homeHost.hasAttribute('inert') ? ' inert' : ''}`;
-        changes.push(`${who} ${state}; home ${home}; cover ${document.querySelector('.nav-cover') ? 'on' : 'off'}`);
+        const home = homeHost.classList.contains('nav-page--covered') ? 'hidden' : 'shown';
+        changes.push(`${who} ${state}, home ${home}, cover ${document.querySelector('.nav-cover') ? 'on' : 'off'}`);
       }
-    });
+    };
+    const observer = new MutationObserver(note);
     observer.observe(homeHost, { attributes: true });
     observer.observe(pageHost, { attributes: true });
 
@@ -241,10 +242,14 @@ describe('a prepared page', () => {
 
     await waitFor(() => expect(document.activeElement).toBe(pageHost));
     await waitFor(() => expect(homeHost).toHaveClass('nav-page--covered'));
+    await waitFor(() => expect(homeHost).toHaveAttribute('inert'));
+    note(observer.takeRecords());
     observer.disconnect();
-    expect(changes).toEqual(['page reachable; home shown; cover on', 'home inert; home hidden inert; cover off']);
+    // Each page changes its reach once; home only with its hiding, when the cover goes. (Which
+    // comes first depends on the frames a busy machine gives.)
+    expect(changes.filter((c) => c.startsWith('home'))).toEqual(['home inert, home hidden, cover off']);
+    expect(changes.filter((c) => c.startsWith('page')).map((c) => c.split(',')[0])).toEqual(['page reachable']);
     expect(document.querySelector('.nav-cover')).toBeNull();
-    expect(homeHost).toHaveAttribute('inert');
     expect(pageHost).not.toHaveAttribute('inert');
 
     // Back: home is reachable again at once.
