@@ -179,6 +179,30 @@ test.describe('preparation screen', () => {
     await expect(page.locator('.nav-page--prepared')).toHaveCount(0);
   });
 
+  test('while the practice page slides in, a finger on what still shows of home meets only the cover over it', async ({ page }) => {
+    await page.goto('./');
+    await expect(page.locator('.nav-page--prepared').getByTestId('lake-scene')).toHaveCount(1);
+    const during = await page.evaluate(async () => {
+      document.querySelector<HTMLElement>('[data-testid="start-practice"]')!.click();
+      // The tap's render is in; the slide, a timer away, has only begun.
+      await new Promise((done) => setTimeout(done, 0));
+      const slide = document.querySelector('.nav-page--enter')?.getAnimations()[0];
+      const met: string[] = [];
+      for (let x = 5; x < innerWidth; x += 40)
+        for (let y = 5; y < innerHeight; y += 40) {
+          const top = document.elementFromPoint(x, y);
+          met.push(top?.classList.contains('nav-cover') ? 'cover' : (top?.closest('.nav-page')?.getAttribute('data-page-id') ?? 'none'));
+        }
+      return { sliding: slide?.playState, met: [...new Set(met)] };
+    });
+    expect(during.sliding).toBe('running');
+    expect(during.met).not.toContain('0');
+    expect(during.met).toContain('cover');
+    await expect(openPages(page).getByTestId('lake-scene')).toBeVisible();
+    await expect(page.locator('.nav-cover')).toHaveCount(0);
+    await expect(page.locator('.nav-page[data-page-id="0"]')).toHaveAttribute('inert', '');
+  });
+
   test('on a tall screen there is no grip, and without the ad switch the list ends in a 20 px spacer', async ({ page }) => {
     await page.goto('./');
     await expect(page.getByTestId('start-practice')).toBeVisible();

@@ -207,6 +207,58 @@ describe('a prepared page', () => {
     expect(homeHost).not.toHaveAttribute('aria-hidden');
   });
 
+  it('sliding in, becomes reachable after its first frame, while home is kept from taps by a cover and made inert only with its hiding at the slide’s end', async () => {
+    setup();
+    let page!: ReturnType<NavigatorApi['prepare']>;
+    act(() => {
+      page = nav!.prepare(() => <Page name="slid" />);
+    });
+    const content = await screen.findByTestId('page-slid');
+    const pageHost = content.closest('.nav-page')!;
+    const homeHost = screen.getByTestId('home-state').closest('.nav-page')!;
+    // Each change of either page's reach, with what both pages look like when it lands.
+    const changes: string[] = [];
+    const note = (records: MutationRecord[]) => {
+      for (const record of records) {
+        if (record.attributeName !== 'inert') continue;
+        const who = record.target === homeHost ? 'home' : 'page';
+        const state = (record.target as Element).hasAttribute('inert') ? 'inert' : 'reachable';
+        const home = homeHost.classList.contains('nav-page--covered') ? 'hidden' : 'shown';
+        changes.push(`${who} ${state}, home ${home}, cover ${document.querySelector('.nav-cover') ? 'on' : 'off'}`);
+      }
+    };
+    const observer = new MutationObserver(note);
+    observer.observe(homeHost, { attributes: true });
+    observer.observe(pageHost, { attributes: true });
+
+    act(() => void page.open({ transition: 'slide' }));
+    expect(pageHost).toHaveClass('nav-page--enter');
+    expect(homeHost).toHaveAttribute('aria-hidden', 'true');
+    // The cover lies between home and the sliding page.
+    const cover = document.querySelector('.nav-cover')!;
+    expect(cover).not.toBeNull();
+    expect(homeHost.compareDocumentPosition(cover) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(cover.compareDocumentPosition(pageHost) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+
+    await waitFor(() => expect(document.activeElement).toBe(pageHost));
+    await waitFor(() => expect(homeHost).toHaveClass('nav-page--covered'));
+    await waitFor(() => expect(homeHost).toHaveAttribute('inert'));
+    note(observer.takeRecords());
+    observer.disconnect();
+    // Each page changes its reach once; home only with its hiding, when the cover goes. (Which
+    // comes first depends on the frames a busy machine gives.)
+    expect(changes.filter((c) => c.startsWith('home'))).toEqual(['home inert, home hidden, cover off']);
+    expect(changes.filter((c) => c.startsWith('page')).map((c) => c.split(',')[0])).toEqual(['page reachable']);
+    expect(document.querySelector('.nav-cover')).toBeNull();
+    expect(pageHost).not.toHaveAttribute('inert');
+
+    // Back: home is reachable again at once.
+    act(() => history.back());
+    await waitFor(() => expect(homeHost).not.toHaveAttribute('inert'));
+    expect(homeHost).not.toHaveAttribute('aria-hidden');
+    expect(document.querySelector('.nav-cover')).toBeNull();
+  });
+
   it('goes when discarded or when another is prepared, and a discarded one opens nothing', async () => {
     setup();
     const mounts = { count: 0 };

@@ -414,13 +414,17 @@ const NavPage = memo(function NavPage({
   const motion = animate;
   const interactive = isCurrent && !exiting && !prepared;
   // Setting or removing the `inert` attribute restyles every element of the page (as would
-  // any inherited style that took the page out of reach), which the frame answering a tap must
-  // not wait for. A page covered by a newly opened one is hidden from assistive technology at
-  // once and made inert after that frame, while the new page covers it; a prepared page that
-  // opens becomes reachable after the first frame of its slide, before a finger could reach
-  // it. Any other page that becomes reachable again is so at once.
+  // any inherited style that took the page out of reach), which neither the frame answering a
+  // tap nor the frames of a slide must wait for. A page that a sliding page covers is hidden
+  // from assistive technology at once and kept from pointers by a cover of its own (one small
+  // element) while the slide runs; it is made inert when the slide ends, together with being
+  // hidden from sight, so that it is restyled once (without a slide, after the first frame). A
+  // prepared page that opens becomes reachable after the first frame of its slide, before a
+  // finger could reach it, and takes focus then, so that keys pressed at once go to it. Any
+  // other page that becomes reachable again is so at once.
   const inertShown = useValueAfterPaint(!interactive);
-  const inertAttribute = prepared || (interactive ? focusLate && inertShown : inertShown);
+  const under = coveredBy === 'under' && !interactive;
+  const inertAttribute = prepared || (interactive ? focusLate && inertShown : !under && inertShown);
 
   const tookFocus = useRef(false);
   useEffect(() => {
@@ -458,6 +462,9 @@ const NavPage = memo(function NavPage({
         >
           {contentShown ? children : null}
         </div>
+        {/* Over this page and under the one sliding over it: a tap on what still shows of this
+            page lands here and does nothing. */}
+        {under ? <div className="nav-cover" aria-hidden /> : null}
       </LiveRouteContext.Provider>
     </RouteContext.Provider>
   );
