@@ -12,16 +12,9 @@ import { planSwim } from '@/features/practice/lake-scene/geometry/fish-swim-plan
 import { beatFrames, paintFishSprite, spriteCell, type FishLayerScene } from './fish-keyframes';
 import { drawFishFrame, fishCanvasBox, fishInView, fishShownAt, schoolAsItIs, swimEndMs, type FishCanvasBox, type ScheduledSwim, type ShownFish } from './fish-frame';
 import type { FishWorkerMessage, FishWorkerReport } from './fish-worker-messages';
+import { requestWorkerFrame, type WorkerScope } from './worker-scope';
 
-interface WorkerScope {
-  onmessage: ((event: MessageEvent<FishWorkerMessage>) => void) | null;
-  postMessage(message: FishWorkerReport): void;
-  requestAnimationFrame?: (callback: () => void) => number;
-  cancelAnimationFrame?: (handle: number) => void;
-  close(): void;
-}
-
-const scope = self as unknown as WorkerScope;
+const scope = self as unknown as WorkerScope<FishWorkerMessage, FishWorkerReport>;
 
 /** How long before the running stretch ends the next one is planned. */
 const planLeadMs = 1000;
@@ -54,7 +47,7 @@ class FishDrawer {
   private running = false;
   /** When the fish stopped, on this worker's clock; null while they swim or before they ever did. */
   private stoppedAtMs: number | null = null;
-  private pending: { readonly cancel: () => void } | null = null;
+  private pending: (() => void) | null = null;
   /** What the last frame drawn showed, so a frame that would show the same is skipped. */
   private drawnKey: string | null = null;
   private frames = 0;
@@ -100,7 +93,7 @@ class FishDrawer {
       this.requestFrame();
     } else {
       this.stoppedAtMs = now;
-      this.pending?.cancel();
+      this.pending?.();
       this.pending = null;
     }
   }
@@ -111,7 +104,7 @@ class FishDrawer {
 
   dispose(): void {
     this.running = false;
-    this.pending?.cancel();
+    this.pending?.();
     this.pending = null;
     this.strips.clear();
   }
@@ -122,13 +115,7 @@ class FishDrawer {
       this.pending = null;
       this.frame();
     };
-    if (scope.requestAnimationFrame && scope.cancelAnimationFrame) {
-      const handle = scope.requestAnimationFrame(run);
-      this.pending = { cancel: () => scope.cancelAnimationFrame!(handle) };
-    } else {
-      const handle = setTimeout(run, timerFrameMs);
-      this.pending = { cancel: () => clearTimeout(handle) };
-    }
+    this.pending = requestWorkerFrame(scope, run, timerFrameMs);
   }
 
   private frame(): void {

@@ -8,16 +8,9 @@ import { leadersDrawn, paintLakeLeaders, type LakePainterInput, type SceneView }
 import { courseFrameIndex, type BiteCourse, type BiteFrame } from '@/features/practice/view-models/bite-play';
 import type { LakePalette } from '@/theme/lake-palette';
 import type { LeadersWorkerMessage, LeadersWorkerReport } from './leaders-worker-messages';
+import { requestWorkerFrame, type WorkerScope } from './worker-scope';
 
-interface WorkerScope {
-  onmessage: ((event: MessageEvent<LeadersWorkerMessage>) => void) | null;
-  postMessage(message: LeadersWorkerReport): void;
-  requestAnimationFrame?: (callback: () => void) => number;
-  cancelAnimationFrame?: (handle: number) => void;
-  close(): void;
-}
-
-const scope = self as unknown as WorkerScope;
+const scope = self as unknown as WorkerScope<LeadersWorkerMessage, LeadersWorkerReport>;
 /** Where workers have no animation frames, timer ticks at about the display's rate. */
 const timerFrameMs = 1000 / 60;
 
@@ -79,13 +72,7 @@ class LeadersDrawer {
   };
 
   private schedule(): void {
-    if (scope.requestAnimationFrame && scope.cancelAnimationFrame) {
-      const handle = scope.requestAnimationFrame(this.tick);
-      this.pending = () => scope.cancelAnimationFrame!(handle);
-    } else {
-      const handle = setTimeout(this.tick, timerFrameMs);
-      this.pending = () => clearTimeout(handle);
-    }
+    this.pending = requestWorkerFrame(scope, this.tick, timerFrameMs);
   }
 
   private draw(frame: BiteFrame): void {

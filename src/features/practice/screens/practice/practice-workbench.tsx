@@ -26,7 +26,7 @@ import { useTextScale } from '@/platform/media';
 import { useNavigator } from '@/framework/navigator';
 import { sameItems, useListenable, useListenableSelector, useTrailingSelector } from '@/framework/use-listenable';
 import { useResizeObserver } from '@/framework/use-resize-observer';
-import { useTapMotionHold } from '@/framework/use-ambient-hold';
+import { useTapMotionHold } from '@/framework/use-tap-motion-hold';
 import { ContentHeightContext, ContentHeightHost } from '@/framework/content-height';
 import type { ValueNotifier } from '@/framework/value-notifier';
 import type { RigConfig } from '@/features/practice/domain/rig-config';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ambientMotion } from './ambient-motion';
-import { useTapMotionHold } from './use-ambient-hold';
+import { useTapMotionHold } from './use-tap-motion-hold';
 
 function Dock({ onTap = () => {} }: { onTap?: () => void }) {
   const hold = useTapMotionHold();
