@@ -177,7 +177,12 @@ export function mainThreadFrames(events) {
   // Frames that a performance mark of the page touches, by mark name: from the one it was set
   // in to the one in which the next main-thread frame (which renders what the mark's task
   // changed) begins.
-  const mainFrameStarts = main.filter((e) => e.name === 'ProxyMain::BeginMainFrame').map((e) => e.ts);
+  // A main frame begins with the instant the frame category marks on the main thread (the
+  // ProxyMain::BeginMainFrame slice needs the cc category, which these traces leave out).
+  const mainFrameStarts = events
+    .filter((e) => e.name === 'BeginMainThreadFrame' && e.ph === 'I' && onThread(e, 'CrRendererMain'))
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
   const marked = new Map();
   for (const e of events) {
     if (e.pid !== pid || !e.cat?.includes('blink.user_timing') || (e.ph !== 'R' && e.ph !== 'I' && e.ph !== 'n')) continue;
