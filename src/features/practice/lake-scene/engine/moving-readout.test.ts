@@ -227,6 +227,7 @@ describe('MovingReadout along a course with words', () => {
     expect(readout.follow(lines, play)).toBe(true);
     expect(text.dataset.outOfSight).toBe('true');
     expect(figure.hidden).toBe(true);
+    expect([...words.children].map((w) => (w as HTMLElement).dataset.word)).toEqual(['完全入水']);
     readout.say('0.5目');
     expect(text.textContent).toBe('0.5目');
     readout.stopFollowing();
