@@ -325,6 +325,8 @@ export class TailFades {
   private animation: Animation | null = null;
   private el: HTMLElement | null = null;
   private fadeMs = 0;
+  /** The end of the course followed: the fades' animation runs until then, never ending on the way. */
+  private untilMs = 0;
 
   /** Plans the fades of `course`, whose frames show the window where `visible` says so. */
   follow(el: HTMLElement, course: TailCourse, visible: readonly boolean[]): void {
@@ -337,6 +339,8 @@ export class TailFades {
     });
     this.el = el;
     this.fadeMs = course.fadeMs;
+    // An animation of the compositor's that ends while others run costs the page frames of its own.
+    this.untilMs = course.startMs + Math.max(0, visible.length - 1) * course.frameMs;
     this.play();
   }
 
@@ -371,8 +375,10 @@ export class TailFades {
     const changes = this.changes;
     if (!el || changes.length === 0) return;
     const keyframes = tailFadeKeyframes(changes, this.fadeMs);
+    const last = keyframes.at(-1)!;
+    if (last.atMs < this.untilMs) keyframes.push({ atMs: this.untilMs, opacity: last.opacity });
     const t0 = changes[0]!.atMs;
-    const duration = Math.max(1, changes.at(-1)!.atMs + this.fadeMs - t0);
+    const duration = Math.max(1, keyframes.at(-1)!.atMs - t0);
     this.animation = el.animate(
       keyframes.map(({ atMs, opacity, easing }) => ({ offset: Math.min(1, (atMs - t0) / duration), opacity, easing })),
       { duration, fill: 'both' },
