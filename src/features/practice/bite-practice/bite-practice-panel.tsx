@@ -432,7 +432,7 @@ function BiteRound({ session, bitePlay, slow, onSlowChange, onFinished, onEnd, s
         <span className="bite-strike-label">{strings.pick('提竿', 'Strike')}</span>
         <span className="bite-strike-note" ref={strikeNoteRef} aria-live="assertive" />
       </button>
-      <div className="visually-hidden" role="status" aria-live="polite" ref={announceRef} data-testid="bite-float-announcement" />
+      <div className="visually-hidden bite-float-announcement" role="status" aria-live="polite" ref={announceRef} data-testid="bite-float-announcement" />
       <p className="bite-after-line" data-testid="bite-after-line" aria-live="polite">
         {lastReport ? afterBiteLine(session.state, lastReport, strings) : ''}
       </p>

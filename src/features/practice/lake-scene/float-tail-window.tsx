@@ -6,7 +6,10 @@
 // scene hands the float's whole path to the compositor, the float's canvas takes it as keyframes,
 // the window's shrinking of a float that stands too high included (as a scale about the tip):
 // on the way the window is the still water and the moved float even there, and at rest it is
-// painted as one picture again.
+// painted as one picture again. A bite's course that pulls the float under fades the window out
+// as the tip goes below the surface (the float going on down in it meanwhile) and in again as it
+// comes back up, by keyframes of the window's opacity on the course's clock, as the scene's
+// cross-fade would at those frames.
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { usePalette } from '@/ui/theme-context';
@@ -18,6 +21,8 @@ import { Emitter } from '@/base/emitter';
 import { steppedKeyframes } from './engine/course-keyframes';
 import { paintFloatTail, paintFloatTailAlone, paintFloatTailWater, tailFloatPlace, tailMovesAsPicture, tailShift } from './painters/float-tail-painter';
 import { keptValues, pathKeyframes, type GlideHost, type SettleGlide } from './engine/settle-glide';
+import { FloatVisualPose } from './geometry/rig-pose';
+import { showsTailWindow } from './lake-scene-text';
 
 /** How far the float's keyframes may stray from its path between two kept ones: device pixels, and scale. */
 const glideTolerancePx = 0.25;
@@ -27,11 +32,17 @@ const glideToleranceScale = 0.002;
 export interface TailCourse {
   readonly exposures: readonly number[];
   readonly play: (el: HTMLElement, keyframes: Keyframe[]) => Animation;
+  /** The page's clock (ms, the document timeline's) when the first frame shows, and from one frame to the next. */
+  readonly startMs: number;
+  readonly frameMs: number;
+  /** How long the window fades out where the float goes under, and in where it comes back (0: at once). */
+  readonly fadeMs: number;
 }
 
 /** The course the window's float follows by itself, or null while it follows each step. */
 export class TailCourses {
   private _course: TailCourse | null = null;
+  private followed: TailCourse | null = null;
   private readonly listeners = new Emitter();
 
   get course(): TailCourse | null {
@@ -41,7 +52,18 @@ export class TailCourses {
   set(course: TailCourse | null): void {
     if (course === this._course) return;
     this._course = course;
+    this.followed = null;
     this.listeners.emit();
+  }
+
+  /** Whether a window follows `course` all along by itself: its float, and its going and coming. */
+  follows(course: TailCourse | null): boolean {
+    return course !== null && this.followed === course;
+  }
+
+  /** Said by the window that follows the course. */
+  markFollowed(course: TailCourse): void {
+    if (course === this._course) this.followed = course;
   }
 
   addListener(listener: () => void): void {
@@ -127,6 +149,7 @@ export function FloatTailWindow({ config, exposure, palette: given, className, s
 
   /** The course the float box follows and its animation (null: the course's steps move it). */
   const following = useRef<{ readonly course: TailCourse; readonly animation: Animation | null } | null>(null);
+  const root = useRef<HTMLDivElement>(null);
   const placeNow = useRef(place);
   useLayoutEffect(() => {
     placeNow.current = place;
@@ -134,6 +157,7 @@ export function FloatTailWindow({ config, exposure, palette: given, className, s
   useEffect(() => {
     if (!courses) return;
     const place = () => placeNow.current();
+    const fades = new TailFades();
     const onCourse = () => {
       following.current?.animation?.cancel();
       following.current = null;
@@ -141,16 +165,24 @@ export function FloatTailWindow({ config, exposure, palette: given, className, s
       const box = floatBox.current;
       const at = shown.current;
       if (!course) {
+        fades.end(performance.now());
         place();
         return;
       }
       following.current = { course, animation: null };
-      if (!box || !at?.moving || typeof box.animate !== 'function') return;
-      if (!course.exposures.every((e) => tailMovesAsPicture(config, at.size, e))) return;
+      const el = root.current;
+      const shifts = el && box && at?.moving && typeof box.animate === 'function' ? courseShifts(config, at.size, course.exposures) : null;
+      if (!el || !box || !shifts) {
+        // The scene renders the window's going and coming again; a window gone stays so until then.
+        fades.end(performance.now());
+        return;
+      }
       const dpr = window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
-      const values = course.exposures.map((e) => `translateY(${Math.round(tailShift(config, at.size, e) * dpr) / dpr}px)`);
+      const values = shifts.map((dy) => `translateY(${Math.round(dy * dpr) / dpr}px)`);
       if (box.style.display !== '') box.style.display = '';
       following.current = { course, animation: course.play(box, steppedKeyframes('transform', values)) };
+      fades.follow(el, course, course.exposures.map((e) => showsTailWindow(e, new FloatVisualPose(config, e))));
+      courses.markFollowed(course);
     };
     onCourse();
     courses.addListener(onCourse);
@@ -158,6 +190,7 @@ export function FloatTailWindow({ config, exposure, palette: given, className, s
       courses.removeListener(onCourse);
       following.current?.animation?.cancel();
       following.current = null;
+      fades.cancel();
     };
   }, [courses, config]);
 
@@ -227,6 +260,7 @@ export function FloatTailWindow({ config, exposure, palette: given, className, s
 
   return (
     <div
+      ref={root}
       role="img"
       aria-label={strings.pick('漂尾放大视图', 'Magnified float tip')}
       className={className}
@@ -259,4 +293,140 @@ export function FloatTailWindow({ config, exposure, palette: given, className, s
       </div>
     </div>
   );
+}
+
+/**
+ * Where the window's float stands at each of a course's `exposures`: the flush float moved, over
+ * the water or under it (where the window fades out), and held where the window is gone; null
+ * when a place on the way is not the one picture moved (the window shrinks a float standing
+ * high, or the float tips before it has gone).
+ */
+export function courseShifts(config: RigConfig, size: PaintSize, exposures: readonly number[]): number[] | null {
+  const shifts: number[] = [];
+  for (const e of exposures) {
+    const upright = new FloatVisualPose(config, e).angle === 0;
+    if (e < 0 && upright) shifts.push(tailShift(config, size, e));
+    else if (tailMovesAsPicture(config, size, e)) shifts.push(tailShift(config, size, e));
+    else if (!showsTailWindow(e, new FloatVisualPose(config, e)) && shifts.length > 0) shifts.push(shifts[shifts.length - 1]!);
+    else return null;
+  }
+  return shifts;
+}
+
+/**
+ * The window's fades along the courses of a round: where a frame hides the window that the one
+ * before showed, it fades out from there (from its full opacity, as the scene's cross-fade does),
+ * and where one shows it again, it fades in from nothing. A fade begun stays when the next course
+ * comes; one not begun yet is the next course's to plan again. All of them are one animation of
+ * the window's opacity: the compositor runs no two of one property on one element.
+ */
+export class TailFades {
+  private changes: { readonly atMs: number; readonly visible: boolean }[] = [];
+  private animation: Animation | null = null;
+  private el: HTMLElement | null = null;
+  private fadeMs = 0;
+  /** The end of the course followed: the fades' animation runs until then, never ending on the way. */
+  private untilMs = 0;
+
+  /** Plans the fades of `course`, whose frames show the window where `visible` says so. */
+  follow(el: HTMLElement, course: TailCourse, visible: readonly boolean[]): void {
+    this.keepUntil(course.startMs);
+    let shown = this.visible;
+    visible.forEach((v, i) => {
+      if (v === shown) return;
+      shown = v;
+      this.changes.push({ atMs: course.startMs + i * course.frameMs, visible: v });
+    });
+    this.el = el;
+    this.fadeMs = course.fadeMs;
+    // An animation of the compositor's that ends while others run costs the page frames of its own.
+    this.untilMs = course.startMs + Math.max(0, visible.length - 1) * course.frameMs;
+    this.play();
+  }
+
+  /** The course ended at `nowMs`: a window shown again needs its fades no more; a hidden one keeps them until it goes. */
+  end(nowMs: number): void {
+    this.keepUntil(nowMs);
+    if (this.visible) this.cancel();
+    else this.play();
+  }
+
+  cancel(): void {
+    this.animation?.cancel();
+    this.animation = null;
+    this.changes = [];
+  }
+
+  /** Whether the fades planned leave the window shown. */
+  private get visible(): boolean {
+    return this.changes.at(-1)?.visible ?? true;
+  }
+
+  /** Forgets the changes not begun by `ms`, and those before the last one begun (each fade starts from its side's full value). */
+  private keepUntil(ms: number): void {
+    const begun = this.changes.filter((change) => change.atMs <= ms);
+    this.changes = begun.slice(-1);
+  }
+
+  private play(): void {
+    this.animation?.cancel();
+    this.animation = null;
+    const el = this.el;
+    const changes = this.changes;
+    if (!el || changes.length === 0) return;
+    const keyframes = tailFadeKeyframes(changes, this.fadeMs);
+    const last = keyframes.at(-1)!;
+    if (last.atMs < this.untilMs) keyframes.push({ atMs: this.untilMs, opacity: last.opacity });
+    const t0 = changes[0]!.atMs;
+    const duration = Math.max(1, keyframes.at(-1)!.atMs - t0);
+    this.animation = el.animate(
+      keyframes.map(({ atMs, opacity, easing }) => ({ offset: Math.min(1, (atMs - t0) / duration), opacity, easing })),
+      { duration, fill: 'both' },
+    );
+    this.animation.startTime = t0;
+  }
+}
+
+/** The cross-fade's own curves: the window fades out easing in, and in easing out. */
+const fadeOut = { x1: 0.42, y1: 0, x2: 1, y2: 1 };
+const fadeIn = { x1: 0, y1: 0, x2: 0.58, y2: 1 };
+
+/** The value of a CSS cubic Bézier easing at progress `t` (0…1). */
+function cubicBezierAt(curve: { x1: number; y1: number; x2: number; y2: number }, t: number): number {
+  const at = (a: number, b: number, u: number) => 3 * a * u * (1 - u) ** 2 + 3 * b * u * u * (1 - u) + u ** 3;
+  let low = 0;
+  let high = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (low + high) / 2;
+    if (at(curve.x1, curve.x2, mid) < t) low = mid;
+    else high = mid;
+  }
+  return at(curve.y1, curve.y2, (low + high) / 2);
+}
+
+/**
+ * The window's opacity along `changes` (each fading from the full value of its side, over
+ * `fadeMs`): keyframes on the page's clock. A fade cut short by the next change ends at the value
+ * it had reached, and the next one starts from its own side's full value.
+ */
+export function tailFadeKeyframes(
+  changes: readonly { readonly atMs: number; readonly visible: boolean }[],
+  fadeMs: number,
+): { atMs: number; opacity: number; easing?: string }[] {
+  const keyframes: { atMs: number; opacity: number; easing?: string }[] = [];
+  changes.forEach((change, i) => {
+    const [from, to] = change.visible ? [0, 1] : [1, 0];
+    const easing = change.visible ? 'ease-out' : 'ease-in';
+    keyframes.push({ atMs: change.atMs, opacity: from, easing });
+    const next = changes[i + 1];
+    const endMs = change.atMs + fadeMs;
+    if (!next || next.atMs >= endMs) {
+      keyframes.push({ atMs: endMs, opacity: to });
+      return;
+    }
+    const progress = fadeMs > 0 ? (next.atMs - change.atMs) / fadeMs : 1;
+    const eased = cubicBezierAt(change.visible ? fadeIn : fadeOut, progress);
+    keyframes.push({ atMs: next.atMs, opacity: from + (to - from) * eased });
+  });
+  return keyframes;
 }

@@ -338,7 +338,14 @@ function LakeSceneOverlay({ motion, bitePlay, state, exposure, reducedMotion, pa
   const [tailRepaint] = useState(() => new RepaintSignal());
   const readoutRef = useRef<HTMLSpanElement>(null);
   const figureRef = useRef<HTMLSpanElement>(null);
+  const wordsRef = useRef<HTMLSpanElement>(null);
   const movingReadout = useRef<MovingReadout | null>(null);
+  /** The readout, made once its elements are there. */
+  const readoutOf = useCallback((): MovingReadout | null => {
+    const text = readoutRef.current;
+    const figure = figureRef.current;
+    return text && figure ? (movingReadout.current ??= new MovingReadout(text, figure, wordsRef.current)) : null;
+  }, []);
   const config = state.config;
   // From the props under reduced motion: the motion hears of new inputs only after this render.
   // A bite round moves the float under reduced motion too: the movement is what it teaches.
@@ -347,27 +354,31 @@ function LakeSceneOverlay({ motion, bitePlay, state, exposure, reducedMotion, pa
     [reducedMotion, exposure, motion],
   );
   const shown = shownNow();
-  const tailVisible = showsTailWindow(shown, new FloatVisualPose(config, shown));
+  // While the window follows a course by itself (going and coming with the float), it stays as
+  // it was rendered until the course is over.
+  const tailHeld = useRef<boolean | null>(null);
+  const tailVisible = tailHeld.current ?? showsTailWindow(shown, new FloatVisualPose(config, shown));
+  /** The window went with a course's keyframes: the next swap is at once, the fade being done. */
+  const swapAtOnce = useRef(false);
 
   // The readout is shown from here, after every render and on every step, never by React: the
   // figure of a moving float on a digit strip, anything else (and the figure at rest) as text.
   const write = useCallback(
     (value: number, pose: FloatVisualPose) => {
-      const text = readoutRef.current;
-      const figure = figureRef.current;
-      if (!text || !figure) return;
-      const readout = (movingReadout.current ??= new MovingReadout(text, figure));
+      const readout = readoutOf();
+      if (!readout) return;
       readout.show({
         text: floatReadoutText(value, config, strings, pose),
         figure: floatReadoutFigure(value, config, pose),
         moving: value !== exposure && (!reducedMotion || motion.biteActive),
       });
     },
-    [config, strings, exposure, reducedMotion, motion],
+    [config, strings, exposure, reducedMotion, motion, readoutOf],
   );
-  // While its strip steps along a path by keyframes the readout is the compositor's.
+  // While its strip steps along a path or a course by keyframes the readout is the compositor's.
   useLayoutEffect(() => {
-    if (!movingReadout.current?.gliding) write(shown, new FloatVisualPose(config, shown));
+    const readout = movingReadout.current;
+    if (!readout?.gliding && !readout?.followingCourse) write(shown, new FloatVisualPose(config, shown));
   });
 
   // The readout's lines along a path the float is handed over for, as long as they all are
@@ -387,11 +398,7 @@ function LakeSceneOverlay({ motion, bitePlay, state, exposure, reducedMotion, pa
       }
       return lines;
     };
-    const readout = () => {
-      const text = readoutRef.current;
-      const figure = figureRef.current;
-      return text && figure ? (movingReadout.current ??= new MovingReadout(text, figure)) : null;
-    };
+    const readout = readoutOf;
     // A path is asked about, then handed over: its lines are worked out once for both.
     let last: { readonly path: SettlePath; readonly lines: ReadoutLine[] | null } | null = null;
     const pathLines = (path: SettlePath) => {
@@ -410,11 +417,23 @@ function LakeSceneOverlay({ motion, bitePlay, state, exposure, reducedMotion, pa
       },
       land: () => movingReadout.current?.land(),
     });
-  }, [motion]);
+  }, [motion, readoutOf]);
 
   // A bite's course: the digit strip and the tail's float follow it on the compositor where
   // they can, and the course's steps then leave them alone.
   const [tailCourses] = useState(() => new TailCourses());
+  /** The window no longer goes with a course: rendered as the float now stands, at once where a course's fade took it away. */
+  const releaseTail = useCallback(() => {
+    const held = tailHeld.current;
+    tailHeld.current = null;
+    const value = shownNow();
+    if (held === null || held === showsTailWindow(value, new FloatVisualPose(config, value))) return;
+    swapAtOnce.current = held;
+    rerender();
+  }, [shownNow, config]);
+  useLayoutEffect(() => {
+    swapAtOnce.current = false;
+  });
   const following = useRef<{ course: BiteCourse | null; readout: boolean; lines: readonly ReadoutLine[] | null }>({ course: null, readout: false, lines: null });
   const syncCourse = useCallback(() => {
     const course = bitePlay?.course ?? null;
@@ -429,14 +448,13 @@ function LakeSceneOverlay({ motion, bitePlay, state, exposure, reducedMotion, pa
       // What the strip shows under its animations is from before them.
       const value = shownNow();
       write(value, new FloatVisualPose(config, value));
+      releaseTail();
       return;
     }
     const play = (el: HTMLElement, keyframes: Keyframe[]) => playAlong(el, course, keyframes);
     const exposures = course.frames.map((f) => f.exposure);
-    const text = readoutRef.current;
-    const figure = figureRef.current;
-    if (text && figure) {
-      const readout = (movingReadout.current ??= new MovingReadout(text, figure));
+    const readout = readoutOf();
+    if (readout) {
       const lineOf = (value: number): ReadoutLine => {
         const pose = new FloatVisualPose(config, value);
         return { text: floatReadoutText(value, config, strings, pose), figure: floatReadoutFigure(value, config, pose), moving: true };
@@ -446,8 +464,11 @@ function LakeSceneOverlay({ motion, bitePlay, state, exposure, reducedMotion, pa
       now.readout = readout.follow(lines, play);
       now.lines = lines;
     }
-    tailCourses.set({ exposures, play });
-  }, [bitePlay, config, strings, shownNow, write, tailCourses]);
+    const tail = { exposures, play, startMs: course.startMs, frameMs: course.frameMs, fadeMs: reducedMotion ? 0 : tailCrossFadeMs };
+    tailCourses.set(tail);
+    if (tailCourses.follows(tail)) tailHeld.current ??= tailVisible;
+    else releaseTail();
+  }, [bitePlay, config, strings, shownNow, write, tailCourses, readoutOf, reducedMotion, tailVisible, releaseTail]);
 
   useLayoutEffect(() => {
     if (!bitePlay) return;
@@ -462,12 +483,21 @@ function LakeSceneOverlay({ motion, bitePlay, state, exposure, reducedMotion, pa
       const now = following.current;
       if (now.course !== course || (!now.readout && now.lines === null)) return null;
       const needed: number[] = [];
+      // A window that follows the course by itself needs none of its frames; one that does not
+      // comes and goes by a render, and is shown each place of its float.
+      const tailFollows = tailCourses.follows(tailCourses.course);
       let visible = tailVisible;
       for (let i = 1; i < course.frames.length; i++) {
         const value = course.frames[i]!.exposure;
         const tail = showsTailWindow(value, new FloatVisualPose(config, value));
-        const words = !now.readout && now.lines![i]!.text !== now.lines![i - 1]!.text;
-        if (tail !== visible || words) needed.push(i);
+        const line = now.lines![i]!;
+        const before = now.lines![i - 1]!;
+        // On the strip, only where a word comes, changes or goes (for the text out of sight).
+        const words = now.readout
+          ? line.text !== before.text && (line.figure === null || before.figure === null)
+          : line.text !== before.text;
+        const moved = !tailFollows && tail && value !== course.frames[i - 1]!.exposure;
+        if ((!tailFollows && tail !== visible) || words || moved) needed.push(i);
         visible = tail;
       }
       return needed;
@@ -475,36 +505,40 @@ function LakeSceneOverlay({ motion, bitePlay, state, exposure, reducedMotion, pa
     return () => {
       needsRef.current = () => null;
     };
-  }, [needsRef, config, tailVisible]);
+  }, [needsRef, config, tailVisible, tailCourses]);
 
   useLayoutEffect(() => {
     const onMoved = () => {
       syncCourse();
       const value = shownNow();
       const pose = new FloatVisualPose(config, value);
-      if (showsTailWindow(value, pose) !== tailVisible) {
+      if (tailHeld.current === null && showsTailWindow(value, pose) !== tailVisible) {
         // The window comes or goes: a render cross-fades it.
         rerender();
         return;
       }
       if (!following.current.readout) write(value, pose);
+      else if (movingReadout.current?.followsWords) movingReadout.current.say(floatReadoutText(value, config, strings, pose));
       if (tailVisible) tailRepaint.notify();
     };
     motion.exposureClock.addListener(onMoved);
     return () => motion.exposureClock.removeListener(onMoved);
-  }, [motion, config, write, shownNow, tailVisible, tailRepaint, syncCourse]);
+  }, [motion, config, strings, write, shownNow, tailVisible, tailRepaint, syncCourse]);
 
   return (
     <div className="lake-scene-overlay">
       {/* One line: a second would lie over the water line and the float. */}
       <FitText className="lake-scene-readout" wrap="never" data-testid="float-readout">
-        <span ref={readoutRef} className="lake-scene-readout-text" />
-        <span ref={figureRef} className="lake-scene-readout-figure" aria-hidden="true" />
+        <span className="lake-scene-readout-stack">
+          <span ref={readoutRef} className="lake-scene-readout-text" />
+          <span ref={figureRef} className="lake-scene-readout-figure" aria-hidden="true" />
+          <span ref={wordsRef} className="lake-scene-readout-words" aria-hidden="true" />
+        </span>
       </FitText>
       <div className="lake-scene-tail-strip">
         <CrossFade
           childKey={tailVisible ? 'visible' : 'hidden'}
-          durationMs={reducedMotion ? 0 : tailCrossFadeMs}
+          durationMs={reducedMotion || swapAtOnce.current ? 0 : tailCrossFadeMs}
           data-testid="float-tail-transition"
         >
           {tailVisible ? (

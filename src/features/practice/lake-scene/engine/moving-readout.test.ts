@@ -148,6 +148,96 @@ describe('MovingReadout', () => {
   });
 });
 
+describe('MovingReadout along a course with words', () => {
+  /** What the readout shows: the text where it is in sight, else the strip or the word whose opacity is not 0. */
+  function shows(text: HTMLElement, figure: HTMLElement, words: HTMLElement | null): string[] {
+    if (text.dataset.outOfSight === undefined) return [text.textContent ?? ''];
+    const seen: string[] = [];
+    if (!figure.hidden && figure.style.opacity !== '0') seen.push(stripReads(figure));
+    if (words && !words.hidden) {
+      for (const layer of words.children) if ((layer as HTMLElement).style.opacity !== '0') seen.push((layer as HTMLElement).dataset.word ?? '');
+    }
+    return seen;
+  }
+
+  function setUpWithWords() {
+    const text = document.createElement('span');
+    const figure = document.createElement('span');
+    const words = document.createElement('span');
+    document.body.replaceChildren(text, figure, words);
+    return { text, figure, words, readout: new MovingReadout(text, figure, words) };
+  }
+
+  /** Plays what `follow` hands over, and puts every part where its keyframes hold it at frame `k` of `n`. */
+  function player() {
+    const played: { el: HTMLElement; keyframes: Keyframe[]; cancelled: boolean }[] = [];
+    const play = (el: HTMLElement, keyframes: Keyframe[]) => {
+      const entry = { el, keyframes, cancelled: false };
+      played.push(entry);
+      return { cancel: () => (entry.cancelled = true) } as unknown as Animation;
+    };
+    const seek = (k: number, n: number) => {
+      for (const { el, keyframes, cancelled } of played) {
+        if (cancelled) continue;
+        const holding = keyframes.filter((kf) => (kf.offset as number) <= k / Math.max(1, n - 1) + 1e-9).at(-1)!;
+        if (holding.transform !== undefined) el.style.transform = String(holding.transform) === 'none' ? '' : String(holding.transform);
+        if (holding.opacity !== undefined) el.style.opacity = String(holding.opacity);
+      }
+    };
+    return { played, play, seek };
+  }
+
+  const zh = (f: string) => (f.startsWith('=') ? { text: f.slice(1), figure: null } : { text: `${f}目`, figure: f });
+  const en = (f: string) => (f.startsWith('=') ? { text: f.slice(1), figure: null } : { text: `${f} marks`, figure: f });
+
+  it.each([
+    ['a float pulled under and coming back', zh, ['2', '1.65', '0.91', '0.17', '=漂尾平水', '=完全入水', '=完全入水', '=完全入水', '0.05', '1.11', '2']],
+    ['the same in English', en, ['2', '1.3', '0.02', '=Tip flush', '=Submerged', '=Submerged', '0.33', '1.8', '2']],
+    ['a course that begins under water (a strike while the float is down)', zh, ['=完全入水', '=完全入水', '=漂尾平水', '0.3', '1.2', '2']],
+    ['a float under all along, after figures on the strip', zh, ['=完全入水', '=完全入水', '=完全入水']],
+  ])('shows at every frame what the readout shown that frame would: %s', (_case, lineOf, figures) => {
+    withWidths();
+    const { text, figure, words, readout } = setUpWithWords();
+    // What the page showed before the course: a figure on the strip.
+    readout.show({ text: '2目', figure: '2', moving: true });
+    const lines = figures.map((f) => ({ ...lineOf(f), moving: false }));
+    const { play, seek, played } = player();
+    expect(readout.follow(lines, play)).toBe(true);
+    expect(readout.followingCourse).toBe(true);
+    // The readout shown each frame by itself.
+    const direct = setUp();
+    document.body.append(text, figure, words);
+    lines.forEach((line, k) => {
+      seek(k, lines.length);
+      direct.readout.show({ ...line, moving: true });
+      expect(shows(text, figure, words)).toEqual(shows(direct.text, direct.figure, null));
+    });
+    readout.stopFollowing();
+    expect(played.every((p) => p.cancelled)).toBe(true);
+    expect(words.hidden).toBe(true);
+    expect(words.children).toHaveLength(0);
+    expect(readout.followingCourse).toBe(false);
+  });
+
+  it('keeps the text out of sight saying what it is told along a course with words, and hands it back in sight after one without a strip', () => {
+    withWidths();
+    const { text, figure, words, readout } = setUpWithWords();
+    const { play } = player();
+    const lines = ['=完全入水', '=完全入水'].map((f) => ({ ...zh(f), moving: true }));
+    expect(readout.follow(lines, play)).toBe(true);
+    expect(text.dataset.outOfSight).toBe('true');
+    expect(figure.hidden).toBe(true);
+    expect([...words.children].map((w) => (w as HTMLElement).dataset.word)).toEqual(['完全入水']);
+    readout.say('0.5目');
+    expect(text.textContent).toBe('0.5目');
+    readout.stopFollowing();
+    expect(text.dataset.outOfSight).toBeUndefined();
+    // Without a course of words the text is the readout's own to write.
+    readout.say('完全入水');
+    expect(text.textContent).toBe('0.5目');
+  });
+});
+
 describe('MovingReadout along a path', () => {
 
   afterEach(() => {

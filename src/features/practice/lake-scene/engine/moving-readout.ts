@@ -14,6 +14,10 @@
 // keyframes of their own on the path's start time (each held until the next, so a column always
 // shows a whole row) and no frame writes anything; the text then says the figure the float
 // comes to rest at.
+// A bite's course may say a word on the way (the float pulled under, then figures again as it
+// comes back up): each word of it is a layer of its own over the strip's place, and the strip
+// and the words are shown and hidden by opacity keyframes on the course's clock, so that at
+// every frame exactly one of them shows what that frame's line says.
 import { changesOf } from './settle-glide';
 import { steppedKeyframes } from './course-keyframes';
 
@@ -79,6 +83,12 @@ function figuresOnOneStrip(lines: readonly ReadoutLine[]): StripFigure[] | null 
   return figures.length > 0 ? figures : null;
 }
 
+/** Whether every one of `figures` fits the strip laid out for the first. */
+function oneStrip(figures: readonly StripFigure[]): boolean {
+  const first = figures[0];
+  return figures.every((f) => f.integers.length === first!.integers.length && f.unit === first!.unit);
+}
+
 /** A part's transform as a keyframe: what `show` writes, `none` for no move. */
 const rowTransform = (row: number) => (row === 0 ? 'none' : `translateY(${-row * rowEm}em)`);
 
@@ -90,6 +100,8 @@ export class MovingReadout {
   private animations: Animation[] = [];
   /** The strip's animations along a bite's course, while one plays. */
   private following: Animation[] = [];
+  /** The words of the course being followed are shown over the strip's place. */
+  private wordsShown = false;
 
   /** Whether the strip's parts are stepping along a path by keyframes now. */
   get gliding(): boolean {
@@ -143,8 +155,19 @@ export class MovingReadout {
     private readonly textElement: HTMLElement,
     /** Where the strip is laid out, beside the text; hidden unless the strip is shown. */
     private readonly figureElement: HTMLElement,
+    /**
+     * Where the words of a course are laid, over the strip's place; hidden unless a course with
+     * words is followed. Without it such a course is left to its frames.
+     */
+    private readonly wordElement: HTMLElement | null = null,
   ) {
     figureElement.hidden = true;
+    if (wordElement) wordElement.hidden = true;
+  }
+
+  /** Whether a course is being followed by keyframes, so that no line is to be written meanwhile. */
+  get followingCourse(): boolean {
+    return this.following.length > 0 || this.wordsShown;
   }
 
   /** Whether the strip shows the figure now (the text being out of sight). */
@@ -169,27 +192,91 @@ export class MovingReadout {
   /**
    * Shows `lines`, one per frame of a course planned ahead, as animations of the strip's parts
    * that `play` starts along the course (the text stays as the first line says), when every
-   * line is a figure of the same strip. False, with nothing changed, when one is not.
+   * line that is a figure is one of the same strip; words among them are shown in their frames
+   * over the strip's place. False, with nothing changed, when the figures need more than one
+   * strip, or there are words and no place for them.
    */
   follow(lines: readonly ReadoutLine[], play: (el: HTMLElement, keyframes: Keyframe[]) => Animation): boolean {
     this.stopFollowing();
     const first = lines[0];
     if (!first) return false;
     // A course shows its figures on the strip whether or not the float is on its way.
-    const figures = figuresOnOneStrip(lines.map((line) => ({ ...line, moving: true })));
-    if (!figures) return false;
-    this.show({ ...first, moving: true });
+    const figures = lines.map((line) => stripFigure({ ...line, moving: true }));
+    const shown = figures.filter((f): f is StripFigure => f !== null);
+    if (!oneStrip(shown)) return false;
+    if (shown.length === figures.length) {
+      this.show({ ...first, moving: true });
+      this.playParts(shown, play);
+      return true;
+    }
+    if (!this.wordElement) return false;
+    const text = this.textElement;
+    if (text.textContent !== first.text) text.textContent = first.text;
+    text.dataset.outOfSight = 'true';
+    const firstFigure = shown[0];
+    if (firstFigure) {
+      this.showFigure(firstFigure.integers, firstFigure.decimals, firstFigure.unit);
+      // In a word's frames the strip, hidden, holds the figure before it (the first one before any).
+      let held = firstFigure;
+      this.playParts(
+        figures.map((f) => (held = f ?? held)),
+        play,
+      );
+    }
+    // A strip shown from before (a course of words alone) is hidden all along.
+    if (this.showing) this.following.push(play(this.figureElement, steppedKeyframes('opacity', figures.map((f) => (f ? '1' : '0')))));
+    const words = [...new Set(lines.filter((_, i) => figures[i] === null).map((line) => line.text))];
+    const layers = words.map((word) => {
+      const layer = this.wordElement!.ownerDocument.createElement('span');
+      layer.className = 'lake-scene-readout-word';
+      layer.dataset.word = word;
+      return layer;
+    });
+    this.wordElement.replaceChildren(...layers);
+    this.wordElement.hidden = false;
+    this.wordsShown = true;
+    words.forEach((word, k) => {
+      const values = lines.map((line, i) => (figures[i] === null && line.text === word ? '1' : '0'));
+      this.following.push(play(layers[k]!, steppedKeyframes('opacity', values)));
+    });
+    return true;
+  }
+
+  /**
+   * While a course with words is followed, the text out of sight says `text`: the scene writes
+   * it where the course passes between figures and words (and only there), so that the readout's
+   * text says whether the float is under while every frame of it is the compositor's.
+   */
+  say(text: string): void {
+    if (!this.wordsShown) return;
+    if (this.textElement.textContent !== text) this.textElement.textContent = text;
+  }
+
+  /** Whether the course followed shows words, which its text says where it passes between figures and words. */
+  get followsWords(): boolean {
+    return this.wordsShown;
+  }
+
+  /**
+   * Ends the animations of a course; the strip shows what it showed before them until the next
+   * line, and the words of the course are gone.
+   */
+  stopFollowing(): void {
+    for (const animation of this.following) animation.cancel();
+    this.following = [];
+    if (!this.wordsShown) return;
+    this.wordsShown = false;
+    this.wordElement!.hidden = true;
+    this.wordElement!.replaceChildren();
+    if (!this.showing) delete this.textElement.dataset.outOfSight;
+  }
+
+  /** Steps each part of the strip that changes through `figures`, one per frame, by `play`. */
+  private playParts(figures: readonly StripFigure[], play: (el: HTMLElement, keyframes: Keyframe[]) => Animation): void {
     for (const [el, values] of partValues(this.strip!, figures)) {
       if (values.every((v) => v === values[0])) continue;
       this.following.push(play(el, steppedKeyframes('transform', values)));
     }
-    return true;
-  }
-
-  /** Ends the animations of a course; the strip shows what it showed before them until the next line. */
-  stopFollowing(): void {
-    for (const animation of this.following) animation.cancel();
-    this.following = [];
   }
 
   /** The strip shown in place of the text, laid out anew when `figure` does not fit the one there. */
