@@ -236,7 +236,7 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
       const slider = figureRefs.slider.current;
       slider?.setAttribute('aria-valuenow', String(position));
       slider?.setAttribute('aria-valuetext', shown.valueText);
-      const [decrease, increase] = figureRefs.nudges.current?.querySelectorAll('button') ?? [];
+      const [decrease, increase] = figureRefs.nudges.current?.querySelectorAll<HTMLButtonElement>('button.nudge-button') ?? [];
       if (decrease) decrease.disabled = shown.atStart;
       if (increase) increase.disabled = shown.atEnd;
       if (cutLineRef.current) cutLineRef.current.style.left = shown.cutLineLeft;

@@ -190,7 +190,7 @@ describe('a drag of the scissors on the practice screen', () => {
       fireEvent[type](control, { pointerId: 1, isPrimary: true, pointerType: 'touch', clientX: xOf(mm), clientY: 60 });
     const frame = () => act(() => void vi.advanceTimersToNextFrame());
     // The weight, the change, the position, the slider's value, the scissors' place along the
-    // sheet (% of a 30 mm sheet) and whether the button towards the start is disabled.
+    // sheet (% of a 30 mm sheet) and whether the buttons towards the start and the end are disabled.
     const percent = (left: string) => Number(/calc\(([\d.]+)%/.exec(left)?.[1]).toFixed(1);
     const shown = () => [
       screen.getByTestId('live-lead-weight').textContent,
@@ -200,6 +200,7 @@ describe('a drag of the scissors on the practice screen', () => {
       percent(screen.getByTestId('lead-scissors').style.left),
       percent(screen.getByTestId('lead-cut-line').style.left),
       screen.getByTestId('lead-decrease').hasAttribute('disabled'),
+      screen.getByTestId('lead-increase').hasAttribute('disabled'),
     ];
     const parts = ['LeadWeightRow', 'LeadRulerControl', 'LeadNudgeRow'];
     pointer('pointerDown', 19);
@@ -207,11 +208,12 @@ describe('a drag of the scissors on the practice screen', () => {
     frame();
     renders.clear();
 
-    // Every frame shows the cutter where the finger is, down to the end of the sheet.
+    // Every frame shows the cutter where the finger is, out to either end of the sheet.
     for (const [mm, figures] of [
-      [16, ['1.60 g', '本次已剪去 0.30 g', '16.0 mm', '16.00', '53.3', '53.3', false]],
-      [0, ['0.00 g', '本次已剪去 1.90 g', '0.0 mm', '0.00', '0.0', '0.0', true]],
-      [9.5, ['0.95 g', '本次已剪去 0.95 g', '9.5 mm', '9.50', '31.7', '31.7', false]],
+      [16, ['1.60 g', '本次已剪去 0.30 g', '16.0 mm', '16.00', '53.3', '53.3', false, false]],
+      [0, ['0.00 g', '本次已剪去 1.90 g', '0.0 mm', '0.00', '0.0', '0.0', true, false]],
+      [30, ['3.00 g', '本次已补入 1.10 g', '30.0 mm', '30.00', '100.0', '100.0', false, true]],
+      [9.5, ['0.95 g', '本次已剪去 0.95 g', '9.5 mm', '9.50', '31.7', '31.7', false, false]],
     ] as const) {
       pointer('pointerMove', mm);
       frame();
