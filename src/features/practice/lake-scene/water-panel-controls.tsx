@@ -1,7 +1,7 @@
 // The depth gauge at the left edge of the lake: the depth in metres, a scale from 0.5 m at the
 // top to 6.0 m at the bottom and an upright slider beside it. It fades back two seconds after
 // the last touch or change so that it does not hide the scene.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { usePalette } from '@/ui/theme-context';
 import { useStrings } from '@/l10n/strings';
 import { PaintedCanvas } from '@/framework/painted-canvas';
@@ -47,7 +47,11 @@ function DepthTicks({ color }: { readonly color: string }) {
   );
 }
 
-export function WaterDepthControl({ depth, onDepthChanged }: WaterDepthControlProps) {
+/**
+ * The gauge follows the depth alone: the scene takes a new practice state with every step of the
+ * lead (a drag of the scissors brings one every report), and none of those render it again.
+ */
+export const WaterDepthControl = memo(function WaterDepthControl({ depth, onDepthChanged }: WaterDepthControlProps) {
   const strings = useStrings();
   const palette = usePalette();
   const [faded, setFaded] = useState(false);
@@ -173,4 +177,4 @@ export function WaterDepthControl({ depth, onDepthChanged }: WaterDepthControlPr
       </div>
     </div>
   );
-}
+});

@@ -8,7 +8,9 @@
 // A drag moves the scissors by transform as each move comes, and the position, the weight and
 // the ruler once per frame, with the newest position of the frame; the practice (and with it the
 // scene, the figures and the stored rig) hears of it at once, then at most every `dragReportMs`,
-// and of the last position at once on release.
+// and of the last position at once on release. The frames of a drag write their figures straight
+// into the parts that show them, which render again only when the scissors are let go: a render
+// every frame would cost more of the frame than the drag's own work.
 import {
   createContext,
   memo,
@@ -24,6 +26,7 @@ import {
   type RefObject,
 } from 'react';
 import { usePalette } from '@/ui/theme-context';
+import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useStrings } from '@/l10n/strings';
 import { PaintedCanvas, type PaintSize } from '@/framework/painted-canvas';
 import { clampNumber } from '@/features/practice/domain/number-rules';
@@ -79,6 +82,35 @@ function weightDecimals(fine: boolean, lead: number): number {
   return fine ? 3 : nearWhole(lead * 100) ? 2 : 3;
 }
 
+/** The texts and places that show the cutter at `position` (mm) with `lead` (g): what a render writes, and what a drag's frame writes. */
+function shownFigures(strings: AppLocalizations, fine: boolean, lead: number, initialLead: number, length: number, position: number) {
+  const wd = weightDecimals(fine, lead);
+  const change = lead - initialLead;
+  const changeText =
+    change > 0
+      ? `${strings.pick('本次已补入 ', 'Added ')}${Math.abs(change).toFixed(wd)} g`
+      : change < 0
+        ? `${strings.pick('本次已剪去 ', 'Trimmed ')}${Math.abs(change).toFixed(wd)} g`
+        : strings.pick('本次铅量未变', 'Lead unchanged');
+  const decimals = positionDecimals(fine, position);
+  const fraction = length > 0 ? position / length : 0;
+  return {
+    weight: `${lead.toFixed(wd)} g`,
+    change: keepUnitsWithFigures(changeText),
+    position: `${position.toFixed(decimals)} mm`,
+    valueText: position.toFixed(decimals),
+    cutLineLeft: `calc(${fraction * 100}% - 0.5px)`,
+    scissorsLeft: `calc(${fraction * 100}% - 12.5px)`,
+    atStart: position <= 0,
+    atEnd: position >= length,
+  };
+}
+
+/** The lead the editor shows for the cutter at `position` while the practice still has `lead`. */
+function leadShownAt(lead: number, length: number, position: number, fine: boolean): number {
+  return position !== clampNumber(lead / gramsPerMm, 0, length) ? simulationEngine.leadForLength(lead, length * gramsPerMm, position, fine) : lead;
+}
+
 /** What changes with every step of the lead; read by the parts that show it. */
 interface LeadFigures {
   readonly lead: number;
@@ -97,11 +129,22 @@ interface LeadControls {
   readonly scissorsRef: RefObject<HTMLSpanElement | null>;
   /** The cut line over the ruler, which moves with the scissors. */
   readonly cutLineRef: RefObject<HTMLSpanElement | null>;
+  /** Where a drag's frames write the figures. */
+  readonly figureRefs: FigureElements;
   /** The ruler has been rendered with the scissors at `position`. */
   readonly rendered: (position: number) => void;
   readonly nudge: (delta: number) => void;
   readonly toggleFine: () => void;
   readonly onKeyDown: (e: ReactKeyboardEvent<HTMLDivElement>) => void;
+}
+
+/** The elements that show the figures of the cutter, besides the scissors and the cut line. */
+interface FigureElements {
+  readonly weight: RefObject<HTMLSpanElement | null>;
+  readonly change: RefObject<HTMLSpanElement | null>;
+  readonly position: RefObject<HTMLSpanElement | null>;
+  readonly slider: RefObject<HTMLDivElement | null>;
+  readonly nudges: RefObject<HTMLDivElement | null>;
 }
 
 const LeadFiguresContext = createContext<LeadFigures | null>(null);
@@ -145,20 +188,20 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
     }
   }
   // What the practice will make of the position while its report is still on the way.
-  const shownLead =
-    held && shownPosition !== clampNumber(current, 0, length)
-      ? simulationEngine.leadForLength(lead, length * gramsPerMm, shownPosition, fine)
-      : lead;
+  const shownLead = held ? leadShownAt(lead, length, shownPosition, fine) : lead;
 
   // The handlers below are made once; they read the newest figures from here.
-  const latest = useRef({ fine, length, snapOrigin, position: shownPosition, onChanged, onGestureStart, onFineChanged });
+  const latest = useRef({ fine, length, snapOrigin, position: shownPosition, lead, shownLead, initialLead, strings, onChanged, onGestureStart, onFineChanged });
   useLayoutEffect(() => {
-    latest.current = { fine, length, snapOrigin, position: shownPosition, onChanged, onGestureStart, onFineChanged };
+    // A drag's frames move the cutter without a render: a render meanwhile keeps their position.
+    const position = controls.dragPosition() ?? shownPosition;
+    latest.current = { fine, length, snapOrigin, position, lead, shownLead, initialLead, strings, onChanged, onGestureStart, onFineChanged };
   });
 
   const [controls] = useState(() => {
     const scissorsRef: RefObject<HTMLSpanElement | null> = { current: null };
     const cutLineRef: RefObject<HTMLSpanElement | null> = { current: null };
+    const figureRefs: FigureElements = { weight: { current: null }, change: { current: null }, position: { current: null }, slider: { current: null }, nudges: { current: null } };
 
     // The scissors follow the finger as each move comes, by a transform over where the last
     // render put them (no layout); the render of the frame takes them over.
@@ -173,6 +216,32 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
     const rendered = (position: number) => {
       renderedPosition = position;
       placeScissors();
+    };
+
+    // While a drag goes on, the parts show the figures they had when it started (`frozen`) as
+    // far as React knows, and each frame writes the newest ones over them (`dragAt`); the
+    // render on release takes them over.
+    let frozen: { readonly lead: number; readonly position: number } | null = null;
+    let dragAt: number | null = null;
+    const setText = (element: HTMLElement | null, text: string) => {
+      if (element && element.textContent !== text) element.textContent = text;
+    };
+    const showDragAt = (position: number) => {
+      dragAt = position;
+      const { fine, length, lead, initialLead, strings } = latest.current;
+      const shown = shownFigures(strings, fine, leadShownAt(lead, length, position, fine), initialLead, length, position);
+      setText(figureRefs.weight.current, shown.weight);
+      setText(figureRefs.change.current, shown.change);
+      setText(figureRefs.position.current, shown.position);
+      const slider = figureRefs.slider.current;
+      slider?.setAttribute('aria-valuenow', String(position));
+      slider?.setAttribute('aria-valuetext', shown.valueText);
+      const [decrease, increase] = figureRefs.nudges.current?.querySelectorAll<HTMLButtonElement>('button.nudge-button') ?? [];
+      if (decrease) decrease.disabled = shown.atStart;
+      if (increase) increase.disabled = shown.atEnd;
+      if (cutLineRef.current) cutLineRef.current.style.left = shown.cutLineLeft;
+      if (scissorsRef.current) scissorsRef.current.style.left = shown.scissorsLeft;
+      rendered(position);
     };
 
     // A drag's positions for the practice: the first at once, then at most one per
@@ -222,7 +291,8 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
     const set = (target: number) => {
       const next = snap(target);
       latest.current = { ...latest.current, position: next };
-      setPosition(next);
+      if (frozen !== null) showDragAt(next);
+      else setPosition(next);
       if (latest.current.fine) latest.current.onFineChanged(next);
       else report(next);
     };
@@ -256,12 +326,17 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
       dragging = true;
       // A new drag is heard of at once, however soon after the last one.
       reportedAt = Number.NEGATIVE_INFINITY;
+      frozen = { lead: latest.current.shownLead, position: latest.current.position };
     };
 
     const released = () => {
       dragging = false;
       flushReport();
       followed = null;
+      frozen = null;
+      // The render this brings shows where the drag ended, in the same task.
+      if (dragAt !== null) setPosition(dragAt);
+      dragAt = null;
       placeScissors();
     };
 
@@ -289,7 +364,22 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
       nudge(delta);
     };
 
-    return { scissorsRef, cutLineRef, rendered, nudge, drag, follow, dragStarted, released, pressScissors, onKeyDown, dispose: stopReportTimer };
+    return {
+      scissorsRef,
+      cutLineRef,
+      figureRefs,
+      rendered,
+      nudge,
+      drag,
+      follow,
+      dragStarted,
+      released,
+      pressScissors,
+      onKeyDown,
+      dispose: stopReportTimer,
+      frozenFigures: () => frozen,
+      dragPosition: () => dragAt,
+    };
   });
   useEffect(() => controls.dispose, [controls]);
 
@@ -325,6 +415,7 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
       track,
       scissorsRef: controls.scissorsRef,
       cutLineRef: controls.cutLineRef,
+      figureRefs: controls.figureRefs,
       rendered: controls.rendered,
       nudge: controls.nudge,
       onKeyDown: controls.onKeyDown,
@@ -339,9 +430,14 @@ function LeadEditorView({ lead, maxLength, onChanged, onGestureStart, onFineChan
   const [sheetLead, setSheetLead] = useState(current);
   if (!held && sheetLead !== current) setSheetLead(current);
   const sheetCurrent = held ? sheetLead : current;
+  // A render while the scissors are dragged (they are taken up, the practice replies) keeps the
+  // figures the parts had: the drag's frames show the newer ones.
+  const frozen = controls.frozenFigures();
+  const figureLead = frozen ? frozen.lead : shownLead;
+  const figurePosition = frozen ? frozen.position : shownPosition;
   const figures = useMemo<LeadFigures>(
-    () => ({ lead: shownLead, initialLead, length, current: sheetCurrent, position: shownPosition, held }),
-    [shownLead, initialLead, length, sheetCurrent, shownPosition, held],
+    () => ({ lead: figureLead, initialLead, length, current: sheetCurrent, position: figurePosition, held }),
+    [figureLead, initialLead, length, sheetCurrent, figurePosition, held],
   );
 
   // The card and what it holds are made once; the parts inside follow the contexts.
@@ -386,24 +482,21 @@ function LeadEditorBody(): ReactNode {
 /** The current lead and the change since the editor was opened. */
 function LeadWeightRow(): ReactNode {
   const strings = useStrings();
-  const { lead, initialLead } = useLeadFigures();
-  const { fine } = useLeadControls();
-  const wd = weightDecimals(fine, lead);
-  const change = lead - initialLead;
-  const changeText =
-    change > 0
-      ? `${strings.pick('本次已补入 ', 'Added ')}${Math.abs(change).toFixed(wd)} g`
-      : change < 0
-        ? `${strings.pick('本次已剪去 ', 'Trimmed ')}${Math.abs(change).toFixed(wd)} g`
-        : strings.pick('本次铅量未变', 'Lead unchanged');
+  const { lead, initialLead, length, position } = useLeadFigures();
+  const { fine, figureRefs } = useLeadControls();
+  const shown = shownFigures(strings, fine, lead, initialLead, length, position);
   return (
     <div className="lead-weight-row">
       <FitText className="lead-weight-value">
         <span className="visually-hidden">{strings.pick('当前铅量', 'Current lead')} </span>
-        <span className="lead-weight-figure" data-testid="live-lead-weight">{`${lead.toFixed(wd)} g`}</span>
+        <span ref={figureRefs.weight} className="lead-weight-figure" data-testid="live-lead-weight">
+          {shown.weight}
+        </span>
       </FitText>
       <FitText className="lead-weight-change" align="end">
-        <span data-testid="lead-weight-change">{keepUnitsWithFigures(changeText)}</span>
+        <span ref={figureRefs.change} data-testid="lead-weight-change">
+          {shown.change}
+        </span>
       </FitText>
     </div>
   );
@@ -413,8 +506,8 @@ function LeadWeightRow(): ReactNode {
 function LeadRulerControl(): ReactNode {
   const strings = useStrings();
   const palette = usePalette();
-  const { length, current, position, held } = useLeadFigures();
-  const { fine, track, scissorsRef, cutLineRef, rendered, onKeyDown } = useLeadControls();
+  const { lead, initialLead, length, current, position, held } = useLeadFigures();
+  const { fine, track, scissorsRef, cutLineRef, figureRefs, rendered, onKeyDown } = useLeadControls();
   useLayoutEffect(() => rendered(position), [rendered, position, fine]);
 
   // A still picture while the cutter moves: the cut line is drawn over it, moved with the scissors.
@@ -428,12 +521,19 @@ function LeadRulerControl(): ReactNode {
       paintFineRuler(ctx, size, { title: lensTitle, palette, length, position, fontFamily: labelFontFamily }),
     [lensTitle, palette, length, position],
   );
-  const decimals = positionDecimals(fine, position);
-  const fraction = length > 0 ? position / length : 0;
+  const shown = shownFigures(strings, fine, lead, initialLead, length, position);
+  const trackRef = track.ref;
+  const sliderRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      figureRefs.slider.current = element;
+      return trackRef(element);
+    },
+    [figureRefs, trackRef],
+  );
 
   return (
     <div
-      ref={track.ref}
+      ref={sliderRef}
       className={`lead-ruler-control${fine ? ' lead-ruler-control--fine' : ''}`}
       data-testid="lead-position-control"
       role="slider"
@@ -447,7 +547,7 @@ function LeadRulerControl(): ReactNode {
       aria-valuemin={0}
       aria-valuemax={length}
       aria-valuenow={position}
-      aria-valuetext={position.toFixed(decimals)}
+      aria-valuetext={shown.valueText}
       aria-orientation="horizontal"
       onKeyDown={onKeyDown}
       {...track.handlers}
@@ -461,7 +561,7 @@ function LeadRulerControl(): ReactNode {
                 ref={cutLineRef}
                 className="lead-cut-line"
                 data-testid="lead-cut-line"
-                style={{ left: `calc(${fraction * 100}% - 0.5px)`, color: palette.ink }}
+                style={{ left: shown.cutLineLeft, color: palette.ink }}
               />
             )}
             {fine ? (
@@ -482,7 +582,7 @@ function LeadRulerControl(): ReactNode {
                 className="lead-scissors"
                 data-testid="lead-scissors"
                 data-held={held || undefined}
-                style={{ left: `calc(${fraction * 100}% - 12.5px)`, color: held ? palette.accent : palette.ink }}
+                style={{ left: shown.scissorsLeft, color: held ? palette.accent : palette.ink }}
               >
                 {scissorsIcon}
               </span>
@@ -502,13 +602,13 @@ const increaseIcon = <AddCircleOutlineIcon size={24} />;
 function LeadNudgeRow(): ReactNode {
   const strings = useStrings();
   const { length, position } = useLeadFigures();
-  const { fine, nudge } = useLeadControls();
+  const { fine, nudge, figureRefs } = useLeadControls();
   const stepText = fine ? '0.01' : '0.1';
   const step = stepOf(fine);
   const decrease = useCallback(() => nudge(-step), [nudge, step]);
   const increase = useCallback(() => nudge(step), [nudge, step]);
   return (
-    <div className="lead-nudge-row" data-testid="lead-nudge-controls">
+    <div ref={figureRefs.nudges} className="lead-nudge-row" data-testid="lead-nudge-controls">
       <NudgeButton
         testId="lead-decrease"
         label={`${strings.pick('左移 ', 'Move left by ')}${stepText} mm`}
@@ -517,7 +617,9 @@ function LeadNudgeRow(): ReactNode {
       >
         {decreaseIcon}
       </NudgeButton>
-      <span className="lead-position-text" data-testid="lead-position">{`${position.toFixed(positionDecimals(fine, position))} mm`}</span>
+      <span ref={figureRefs.position} className="lead-position-text" data-testid="lead-position">
+        {`${position.toFixed(positionDecimals(fine, position))} mm`}
+      </span>
       <NudgeButton
         testId="lead-increase"
         label={`${strings.pick('右移 ', 'Move right by ')}${stepText} mm`}

@@ -175,5 +175,58 @@ describe('a drag of the scissors on the practice screen', () => {
     // The figures under the editor follow the practice.
     expect(rendered).toContain('WorkbenchMetrics');
   });
+
+  it('shows each frame of the drag without rendering the editor’s parts, and renders them once on release', () => {
+    installPointerEventShim();
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const width = this.dataset.testid === 'lead-position-control' ? 428 : 0;
+      return { x: 0, y: 0, left: 0, top: 0, width, height: width ? 80 : 0, right: width, bottom: 80, toJSON: () => ({}) };
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const vm = renderPracticeWithLeadEditor(1.9);
+    const xOf = (mm: number) => 14 + (mm / vm.leadEditorMaxLength) * 400;
+    const control = screen.getByTestId('lead-position-control');
+    const pointer = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', mm: number) =>
+      fireEvent[type](control, { pointerId: 1, isPrimary: true, pointerType: 'touch', clientX: xOf(mm), clientY: 60 });
+    const frame = () => act(() => void vi.advanceTimersToNextFrame());
+    // The weight, the change, the position, the slider's value, the scissors' place along the
+    // sheet (% of a 30 mm sheet) and whether the buttons towards the start and the end are disabled.
+    const percent = (left: string) => Number(/calc\(([\d.]+)%/.exec(left)?.[1]).toFixed(1);
+    const shown = () => [
+      screen.getByTestId('live-lead-weight').textContent,
+      screen.getByTestId('lead-weight-change').textContent?.replace(/\s/g, ' '),
+      screen.getByTestId('lead-position').textContent,
+      Number(control.getAttribute('aria-valuenow')).toFixed(2),
+      percent(screen.getByTestId('lead-scissors').style.left),
+      percent(screen.getByTestId('lead-cut-line').style.left),
+      screen.getByTestId('lead-decrease').hasAttribute('disabled'),
+      screen.getByTestId('lead-increase').hasAttribute('disabled'),
+    ];
+    const parts = ['LeadWeightRow', 'LeadRulerControl', 'LeadNudgeRow'];
+    pointer('pointerDown', 19);
+    pointer('pointerMove', 17);
+    frame();
+    renders.clear();
+
+    // Every frame shows the cutter where the finger is, out to either end of the sheet.
+    for (const [mm, figures] of [
+      [16, ['1.60 g', '本次已剪去 0.30 g', '16.0 mm', '16.00', '53.3', '53.3', false, false]],
+      [0, ['0.00 g', '本次已剪去 1.90 g', '0.0 mm', '0.00', '0.0', '0.0', true, false]],
+      [30, ['3.00 g', '本次已补入 1.10 g', '30.0 mm', '30.00', '100.0', '100.0', false, true]],
+      [9.5, ['0.95 g', '本次已剪去 0.95 g', '9.5 mm', '9.50', '31.7', '31.7', false, false]],
+    ] as const) {
+      pointer('pointerMove', mm);
+      frame();
+      expect(shown()).toEqual(figures);
+    }
+    act(() => void vi.advanceTimersByTime(dragReportMs));
+    expect(parts.filter((part) => renders.names.includes(part))).toEqual([]);
+
+    const before = shown();
+    pointer('pointerUp', 9.5);
+    expect(vm.state.lead).toBe(0.95);
+    expect(parts.filter((part) => renders.names.includes(part))).toEqual(parts);
+    expect(shown()).toEqual(before);
+  });
 });
 
