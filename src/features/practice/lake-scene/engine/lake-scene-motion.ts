@@ -152,7 +152,7 @@ export class LakeSceneMotion implements GlideHost {
     // A part that comes mid-way joins from where the float is.
     if (this.gliding) this.takeUp();
     // One that comes while held gets ready for the start.
-    else if (this.held && this.planned && this.planned.arrival > 0) glide.canGlide(this.planned.path);
+    else if (this.held) this.planLetGo(glide);
     return () => {
       if (!this.glides.delete(glide)) return;
       const g = this.gliding;
@@ -380,15 +380,17 @@ export class LakeSceneMotion implements GlideHost {
 
   /**
    * Held, plans the settle that letting go starts, for the inputs now, and lets each part work
-   * out how it follows that path (which it keeps for when the path is handed over).
+   * out how it follows that path (which it keeps for when the path is handed over): every part
+   * for a new plan, only `newcomer` for the one there.
    */
-  private planLetGo(): void {
+  private planLetGo(newcomer?: SettleGlide): void {
     if (!this.clock || this.stepsWatched || this.glides.size === 0 || this.biteActive) return;
     const from: SettlePoint = { displayed: this.letGoExposure, stillSeconds: 0, settling: true };
-    if (this.planned && plansFor(this.planned, this.inputs, from)) return;
-    this.planned = this.plan(from, 0);
+    const kept = this.planned !== null && plansFor(this.planned, this.inputs, from);
+    if (!kept) this.planned = this.plan(from, 0);
     const path = this.planned?.arrival ? this.planned.path : null;
-    if (path) for (const g of this.glides) g.canGlide(path);
+    if (!path) return;
+    for (const g of kept ? (newcomer ? [newcomer] : []) : this.glides) g.canGlide(path);
   }
 
   /** The plan made while held, when it is the settle to start now from `from`; a plan is used once. */
