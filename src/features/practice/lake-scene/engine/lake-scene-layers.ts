@@ -300,9 +300,10 @@ export class LakeSceneLayers {
     const same = before !== null && displayed === this.displayed && sameLayerInputs(before, inputs);
     this.displayed = displayed;
     // A render that changes nothing the layers show (the scene let go, a part of the page that
-    // moved) paints nothing: even finding that the labels stay costs a layout of them.
-    if (same) this.syncMotion();
-    else if (!before || before.state.config !== inputs.state.config || before.fill !== inputs.fill) this.relayout();
+    // moved) paints nothing, and leaves the fish and the water as they are: even finding that
+    // the labels stay costs a layout of them.
+    if (same) return;
+    if (!before || before.state.config !== inputs.state.config || before.fill !== inputs.fill) this.relayout();
     else this.repaint();
     this.syncMotion();
   }
