@@ -12,7 +12,7 @@ import { PracticeViewModel } from '@/features/practice/view-models/practice-view
 import { BitePlay, type BiteFrame } from '@/features/practice/view-models/bite-play';
 import { heldRest, type FishHold } from '@/features/practice/domain/held-hook';
 import { seededRandom } from '@/base/seeded-random';
-import { LakeScene, type LakeSceneProps } from './lake-scene';
+import { LakeScene, lakeSceneRenderCounts, type LakeSceneProps } from './lake-scene';
 import { lakeSceneDescription } from './lake-scene-text';
 import { leadersDrawn, type SceneView } from './painters/lake-painter';
 
@@ -636,6 +636,24 @@ describe('painting', () => {
       proto.transferControlToOffscreen = before;
       vi.unstubAllGlobals();
     }
+  });
+
+  it('let go after being held, paints nothing again and renders the scene alone, not its overlay', () => {
+    const counts = recordPainting();
+    const state = tuningState();
+    const view = renderScene(sceneProps(state, { held: true }));
+    frames(3);
+    const painted = counts.total();
+    const renders = { ...lakeSceneRenderCounts };
+    view.rerenderScene(sceneProps(state, { held: false }));
+    expect(counts.total()).toBe(painted);
+    expect(lakeSceneRenderCounts.scene).toBeGreaterThan(renders.scene);
+    expect(lakeSceneRenderCounts.overlay).toBe(renders.overlay);
+    // And it moves from there: the float rises from flush.
+    const readout = screen.getByTestId('float-readout');
+    expect(readout).toHaveTextContent('漂尾平水');
+    frames(3);
+    expect(readout.textContent).toMatch(/^\d\.\d+目$/);
   });
 
   it('under reduced motion hands nothing to the compositor and paints only when the inputs change', () => {

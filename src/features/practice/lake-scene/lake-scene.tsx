@@ -8,7 +8,7 @@
 // The painted scene is a stack of layers (LakeSceneLayers), each painted only when what it shows
 // changes. It keeps the scene's proportions in any box: a box of another shape than the scene
 // shows more water and sky instead of a stretched picture.
-import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { usePalette } from '@/ui/theme-context';
 import type { LakePalette } from '@/theme/lake-palette';
 import type { AppLocalizations } from '@/l10n/app-localizations';
@@ -41,6 +41,12 @@ import { WaterDepthControl } from './water-panel-controls';
 import './lake-scene.css';
 
 const tailCrossFadeMs = 280;
+
+// The scene renders for more than its parts show (it is let go, its layers come, a page
+// setting changes): those parts render only when what they are given changes.
+const SceneOverlay = memo(LakeSceneOverlay);
+const SceneAnnouncer = memo(ReadingAnnouncer);
+const SceneDepthControl = memo(WaterDepthControl);
 
 /**
  * Renders of the scene and of its overlay since the page loaded. Test builds read them to check
@@ -212,6 +218,9 @@ export function LakeScene({
   }, [motion, layers]);
 
   const descriptionId = useId();
+  const label = useMemo(() => lakeSceneLabel(state, strings), [state, strings]);
+  const description = useMemo(() => lakeSceneDescription(state, exposure, strings), [state, exposure, strings]);
+  const lengths = useMemo(() => keepUnitsWithFigures(rigLengthSummary(state, strings)), [state, strings]);
   const frame = sceneFrameFor(state.config);
   const { topCrop, paintedHeight } = frame;
 
@@ -231,12 +240,12 @@ export function LakeScene({
         <div
           className="lake-scene-picture"
           role="img"
-          aria-label={lakeSceneLabel(state, strings)}
+          aria-label={label}
           aria-describedby={descriptionId}
         >
           <div className="lake-scene-layers" ref={setLayersHost} aria-hidden="true" />
           {bitePlay && <div className="lake-scene-layers" ref={setFishHost} aria-hidden="true" data-testid="bite-fish-layer" />}
-          <LakeSceneOverlay
+          <SceneOverlay
             motion={motion}
             bitePlay={bitePlay}
             state={state}
@@ -250,18 +259,18 @@ export function LakeScene({
         {/* Beside the picture rather than inside it, so the slider stays reachable for assistive technology. */}
         <div className="lake-scene-depth-strip" style={{ left: depthStripLeftPx, width: depthStripWidthPx }}>
           <div className="lake-scene-depth-inner" style={{ top: depthTop }}>
-            <WaterDepthControl depth={state.config.waterDepth} onDepthChanged={onDepthChanged} />
+            <SceneDepthControl depth={state.config.waterDepth} onDepthChanged={onDepthChanged} />
           </div>
         </div>
       </div>
       <p className="lake-scene-caption" data-testid="rig-length-summary">
-        {keepUnitsWithFigures(rigLengthSummary(state, strings))}
+        {lengths}
       </p>
       {/* For screen readers: the picture's description, and the readings as they are recorded. */}
       <span id={descriptionId} hidden data-testid="lake-scene-description">
-        {lakeSceneDescription(state, exposure, strings)}
+        {description}
       </span>
-      <ReadingAnnouncer state={state} />
+      <SceneAnnouncer state={state} />
     </div>
   );
 }

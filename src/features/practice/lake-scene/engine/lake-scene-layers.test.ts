@@ -90,3 +90,38 @@ describe('the rig along a handed-over path', () => {
     expect(layers.rigGlide.canGlide(path)).toBe(false);
   });
 });
+
+describe('the layers given a render’s inputs', () => {
+  beforeEach(() => void fakeCanvasAndAnimations());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    stopRecordingAnimations();
+  });
+
+  const strings = new AppLocalizationsZh();
+  const inputs = (state: PracticeState, palette = LakePalette.light) => ({
+    state,
+    exposure: engine.equilibrium(state),
+    palette,
+    strings,
+    textScale: 1,
+    fill: false,
+    reducedMotion: false,
+  });
+
+  it.each<[string, PracticeState, LakePalette, number]>([
+    // A render of the scene for something else (it is let go, a page setting changes).
+    ['the same inputs again', tuning, LakePalette.light, 0],
+    ['another palette', tuning, LakePalette.dark, 1],
+    ['another state', tuning.copyWith({ lead: 1.95 }), LakePalette.light, 1],
+  ])('paint the rig again only for what it shows: %s', (_, state, palette, paints) => {
+    const layers = new LakeSceneLayers(document.createElement('div'), 3);
+    layers.resize({ width: 390, height: 345 }, 2.625);
+    const rest = engine.equilibrium(tuning);
+    layers.update(inputs(tuning), rest);
+    const before = layers.rigPaints;
+    expect(before).toBeGreaterThan(0);
+    layers.update(inputs(state, palette), rest);
+    expect(layers.rigPaints - before).toBe(paints);
+  });
+});

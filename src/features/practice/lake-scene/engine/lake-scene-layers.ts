@@ -142,6 +142,18 @@ function sameLabels(a: readonly PlacedLakeLabel[] | null, b: readonly PlacedLake
   });
 }
 
+function sameLayerInputs(a: LakeSceneLayerInputs, b: LakeSceneLayerInputs): boolean {
+  return (
+    a.state === b.state &&
+    a.exposure === b.exposure &&
+    a.palette === b.palette &&
+    a.strings === b.strings &&
+    a.textScale === b.textScale &&
+    a.fill === b.fill &&
+    a.reducedMotion === b.reducedMotion
+  );
+}
+
 /** Sets a canvas's backing store to `width` × `height` pixels, only when it differs (setting reallocates). */
 function sizeStore(canvas: HTMLCanvasElement, width: number, height: number): void {
   if (canvas.width !== width) canvas.width = width;
@@ -285,7 +297,12 @@ export class LakeSceneLayers {
   update(inputs: LakeSceneLayerInputs, displayed: number): void {
     const before = this.inputs;
     this.inputs = inputs;
+    const same = before !== null && displayed === this.displayed && sameLayerInputs(before, inputs);
     this.displayed = displayed;
+    // A render that changes nothing the layers show (the scene let go, a part of the page that
+    // moved) paints nothing, and leaves the fish and the water as they are: even finding that
+    // the labels stay costs a layout of them.
+    if (same) return;
     if (!before || before.state.config !== inputs.state.config || before.fill !== inputs.fill) this.relayout();
     else this.repaint();
     this.syncMotion();

@@ -42,6 +42,85 @@ describe('a held scene motion', () => {
   });
 });
 
+describe('a held scene motion with parts that follow paths', () => {
+  const tuning = PracticeState.initial(new RigConfig()).copyWith({ lead: 1.91007 });
+  const inputsOf = (s: PracticeState) => ({ state: s, exposure: simulationEngine.equilibrium(s), reducedMotion: false });
+  let nowMs = 10_000;
+  const clock = { now: () => nowMs };
+  beforeEach(() => {
+    nowMs = 10_000;
+    vi.useFakeTimers();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** A part that takes every path, and each path it was asked about or handed. */
+  function part() {
+    const seen = { asked: [] as SettlePath[], handed: [] as { path: SettlePath; startMs: number }[] };
+    const glide: SettleGlide = {
+      canGlide: (path) => (seen.asked.push(path), true),
+      glide: (path, startMs) => void seen.handed.push({ path, startMs }),
+      land: () => {},
+    };
+    return { glide, seen };
+  }
+
+  function heldMotion(state: PracticeState) {
+    const ticker = new ManualTicker();
+    const motion = new LakeSceneMotion(inputsOf(state), ticker, () => {}, clock);
+    motion.setHeld(true);
+    motion.update(inputsOf(state));
+    return { motion, ticker };
+  }
+
+  it.each([
+    ['there from the start', false],
+    ['that comes while the scene is held', true],
+  ])('has a part %s work out the flush float\u2019s path while held, and hands that very path over on letting go', (_, late) => {
+    const { motion, ticker } = heldMotion(tuning);
+    const early = part();
+    const comer = part();
+    motion.addGlide(early.glide);
+    if (late) motion.addGlide(comer.glide);
+    const { seen } = late ? comer : early;
+    expect(seen.asked).toHaveLength(1);
+    const planned = seen.asked[0]!;
+    expect(seen.handed).toEqual([]);
+    expect(motion.isGliding).toBe(false);
+
+    nowMs += 5000;
+    const moved = vi.fn();
+    motion.exposureClock.addListener(moved);
+    motion.setHeld(false);
+    expect(seen.handed).toEqual([{ path: planned, startMs: 15_000 }]);
+    // The same settle as one planned at this moment from the flush float.
+    const fresh = settleSchedule(inputsOf(tuning), { displayed: 0, stillSeconds: 0, settling: true })!;
+    expect(planned.values).toEqual([0, ...fresh.frames.slice(0, arrivalFrames(fresh)).map((f) => f.displayed)]);
+    expect(planned.schedule.frames).toEqual(fresh.frames);
+    // The parts already show the flush float.
+    expect(moved).not.toHaveBeenCalled();
+    expect(ticker.subscriberCount).toBe(0);
+  });
+
+  it('plans again for inputs that change while held, and not for a plan that no longer fits', () => {
+    const { motion } = heldMotion(tuning);
+    const { glide, seen } = part();
+    motion.addGlide(glide);
+    const sinking = tuning.copyWith({ lead: 1.95 });
+    motion.update(inputsOf(sinking));
+    expect(seen.asked).toHaveLength(2);
+    expect(seen.asked[1]!.schedule.inputs.state).toBe(sinking);
+    // Let go with a state it was not planned for: that one is planned at once.
+    motion.batch(() => {
+      motion.setHeld(false);
+      motion.update(inputsOf(tuning));
+    });
+    expect(seen.handed).toHaveLength(1);
+    expect(seen.handed[0]!.path).not.toBe(seen.asked[1]);
+    expect(seen.handed[0]!.path.schedule.inputs.state).toBe(tuning);
+    expect(seen.handed[0]!.path.values[0]).toBe(0);
+  });
+});
+
 describe('a settle handed over as a path', () => {
   const tuning = PracticeState.initial(new RigConfig()).copyWith({ started: true, lead: 1.91007 });
   const sinking = tuning.copyWith({ lead: 1.95 });

@@ -21,6 +21,7 @@ import {
   settleSchedule,
   stepSeconds,
   type SettleInputs,
+  type SettlePoint,
   type SettleSchedule,
 } from './settle-schedule';
 
@@ -32,6 +33,16 @@ export type LakeSceneInputs = SettleInputs;
 const holdSlackMs = 2000;
 
 export type SettlingReport = (displayed: number, seconds: number) => void;
+
+/** A settle stepped ahead, with the path the parts follow (when the float moves on it). */
+interface SettlePlan {
+  readonly inputs: LakeSceneInputs;
+  readonly from: SettlePoint;
+  readonly schedule: SettleSchedule;
+  /** How many frames it takes the float to stand at its rest for good. */
+  readonly arrival: number;
+  readonly path: SettlePath;
+}
 
 /** A settle on its way along its schedule. */
 interface Gliding {
@@ -72,6 +83,12 @@ export class LakeSceneMotion implements GlideHost {
   private syncPending = false;
   /** Parts landed inside a batch, to be shown where the float is once it is done. */
   private landedInBatch = false;
+  /**
+   * While held, the settle that letting go starts: its path is known all along, so it is
+   * stepped ahead (and the parts work out how they follow it) while nothing is shown, and the
+   * moment the scene appears only starts it.
+   */
+  private planned: SettlePlan | null = null;
 
   constructor(
     inputs: LakeSceneInputs,
@@ -134,6 +151,8 @@ export class LakeSceneMotion implements GlideHost {
     this.glides.add(glide);
     // A part that comes mid-way joins from where the float is.
     if (this.gliding) this.takeUp();
+    // One that comes while held gets ready for the start.
+    else if (this.held) this.planLetGo(glide);
     return () => {
       if (!this.glides.delete(glide)) return;
       const g = this.gliding;
@@ -244,12 +263,20 @@ export class LakeSceneMotion implements GlideHost {
     if (held === this.held) return;
     this.held = held;
     if (!held) {
-      this._displayExposure = this.inputs.reducedMotion ? this.inputs.exposure : 0;
+      const first = this.letGoExposure;
+      // Held, the parts show the float where it first appears: only a float drawn elsewhere is drawn anew.
+      const moved = first !== this._displayExposure;
+      this._displayExposure = first;
       this._settling = true;
       this.stillSeconds = 0;
-      this.exposureClock.notify();
+      if (moved) this.exposureClock.notify();
     }
     this.sync();
+  }
+
+  /** Where the float appears when the scene is let go: flush, or at once at its rest under reduced motion. */
+  private get letGoExposure(): number {
+    return this.inputs.reducedMotion ? this.inputs.exposure : 0;
   }
 
   /** Whether the float is on its way to the equilibrium (never under reduced motion). */
@@ -266,6 +293,7 @@ export class LakeSceneMotion implements GlideHost {
     const shouldRun = this.appActive && !this.held && !this.biteActive && (this._settling || this.moving);
     if (!shouldRun) {
       this.stop();
+      if (this.held) this.planLetGo();
       return;
     }
     if (this.unsubscribe !== null || this.gliding !== null || this.startGlide()) return;
@@ -283,6 +311,7 @@ export class LakeSceneMotion implements GlideHost {
   dispose(): void {
     this.interrupt(false);
     this.stop();
+    this.planned = null;
     this.bite?.removeListener(this.onBite);
     this.bite = null;
     this.exposureClock.dispose();
@@ -323,22 +352,52 @@ export class LakeSceneMotion implements GlideHost {
     const clock = this.clock;
     if (!clock || this.stepsWatched || this.glides.size === 0) return false;
     const from = { displayed: this._displayExposure, stillSeconds: this.stillSeconds, settling: this._settling };
-    const schedule = settleSchedule(this.inputs, from, nominalFrameMs, this.nextFirstFrame);
-    if (!schedule) return false;
-    const arrival = arrivalFrames(schedule);
+    const plan = this.takePlanned(from) ?? this.plan(from);
+    if (!plan) return false;
+    const { schedule, arrival, path } = plan;
     const gliders = [...this.glides];
-    const path: SettlePath = {
-      schedule,
-      values: [from.displayed, ...schedule.frames.slice(0, arrival).map((f) => f.displayed)],
-      frameMs: schedule.frameMs,
-      durationMs: schedule.frames.length * schedule.frameMs + holdSlackMs,
-    };
     if (arrival > 0 && !gliders.every((g) => g.canGlide(path))) return false;
     const startMs = clock.now();
     if (arrival > 0) for (const g of gliders) g.glide(path, startMs);
     this.gliding = { schedule, firstFrame: this.nextFirstFrame, startMs, gliders: arrival > 0 ? gliders : [], delivered: 0, timer: null };
     this.armTimer();
     return true;
+  }
+
+  /** The settle from `from` with the inputs now, stepped ahead; null for one too long for that. */
+  private plan(from: SettlePoint, firstFrame = this.nextFirstFrame): SettlePlan | null {
+    const schedule = settleSchedule(this.inputs, from, nominalFrameMs, firstFrame);
+    if (!schedule) return null;
+    const arrival = arrivalFrames(schedule);
+    const path: SettlePath = {
+      schedule,
+      values: [from.displayed, ...schedule.frames.slice(0, arrival).map((f) => f.displayed)],
+      frameMs: schedule.frameMs,
+      durationMs: schedule.frames.length * schedule.frameMs + holdSlackMs,
+    };
+    return { inputs: this.inputs, from, schedule, arrival, path };
+  }
+
+  /**
+   * Held, plans the settle that letting go starts, for the inputs now, and lets each part work
+   * out how it follows that path (which it keeps for when the path is handed over): every part
+   * for a new plan, only `newcomer` for the one there.
+   */
+  private planLetGo(newcomer?: SettleGlide): void {
+    if (!this.clock || this.stepsWatched || this.glides.size === 0 || this.biteActive) return;
+    const from: SettlePoint = { displayed: this.letGoExposure, stillSeconds: 0, settling: true };
+    const kept = this.planned !== null && plansFor(this.planned, this.inputs, from);
+    if (!kept) this.planned = this.plan(from, 0);
+    const path = this.planned?.arrival ? this.planned.path : null;
+    if (!path) return;
+    for (const g of kept ? (newcomer ? [newcomer] : []) : this.glides) g.canGlide(path);
+  }
+
+  /** The plan made while held, when it is the settle to start now from `from`; a plan is used once. */
+  private takePlanned(from: SettlePoint): SettlePlan | null {
+    const planned = this.planned;
+    this.planned = null;
+    return planned && this.nextFirstFrame === 0 && plansFor(planned, this.inputs, from) ? planned : null;
   }
 
   /**
@@ -410,4 +469,18 @@ export class LakeSceneMotion implements GlideHost {
     this.interrupt(true);
     this.sync();
   }
+}
+
+/** Whether `plan` is the settle of `inputs` from `from`. */
+function plansFor(plan: SettlePlan, inputs: LakeSceneInputs, from: SettlePoint): boolean {
+  const a = plan.inputs;
+  const f = plan.from;
+  return (
+    a.state === inputs.state &&
+    a.exposure === inputs.exposure &&
+    a.reducedMotion === inputs.reducedMotion &&
+    f.displayed === from.displayed &&
+    f.stillSeconds === from.stillSeconds &&
+    f.settling === from.settling
+  );
 }

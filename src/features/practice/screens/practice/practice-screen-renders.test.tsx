@@ -23,7 +23,13 @@ const renders = await vi.hoisted(async () => {
 
 vi.mock('@/platform/haptics', () => ({ lightImpact: vi.fn(() => Promise.resolve()) }));
 // The scene paints on a canvas; here it only has to show whether it was handed a new state.
-vi.mock('@/features/practice/lake-scene/lake-scene', () => ({ LakeScene: () => <div data-testid="lake-scene" /> }));
+const sceneProps = vi.hoisted(() => [] as { state: unknown; held?: boolean }[]);
+vi.mock('@/features/practice/lake-scene/lake-scene', () => ({
+  LakeScene: (props: { state: unknown; held?: boolean }) => {
+    sceneProps.push(props);
+    return <div data-testid="lake-scene" />;
+  },
+}));
 
 const strings = new AppLocalizationsZh();
 
@@ -140,6 +146,51 @@ describe('opening the practice page built ahead', () => {
     act(() => void vi.advanceTimersToNextFrame());
     expect(renders.names).toContain('LakeScene');
     expect(untouched.slice(0, -1).filter((name) => renders.names.includes(name))).toEqual([]);
+  });
+});
+
+describe('the scene of the practice page built ahead, at the start', () => {
+  const sameRig = (vm: PracticeViewModel) => vm.state.config;
+  it.each<[string, (vm: PracticeViewModel) => RigConfig, boolean]>([
+    // The start only marks the practice started, which the scene does not show.
+    ['the rig it was built with', sameRig, true],
+    ['another rig', (vm) => vm.state.config.copyWith({ tuneWithHooks: !vm.state.config.tuneWithHooks }), false],
+  ])('is let go with the state it was held with when started with %s, else with the started one', (_, rig, keeps) => {
+    const vm = new PracticeViewModel({ save: () => Promise.resolve() }, PracticeState.initial(new RigConfig()).copyWith({ started: false }));
+    let prepared: PreparedPage | null = null;
+    function Home() {
+      const navigator = useNavigator();
+      useEffect(() => {
+        prepared = navigator.prepare(() => <PracticeScreen viewModel={vm} />);
+      }, [navigator]);
+      return null;
+    }
+    render(
+      <LocalizationScope.Provider value={strings}>
+        <FrameTickerContext.Provider value={new ManualTicker()}>
+          <DialogHost>
+            <NavigatorHost home={<Home />} />
+          </DialogHost>
+        </FrameTickerContext.Provider>
+      </LocalizationScope.Provider>,
+    );
+    act(() => void vi.advanceTimersByTime(1000));
+    const held = sceneProps.at(-1)!;
+    expect(held).toMatchObject({ state: vm.state, held: true });
+
+    act(() => {
+      vm.applyConfig(rig(vm));
+      void prepared!.open();
+    });
+    act(() => void vi.advanceTimersToNextFrame());
+    const letGo = sceneProps.at(-1)!;
+    expect(letGo.held).toBe(false);
+    expect(vm.state.started).toBe(true);
+    expect(letGo.state).toBe(keeps ? held.state : vm.state);
+    // Until the practice changes.
+    act(() => vm.reset());
+    act(() => void vi.advanceTimersToNextFrame());
+    expect(sceneProps.at(-1)!.state).toBe(vm.state);
   });
 });
 

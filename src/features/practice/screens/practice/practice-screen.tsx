@@ -30,6 +30,7 @@ import { SessionPanel } from './practice-panels';
 import { CompletionCard } from './completion-card';
 import { PracticeScreenController } from './practice-screen-controller';
 import { PracticeWorkbench } from './practice-workbench';
+import { useSceneState } from './use-scene-state';
 import './practice-screen.css';
 
 /**
@@ -308,7 +309,8 @@ const PracticeLakeScene = memo(function PracticeLakeScene({ viewModel, balanceOp
   // A prepared page that opens starts its motion (handing the fish their paths) after the
   // first frame of its slide, too.
   const heldShown = useValueAfterPaint(held);
+  const scene = useSceneState(shown, heldShown);
   // Worked out when the scene takes the state, not in the render that answers the tap.
-  const exposure = useMemo(() => (shown === viewModel.state ? viewModel.exposure : viewModel.engine.equilibrium(shown)), [viewModel, shown]);
-  return <MemoLakeScene state={shown} exposure={exposure} held={heldShown} followsEverySettlingStep={followsEverySettlingStep} {...rest} />;
+  const exposure = useMemo(() => (scene === viewModel.state ? viewModel.exposure : viewModel.engine.equilibrium(scene)), [viewModel, scene]);
+  return <MemoLakeScene state={scene} exposure={exposure} held={heldShown} followsEverySettlingStep={followsEverySettlingStep} {...rest} />;
 });
