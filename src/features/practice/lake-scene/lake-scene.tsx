@@ -46,7 +46,6 @@ const tailCrossFadeMs = 280;
 // setting changes): those parts render only when what they are given changes.
 const SceneOverlay = memo(LakeSceneOverlay);
 const SceneAnnouncer = memo(ReadingAnnouncer);
-const SceneDepthControl = memo(WaterDepthControl);
 
 /**
  * Renders of the scene and of its overlay since the page loaded. Test builds read them to check
@@ -259,7 +258,7 @@ export function LakeScene({
         {/* Beside the picture rather than inside it, so the slider stays reachable for assistive technology. */}
         <div className="lake-scene-depth-strip" style={{ left: depthStripLeftPx, width: depthStripWidthPx }}>
           <div className="lake-scene-depth-inner" style={{ top: depthTop }}>
-            <SceneDepthControl depth={state.config.waterDepth} onDepthChanged={onDepthChanged} />
+            <WaterDepthControl depth={state.config.waterDepth} onDepthChanged={onDepthChanged} />
           </div>
         </div>
       </div>
