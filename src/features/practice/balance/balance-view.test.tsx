@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsZh, LocalizationScope, type AppLocalizations } from '@/l10n/strings';
 import { defaultPractice } from '@/features/practice/domain/practice-state';
 import { LeadEditorMode, PracticeViewModel } from '@/features/practice/view-models/practice-view-model';
 import { appBackStack } from '@/framework/back-stack';
+import { useListenable } from '@/framework/use-listenable';
 import { BalanceLink } from './balance-link';
 import { BalancePanel, OpenBalanceButton, balanceSlideMs, balanceViewRenderCounts, stepsPerTextUpdate } from './balance-view';
 
@@ -14,7 +15,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function setUp({ strings = new AppLocalizationsEn(), reducedMotion = true }: { strings?: AppLocalizations; reducedMotion?: boolean } = {}) {
+interface SetUp {
+  strings?: AppLocalizations;
+  reducedMotion?: boolean;
+  /** More of the screen, rendered after the view. */
+  besides?: (vm: PracticeViewModel, link: BalanceLink) => ReactNode;
+}
+
+function setUp({ strings = new AppLocalizationsEn(), reducedMotion = true, besides }: SetUp = {}) {
   const vm = new PracticeViewModel({ save: () => Promise.resolve() }, defaultPractice.copyWith({ started: true, lead: 1.95 }));
   const link = new BalanceLink();
   function Screen({ children }: { children: ReactNode }) {
@@ -24,9 +32,23 @@ function setUp({ strings = new AppLocalizationsEn(), reducedMotion = true }: { s
     <Screen>
       <OpenBalanceButton link={link} />
       <BalancePanel viewModel={vm} link={link} reducedMotion={reducedMotion} />
+      {besides?.(vm, link)}
     </Screen>,
   );
   return { vm, link };
+}
+
+/**
+ * Reports the float at `at` in the commit that opens the view, as the scene does when the view's
+ * opening makes it follow every step of the float.
+ */
+function ReportsOnOpen({ link, at }: { readonly link: BalanceLink; readonly at: number }) {
+  useListenable(link.open);
+  const open = link.open.value;
+  useLayoutEffect(() => {
+    if (open) link.reportShown(at);
+  }, [open, link, at]);
+  return null;
 }
 
 /** The sentence as written; on screen its figures keep their units on the same line. */
@@ -120,6 +142,24 @@ describe('the balance view', () => {
     act(() => link.reportShown(vm.exposure));
     expect(renders() - opened).toBe(2 + Math.floor(12 / stepsPerTextUpdate));
     expect(sentence()).toMatch(/^The float carries/);
+  });
+
+  // The scene reports each new place of the float once: the rest, reached in one step, is
+  // reported a single time however many frames the float then stands there.
+  it.each([
+    ['at the next step', false],
+    ['in the commit that opens the view', true],
+  ])('opened a step before the float rests, it comes to rest with the report %s', (_when, inOpeningCommit) => {
+    const { vm, link } = setUp({ besides: inOpeningCommit ? (vm, link) => <ReportsOnOpen link={link} at={vm.exposure} /> : undefined });
+    act(() => link.reportShown(vm.exposure + 0.5));
+    fireEvent.click(screen.getByTestId('open-balance'));
+    if (!inOpeningCommit) {
+      expect(sentence()).toMatch(/^The float is sinking/);
+      act(() => link.reportShown(vm.exposure));
+    }
+    for (let frame = 0; frame < 3; frame++) act(() => link.reportShown(vm.exposure));
+    expect(sentence()).toMatch(/^The float carries/);
+    expect(screen.getByTestId('balance-sentence')).toHaveAttribute('aria-live', 'polite');
   });
 
   it('gives screen readers the figures as text', () => {

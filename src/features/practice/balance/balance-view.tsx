@@ -182,19 +182,36 @@ interface BalanceViewProps {
  */
 export const stepsPerTextUpdate = 6;
 
-/** Re-renders the caller for the float's steps at the pace of its text. */
+/** Whether the float shown counts as at rest (none shown yet: the view shows the rest). */
+function shownAtRest(shown: number | null, rest: number): boolean {
+  return shown === null || Math.abs(shown - rest) <= restTolerance;
+}
+
+/**
+ * Re-renders the caller for the float's steps at the pace of its text. The scene reports a new
+ * place of the float only once, so the rest reached in one step is the last report it gives:
+ * whatever the words were written for, that step has to bring them up to date.
+ */
 function useTextPace(link: BalanceLink, rest: number): void {
   const restRef = useRef(rest);
+  const pace = useRef({
+    version: 0,
+    steps: 0,
+    /** Whether the words were last brought up to date at a float at rest; null before the first step, which always does. */
+    atRest: null as boolean | null,
+    /** The float the words on screen were written for. */
+    rendered: link.shown,
+  });
+  const shown = link.shown;
   useLayoutEffect(() => {
     restRef.current = rest;
+    pace.current.rendered = shown;
   });
-  const pace = useRef({ version: 0, steps: 0, atRest: true });
   const subscribe = useCallback(
     (notify: () => void) => {
       const onStep = () => {
         const p = pace.current;
-        const shown = link.shown;
-        const atRest = shown === null || Math.abs(shown - restRef.current) <= restTolerance;
+        const atRest = shownAtRest(link.shown, restRef.current);
         p.steps += 1;
         if (atRest === p.atRest && p.steps < stepsPerTextUpdate) return;
         p.atRest = atRest;
@@ -203,6 +220,8 @@ function useTextPace(link: BalanceLink, rest: number): void {
         notify();
       };
       link.shownClock.addListener(onStep);
+      // The scene may report in the very commit that opened the view, before this listens.
+      if (link.shown !== pace.current.rendered) onStep();
       return () => link.shownClock.removeListener(onStep);
     },
     [link],
@@ -213,9 +232,8 @@ function useTextPace(link: BalanceLink, rest: number): void {
 
 /** The balance at the float the scene shows; within the resting distance, the balance at rest. */
 function shownBalance(link: BalanceLink, state: PracticeState, rest: number) {
-  const shown = link.shown ?? rest;
-  const settled = Math.abs(shown - rest) <= restTolerance;
-  return { settled, balance: balanceAt(state, settled ? rest : shown) };
+  const settled = shownAtRest(link.shown, rest);
+  return { settled, balance: balanceAt(state, settled ? rest : (link.shown ?? rest)) };
 }
 
 function BalanceView({ viewModel, link, onClose, onOpenReadingCurve }: BalanceViewProps) {
