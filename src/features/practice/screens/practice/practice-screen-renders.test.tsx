@@ -109,32 +109,38 @@ describe('a step of the lead on the practice screen', () => {
   });
 });
 
+/** Renders a home that builds the practice page ahead, once home is idle; gives the page built. */
+function renderPreparedPractice(vm: PracticeViewModel): () => PreparedPage {
+  let prepared: PreparedPage | null = null;
+  function Home() {
+    const navigator = useNavigator();
+    useEffect(() => {
+      prepared = navigator.prepare(() => <PracticeScreen viewModel={vm} />);
+    }, [navigator]);
+    return null;
+  }
+  render(
+    <LocalizationScope.Provider value={strings}>
+      <FrameTickerContext.Provider value={new ManualTicker()}>
+        <DialogHost>
+          <NavigatorHost home={<Home />} />
+        </DialogHost>
+      </FrameTickerContext.Provider>
+    </LocalizationScope.Provider>,
+  );
+  act(() => void vi.advanceTimersByTime(1000));
+  return () => prepared!;
+}
+
 describe('opening the practice page built ahead', () => {
   it('renders none of the screen again: only the pages, the parts that follow the route and, a frame later, the scene', () => {
     const vm = new PracticeViewModel({ save: () => Promise.resolve() }, PracticeState.initial(new RigConfig()));
-    let prepared: PreparedPage | null = null;
-    function Home() {
-      const navigator = useNavigator();
-      useEffect(() => {
-        prepared = navigator.prepare(() => <PracticeScreen viewModel={vm} />);
-      }, [navigator]);
-      return null;
-    }
-    render(
-      <LocalizationScope.Provider value={strings}>
-        <FrameTickerContext.Provider value={new ManualTicker()}>
-          <DialogHost>
-            <NavigatorHost home={<Home />} />
-          </DialogHost>
-        </FrameTickerContext.Provider>
-      </LocalizationScope.Provider>,
-    );
-    act(() => void vi.advanceTimersByTime(1000));
+    const prepared = renderPreparedPractice(vm);
     const page = screen.getByTestId('practice-screen');
     expect(page.closest('.nav-page')).toHaveClass('nav-page--prepared');
     renders.clear();
 
-    act(() => void prepared!.open());
+    act(() => void prepared().open());
     expect(screen.getByTestId('practice-screen')).toBe(page);
     expect(page.closest('.nav-page')).not.toHaveClass('nav-page--prepared');
     const rendered = new Set(renders.names);
@@ -157,30 +163,13 @@ describe('the scene of the practice page built ahead, at the start', () => {
     ['another rig', (vm) => vm.state.config.copyWith({ tuneWithHooks: !vm.state.config.tuneWithHooks }), false],
   ])('is let go with the state it was held with when started with %s, else with the started one', (_, rig, keeps) => {
     const vm = new PracticeViewModel({ save: () => Promise.resolve() }, PracticeState.initial(new RigConfig()).copyWith({ started: false }));
-    let prepared: PreparedPage | null = null;
-    function Home() {
-      const navigator = useNavigator();
-      useEffect(() => {
-        prepared = navigator.prepare(() => <PracticeScreen viewModel={vm} />);
-      }, [navigator]);
-      return null;
-    }
-    render(
-      <LocalizationScope.Provider value={strings}>
-        <FrameTickerContext.Provider value={new ManualTicker()}>
-          <DialogHost>
-            <NavigatorHost home={<Home />} />
-          </DialogHost>
-        </FrameTickerContext.Provider>
-      </LocalizationScope.Provider>,
-    );
-    act(() => void vi.advanceTimersByTime(1000));
+    const prepared = renderPreparedPractice(vm);
     const held = sceneProps.at(-1)!;
     expect(held).toMatchObject({ state: vm.state, held: true });
 
     act(() => {
       vm.applyConfig(rig(vm));
-      void prepared!.open();
+      void prepared().open();
     });
     act(() => void vi.advanceTimersToNextFrame());
     const letGo = sceneProps.at(-1)!;
